@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { mount } from '@vue/test-utils';
+import { section, t, text } from './lookup';
+import { messagesPlugin, useMessages } from './plugin';
+
+describe('t', () => {
+  it.each([
+    ['a top-level key', 'LOGIN', 'Log in'],
+    ['a section entry', 'feedback.WRONG_PIN', 'Onjuiste pincode!'],
+    ['Sunday first in days_short', 'days_short.0', 'Zo'],
+    ['Saturday last in days_short', 'days_short.6', 'Za'],
+    ['Monday first in days', 'days.0', 'Maandag'],
+    ['Sunday last in days', 'days.6', 'Zondag'],
+    ['the last month', 'months_short.11', 'Dec'],
+    ['the key spelled as the catalogue spells it', 'days.SATERDAY', 'Zaterdag'],
+    ['the usual spelling, which is absent', 'days.SATURDAY', 'days.SATURDAY'],
+    ['a hyphen inside a key', 'medication.NIET-DEELBAAR', 'Medicatie buiten het zakje'],
+    ['a trailing blank', 'REMINDER_INTERVAL', 'Herinnering ontvangen om de '],
+    ['a missing top-level key', 'NO_SUCH_TEXT', 'NO_SUCH_TEXT'],
+    ['a missing section entry', 'medication.XYZ', 'medication.XYZ'],
+    ['an empty kind code', 'medication.', 'medication.'],
+    ['a missing section', 'nosuch.KEY', 'nosuch.KEY'],
+    ['a path past a text', 'LOGIN.KEY', 'LOGIN.KEY'],
+    ['a path past a section entry', 'feedback.WRONG_PIN.x', 'feedback.WRONG_PIN.x'],
+    ['an inherited property', 'toString', 'toString'],
+    ['an inherited property inside a section', 'days.constructor', 'days.constructor'],
+    [
+      'a section name',
+      'pickers',
+      {
+        NEXT_7_days: 'Volgende 7 dagen',
+        NEXT_30_days: 'Volgende 30 dagen',
+        PREV_7_days: 'Vorige 7 dagen',
+        PREV_30_days: 'Vorige 30 dagen',
+      },
+    ],
+  ])('looks up %s: %s', (_case, path, expected) => {
+    expect(t(path)).toEqual(expected);
+  });
+
+  it('hands out sections that callers cannot change', () => {
+    const days = section('days');
+    expect(() => Object.assign(days, { 0: 'Zondag' })).toThrow(TypeError);
+    expect(text('days.0')).toBe('Maandag');
+  });
+});
+
+describe('text and section', () => {
+  it.each([
+    ['text of a section name', text('pickers'), 'pickers'],
+    ['text of a missing key', text('medication.XYZ'), 'medication.XYZ'],
+    ['section of a text', section('LOGIN'), {}],
+    ['section of a missing name', section('nosuch'), {}],
+    ['section by name', Object.keys(section('days_short')), ['0', '1', '2', '3', '4', '5', '6']],
+  ])('%s', (_case, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+});
+
+describe('messagesPlugin', () => {
+  it('gives templates $t and script setup the lookups', () => {
+    const Day = defineComponent({
+      setup() {
+        const { section } = useMessages();
+        return { short: section('days_short') };
+      },
+      template: `<h1>{{ $t('pages.SETTINGS') }}</h1><p>{{ $t('medication.XYZ') }}</p><span>{{ short['1'] }}</span>`,
+    });
+    const wrapper = mount(Day, { global: { plugins: [messagesPlugin] } });
+    expect(wrapper.get('h1').text()).toBe('Instellingen');
+    expect(wrapper.get('p').text()).toBe('medication.XYZ');
+    expect(wrapper.get('span').text()).toBe('Ma');
+  });
+});
