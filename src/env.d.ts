@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly ZORVANI_API_BASE_URL: string;
+  readonly ZORVANI_TOKEN_URL: string;
+  readonly ZORVANI_CLIENT_SECRET_ANDROID: string;
+  readonly ZORVANI_CLIENT_SECRET_IOS: string;
+  readonly ZORVANI_CLIENT_SECRET_BROWSER: string;
+  readonly ZORVANI_SUPPORT_EMAIL: string;
+  readonly ZORVANI_STATUS_PAGE_URL: string;
+  readonly ZORVANI_ANALYTICS_ID: string;
+  readonly ZORVANI_ORGANISATION_NAME: string;
+  readonly ZORVANI_APP_ID: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,39 @@
+import { reactive } from 'vue';
+import { menuController } from '@ionic/vue';
+
+export const DRAWER_MENU_ID = 'drawer';
+
+const state = reactive({ drawerEnabled: true, drawerOpen: false });
+
+/** The root view's handle: whether the drawer is available on the current page, and its panel. */
+export const App = {
+  get drawerEnabled(): boolean {
+    return state.drawerEnabled;
+  },
+
+  setDrawerEnabled(enabled: boolean): void {
+    state.drawerEnabled = enabled;
+    if (!enabled) state.drawerOpen = false;
+  },
+
+  async openNavigationDrawer(): Promise<void> {
+    if (state.drawerEnabled) await menuController.open(DRAWER_MENU_ID);
+  },
+
+  async closeNavigationDrawer(): Promise<void> {
+    await menuController.close(DRAWER_MENU_ID);
+  },
+
+  isNavigationDrawerOpened(): boolean {
+    return state.drawerOpen;
+  },
+
+  onSwipeRight(): void {
+    void App.openNavigationDrawer();
+  },
+
+  /** Followed from the panel's own open and close events. */
+  markDrawerOpen(open: boolean): void {
+    state.drawerOpen = open;
+  },
+};

@@ -1,0 +1,13 @@
+import { onMounted } from 'vue';
+import { App } from './appHandle';
+
+/**
+ * Makes the calling component a page that decides whether the drawer is available. Children mount
+ * first, so a wizard inside the page's dialog sets the flag before the page's own flag decides.
+ */
+export function useDrawerPage(drawerEnabled = true, mounted?: () => void | Promise<void>): void {
+  onMounted(() => {
+    App.setDrawerEnabled(drawerEnabled);
+    return mounted?.();
+  });
+}

@@ -1,0 +1,43 @@
+import { createStore, get, set, del } from 'idb-keyval';
+import type { KeyValueStorage } from './KeyValueStorage';
+
+const vault = createStore('zorvani_protected', 'vault');
+const KEY_NAME = '__key';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+// The AES key is created non-extractable and kept as a CryptoKey object in IndexedDB: script can use it,
+// but nothing can read its bytes out, and the stored values are only ciphertext.
+function vaultKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const existing = await get<CryptoKey>(KEY_NAME, vault);
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await set(KEY_NAME, key, vault);
+    return key;
+  })();
+  keyPromise.catch(() => (keyPromise = null));
+  return keyPromise;
+}
+
+export const browserVault: KeyValueStorage = {
+  async get(key) {
+    const sealed = await get<Sealed>(`v:${key}`, vault);
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await vaultKey(), sealed.data);
+    return new TextDecoder().decode(plain);
+  },
+  async set(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await vaultKey(), new TextEncoder().encode(value));
+    await set(`v:${key}`, { iv, data } satisfies Sealed, vault);
+  },
+  async remove(key) {
+    await del(`v:${key}`, vault);
+  },
+};

@@ -1,0 +1,45 @@
+import type { RouteRecordRaw } from 'vue-router';
+import Login from '@/components/pages/login/Login.vue';
+
+export const PageNames = {
+  medicationlist: 'medicationlist',
+  medication: 'medication',
+  login: 'login',
+  settings: 'settings',
+  pinsetup: 'pinsetup',
+} as const;
+
+export type PageName = (typeof PageNames)[keyof typeof PageNames];
+
+export const RoutePaths = {
+  login: '/',
+  medicationList: '/medicationlist',
+  medication: '/medication',
+  settings: '/settings',
+  pinSetup: '/pinsetup',
+} as const;
+
+// The sign-in page is the first screen of every start, so it is the only page in the first chunk.
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: PageNames.login, component: Login },
+  {
+    path: '/medicationlist/:day?',
+    name: PageNames.medicationlist,
+    component: () => import('@/components/pages/medicationlist/MedicationListPage.vue'),
+  },
+  {
+    path: '/medication/:id/:date/:time/:origin_day?',
+    name: PageNames.medication,
+    component: () => import('@/components/pages/medicationinfo/MedicationInfoPage.vue'),
+  },
+  {
+    path: '/settings/',
+    name: PageNames.settings,
+    component: () => import('@/components/pages/settings/SettingsPage.vue'),
+  },
+  {
+    path: '/pinsetup',
+    name: PageNames.pinsetup,
+    component: () => import('@/components/pages/pinsetup/PinSetupPage.vue'),
+  },
+];

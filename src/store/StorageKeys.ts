@@ -1,0 +1,14 @@
+export const StorageKeys = {
+  ACCESS_TOKEN: 'accessToken',
+  REFRESH_TOKEN: 'refreshToken',
+  PIN: 'pin',
+  USER: 'user',
+  SECRET: 'secret',
+  CONSENT: 'user-consent',
+  DEVICE_ID: 'deviceId',
+  PIN_ATTEMPTS: 'pinAttempts',
+} as const;
+
+export const PLATFORM_KEY = 'platform';
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys] | typeof PLATFORM_KEY;

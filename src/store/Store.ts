@@ -1,0 +1,46 @@
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secureStorage';
+import type { KeyValueStorage } from '@/platform/KeyValueStorage';
+import type { UserRecord } from '@/services/wire';
+import { StorageKeys, type StorageKey } from './StorageKeys';
+
+// Both tokens and the PIN digest are secrets: an unsalted digest of five digits is as good as the PIN.
+const protectedKeys: ReadonlySet<StorageKey> = new Set([
+  StorageKeys.ACCESS_TOKEN,
+  StorageKeys.REFRESH_TOKEN,
+  StorageKeys.PIN,
+]);
+
+function backendFor(key: StorageKey): KeyValueStorage {
+  return protectedKeys.has(key) ? secureStorage : preferences;
+}
+
+/** The sign-in data kept on the device; every read sees the last write. */
+export class Store {
+  static read(key: StorageKey): Promise<string | null> {
+    return backendFor(key).get(key);
+  }
+
+  static write(key: StorageKey, text: string): Promise<void> {
+    return backendFor(key).set(key, text);
+  }
+
+  static remove(key: StorageKey): Promise<void> {
+    return backendFor(key).remove(key);
+  }
+
+  static async readUser(): Promise<UserRecord | null> {
+    const text = await Store.read(StorageKeys.USER);
+    if (text === null) return null;
+    try {
+      const user: unknown = JSON.parse(text);
+      return typeof user === 'object' && user !== null ? (user as UserRecord) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  static writeUser(user: UserRecord): Promise<void> {
+    return Store.write(StorageKeys.USER, JSON.stringify(user));
+  }
+}

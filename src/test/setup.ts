@@ -1,0 +1,28 @@
+import { beforeEach, vi } from 'vitest';
+import type { KeyValueStorage } from '@/platform/KeyValueStorage';
+
+function memoryStorage(): KeyValueStorage & { clear(): void } {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+    clear: () => values.clear(),
+  };
+}
+
+const memory = vi.hoisted(() => ({ plain: null as unknown, secure: null as unknown }));
+
+vi.mock('@/platform/preferences', () => {
+  memory.plain = memoryStorage();
+  return { preferences: memory.plain };
+});
+vi.mock('@/platform/secureStorage', () => {
+  memory.secure = memoryStorage();
+  return { secureStorage: memory.secure };
+});
+
+beforeEach(() => {
+  (memory.plain as ReturnType<typeof memoryStorage> | null)?.clear();
+  (memory.secure as ReturnType<typeof memoryStorage> | null)?.clear();
+});

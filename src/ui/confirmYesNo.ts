@@ -1,0 +1,18 @@
+import { alertController } from '@ionic/vue';
+import { text } from '@/i18n/lookup';
+
+/** The yes/no dialog: "Ja" (index 0) resolves true, "Nee" (index 1) or a dismissal false. */
+export async function confirmYesNo(title: string, message: string): Promise<boolean> {
+  const alert = await alertController.create({
+    header: title,
+    message,
+    backdropDismiss: false,
+    buttons: [
+      { text: text('answer.YES'), role: 'confirm' },
+      { text: text('answer.NO'), role: 'cancel' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
