@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/settings';
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
+import { showToast } from '@/ui/toast';
+import { ApiClient } from './ApiClient';
+import { ApiError, type ApiErrorKind } from './ApiError';
+
+const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
+vi.mock('@/router/router', () => ({ getRouter: () => router }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Headers;
+  body: string | undefined;
+  signal: AbortSignal | undefined;
+}
+
+let sent: Sent[];
+let reply: (request: Sent) => Promise<Response>;
+
+function answer(status: number, body: string): () => Promise<Response> {
+  return async () => new Response(body, { status });
+}
+
+const original = { ...settings };
+
+beforeEach(() => {
+  Object.assign(settings, { apiBaseUrl: 'https://api.host/v7/', tokenUrl: 'https://auth.host/token.php' });
+  sent = [];
+  reply = answer(200, '{"value":1}');
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      const request: Sent = {
+        url,
+        method: init.method ?? 'GET',
+        headers: new Headers(init.headers),
+        body: init.body as string | undefined,
+        signal: init.signal ?? undefined,
+      };
+      sent.push(request);
+      return reply(request);
+    }),
+  );
+  router.replace.mockClear();
+  vi.mocked(showToast).mockClear();
+});
+
+afterEach(() => {
+  Object.assign(settings, original);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function failureOf(pending: Promise<unknown>): Promise<ApiErrorKind> {
+  const error = await pending.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return (error as ApiError).kind;
+}
+
+describe('URL', () => {
+  it.each([
+    ['users/phone', 'https://api.host/v7/users/phone'],
+    ['/users/deviceid/', 'https://api.host/v7//users/deviceid/'],
+    ['https://other.host/x', 'https://other.host/x'],
+    ['HTTPS://other.host/x', 'HTTPS://other.host/x'],
+    ['//127.0.0.1:8080/x', '//127.0.0.1:8080/x'],
+    ['svn+ssh.x-1://other.host/x', 'svn+ssh.x-1://other.host/x'],
+    ['1x://other.host/x', 'https://api.host/v7/1x://other.host/x'],
+    ['mailto:someone', 'https://api.host/v7/mailto:someone'],
+  ])('%s goes out as %s', async (url, expected) => {
+    await ApiClient.get(url);
+    expect(sent.map((r) => r.url)).toEqual([expected]);
+  });
+});
+
+describe('method, headers and body', () => {
+  it.each([
+    ['GET with data', () => ApiClient.request('x', 'GET', { a: 1 }), 'GET', 'application/json', undefined],
+    [
+      'POST as JSON in caller order',
+      () => ApiClient.post('x', { b: 1, a: 'é' }),
+      'POST',
+      'application/json',
+      '{"b":1,"a":"é"}',
+    ],
+    ['PUT as JSON', () => ApiClient.put('x', { n: null }), 'PUT', 'application/json', '{"n":null}'],
+    ['POST of nothing', () => ApiClient.request('x', 'POST'), 'POST', 'application/json', '{}'],
+    [
+      "a caller's own Content-Type",
+      () => ApiClient.post('x', { a: 1 }, { 'Content-Type': 'text/plain' }),
+      'POST',
+      'text/plain',
+      '{"a":1}',
+    ],
+    [
+      'an empty Content-Type',
+      () => ApiClient.post('x', { a: 1 }, { 'Content-Type': '' }),
+      'POST',
+      'application/json',
+      '{"a":1}',
+    ],
+    [
+      'a lower-case content-type',
+      () => ApiClient.get('x', { 'content-type': 'text/csv' }),
+      'GET',
+      'text/csv',
+      undefined,
+    ],
+    [
+      'a form',
+      () =>
+        ApiClient.request(
+          'x',
+          'POST',
+          { a: 'x y', b: '1&2' },
+          { 'Content-Type': 'application/x-www-form-urlencoded' },
+          true,
+        ),
+      'POST',
+      'application/x-www-form-urlencoded',
+      'a=x%20y&b=1%262',
+    ],
+  ])('%s', async (_, call, method, contentType, body) => {
+    await call();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method, body });
+    expect(sent[0]?.headers.get('Content-Type')).toBe(contentType);
+  });
+
+  it('keeps other headers of the caller', async () => {
+    await ApiClient.get('x', { 'X-Trace': 't1' });
+    expect(sent[0]?.headers.get('X-Trace')).toBe('t1');
+  });
+});
+
+describe('bearer token', () => {
+  beforeEach(() => Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1'));
+
+  it.each([
+    ['https://api.host/', undefined, 'bearer tok-1'],
+    ['https://api.host/elsewhere/x', undefined, 'bearer tok-1'],
+    ['zvx/patient/7', undefined, 'bearer tok-1'],
+    ['https://auth.host/token.php', undefined, null],
+    ['https://api.host/token.php', 'https://api.host/token.php', null],
+    ['https://api.host/token.php?x=1', 'https://api.host/token.php', null],
+    ['https://api.host.example.org/v7/x', undefined, null],
+    ['https://other.host/v7/x', undefined, null],
+  ])('%s (token endpoint %s): %s', async (url, tokenUrl, authorization) => {
+    if (tokenUrl) settings.tokenUrl = tokenUrl;
+    await ApiClient.post(url, {});
+    expect(sent[0]?.headers.get('Authorization')).toBe(authorization);
+  });
+
+  it('is read anew for every request', async () => {
+    await ApiClient.get('a');
+    await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-2');
+    await ApiClient.get('b');
+    expect(sent.map((r) => r.headers.get('Authorization'))).toEqual(['bearer tok-1', 'bearer tok-2']);
+  });
+
+  it('is left out while none is stored', async () => {
+    await Store.remove(StorageKeys.ACCESS_TOKEN);
+    await ApiClient.get('a');
+    expect(sent[0]?.headers.has('Authorization')).toBe(false);
+  });
+});
+
+describe('convertToForm', () => {
+  it.each([
+    [{ a: 'x y', b: '1&2' }, 'a=x%20y&b=1%262'],
+    [{}, ''],
+    [{ 'n=m': 'a/b+c' }, 'n%3Dm=a%2Fb%2Bc'],
+    [{ c: 'é€😀' }, 'c=%C3%A9%E2%82%AC%F0%9F%98%80'],
+    [{ m: "AZaz09-_.!~*'()" }, "m=AZaz09-_.!~*'()"],
+    [{ z: 'x', a: 5 }, 'z=x&a=5'],
+  ])('%o is %s', (data, form) => {
+    expect(ApiClient.convertToForm(data)).toBe(form);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [200, '{"value":1}', { value: 1 }],
+    [400, '{"value":0}', { value: 0 }],
+    [404, '{"error":"not found"}', { error: 'not found' }],
+    [200, '[1,"2"]', [1, '2']],
+  ])('status %i with %s is delivered', async (status, body, delivered) => {
+    reply = answer(status, body);
+    await expect(ApiClient.get('x')).resolves.toEqual(delivered);
+  });
+
+  it.each<[string, () => Promise<Response>, ApiErrorKind]>([
+    ['an empty body', answer(200, ''), 'invalid-json'],
+    ['an HTML page', answer(200, '<html><body>Gateway</body></html>'), 'invalid-json'],
+    ['status 500 with {"value":null}', answer(500, '{"value":null}'), 'network'],
+    ['status 503 with an HTML page', answer(503, '<html></html>'), 'network'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+  ])('%s fails', async (_, respond, kind) => {
+    reply = respond;
+    expect(await failureOf(ApiClient.get('x'))).toBe(kind);
+  });
+
+  it('delivers a 401 of a request without the token, such as a refused sign-in', async () => {
+    await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
+    reply = answer(401, '{"error":"invalid_grant"}');
+    await expect(ApiClient.post('https://auth.host/token.php', {})).resolves.toEqual({
+      error: 'invalid_grant',
+    });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('transport', () => {
+  it.each(['http://api.example.org/v7/x', 'HTTP://10.0.0.2/x'])('refuses plain http to %s', async (url) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await failureOf(ApiClient.get(url))).toBe('network');
+    expect(sent).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('unencrypted'));
+  });
+
+  it('refuses a relative path when the API itself is plain http to another host', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    settings.apiBaseUrl = 'http://api.host/v7/';
+    expect(await failureOf(ApiClient.get('users/phone'))).toBe('network');
+    expect(sent).toEqual([]);
+  });
+
+  it.each(['http://127.0.0.1:5173/api/v7/x', 'http://localhost:8080/x', 'http://[::1]/x'])(
+    'allows plain http to loopback %s',
+    async (url) => {
+      await ApiClient.get(url);
+      expect(sent.map((r) => r.url)).toEqual([url]);
+    },
+  );
+});
+
+describe('refused token', () => {
+  beforeEach(async () => {
+    await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
+    await Store.write(StorageKeys.REFRESH_TOKEN, 'ref-1');
+    Session.start();
+    reply = answer(401, '{"error":"expired"}');
+  });
+
+  it('fails as unauthorized and ends the session before the caller hears of it', async () => {
+    const failure = ApiClient.get('etdr/medicationoverview/7?date=20250301').catch((e: ApiError) => ({
+      kind: e.kind,
+      sessionActive: Session.isActive(),
+      replaced: router.replace.mock.calls.length,
+    }));
+    expect(await failure).toEqual({ kind: 'unauthorized', sessionActive: false, replaced: 1 });
+    expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
+  });
+
+  it('ends the session once when several requests are refused at once', async () => {
+    const kinds = await Promise.all(['a', 'b', 'c'].map((path) => failureOf(ApiClient.get(path))));
+    expect(kinds).toEqual(['unauthorized', 'unauthorized', 'unauthorized']);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('still fails as unauthorized when ending the session goes wrong', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    router.replace.mockRejectedValueOnce(new Error('no router'));
+    expect(await failureOf(ApiClient.get('a'))).toBe('unauthorized');
+  });
+});
+
+describe('time-out', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, (request: Sent) => Promise<Response>]>([
+    ['no answer', never],
+    ['a body that never ends', async () => ({ status: 200, text: never }) as unknown as Response],
+  ])('fails like a lost connection after 30 s of %s', async (_, respond) => {
+    vi.useFakeTimers();
+    reply = respond;
+    let outcome: ApiErrorKind | 'pending' = 'pending';
+    void failureOf(ApiClient.get('x')).then((kind) => (outcome = kind));
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('network');
+    expect(sent[0]?.signal?.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once answered', async () => {
+    vi.useFakeTimers();
+    await ApiClient.get('x');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,163 @@
+import { apiHostRoot, isAllowedTransport, settings } from '@/settings';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
+import { ApiError } from './ApiError';
+import { expireSession } from './sessionExpiry';
+
+/** Named values; members go out in the order the caller put them in. */
+export type RequestData = object;
+export type HeaderMap = Record<string, string>;
+
+/** fetch has no time-out of its own; a request still unanswered after this fails like a lost connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const ABSOLUTE_URL = /^([a-z][a-z0-9+.-]*:)?\/\//i;
+
+function findHeader(headers: HeaderMap, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  return Object.keys(headers).find((key) => key.toLowerCase() === wanted);
+}
+
+function withoutHeader(headers: HeaderMap, name: string): HeaderMap {
+  const wanted = name.toLowerCase();
+  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== wanted));
+}
+
+function withoutQuery(url: string): string {
+  return url.split(/[?#]/, 1)[0] ?? url;
+}
+
+/**
+ * The token endpoint may share the API's origin (the demo back end serves both), so it is excluded by
+ * name, not only by host.
+ */
+function takesToken(url: string): boolean {
+  return url.startsWith(apiHostRoot()) && withoutQuery(url) !== withoutQuery(settings.tokenUrl);
+}
+
+/** Percent-encoding that leaves only letters, digits and - _ . ! ~ * ' ( ) as they are. */
+export function percentEncode(value: string): string {
+  return encodeURIComponent(value);
+}
+
+interface Answer {
+  status: number;
+  /** Null when the status alone decides and the body was not read. */
+  body: string | null;
+}
+
+function lostConnection(message: string, status?: number, cause?: unknown): ApiError {
+  return new ApiError('network', message, status, { cause });
+}
+
+/** Sends and reads the answer under one time-out, so a stalled body cannot hang the caller either. */
+async function exchange(
+  url: string,
+  init: RequestInit,
+  statusDecides: (status: number) => boolean,
+): Promise<Answer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(lostConnection(`no answer within ${REQUEST_TIMEOUT_MS} ms`));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const work = (async (): Promise<Answer> => {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (cause) {
+      throw lostConnection('the request could not be completed', undefined, cause);
+    }
+    if (statusDecides(response.status)) return { status: response.status, body: null };
+    try {
+      return { status: response.status, body: await response.text() };
+    } catch (cause) {
+      throw lostConnection('the answer could not be read', response.status, cause);
+    }
+  })();
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function resolvable(url: string): string | null {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return null;
+  }
+}
+
+/** The one road to the back end: builds the request, attaches the token where it belongs, parses the answer. */
+export class ApiClient {
+  static async request<T = unknown>(
+    url: string,
+    method = 'GET',
+    data: RequestData = {},
+    headers: HeaderMap = {},
+    asForm = false,
+  ): Promise<T> {
+    const finalUrl = ABSOLUTE_URL.test(url) ? url : settings.apiBaseUrl + url;
+    const resolved = resolvable(finalUrl);
+    if (resolved === null) throw lostConnection(`not a usable URL: ${finalUrl}`);
+    // isAllowedTransport writes the reason to the console itself.
+    if (!isAllowedTransport(resolved)) {
+      throw lostConnection('plain http to a host other than loopback is refused');
+    }
+
+    let header = { ...headers };
+    const contentType = findHeader(header, 'Content-Type');
+    if (contentType === undefined || !header[contentType]) {
+      header = { ...withoutHeader(header, 'Content-Type'), 'Content-Type': 'application/json' };
+    }
+
+    let token: string | null = null;
+    if (takesToken(finalUrl)) {
+      header = withoutHeader(header, 'Authorization');
+      token = await Store.read(StorageKeys.ACCESS_TOKEN);
+      if (token !== null) header.Authorization = `bearer ${token}`;
+    }
+
+    const body = method === 'GET' ? undefined : asForm ? ApiClient.convertToForm(data) : JSON.stringify(data);
+    const answer = await exchange(
+      finalUrl,
+      { method, headers: header, body },
+      (status) => status >= 500 || (status === 401 && token !== null),
+    );
+
+    // A broken server must never read as an empty answer.
+    if (answer.status >= 500) throw lostConnection(`server error ${answer.status}`, answer.status);
+    if (answer.status === 401 && token !== null) {
+      await expireSession(token).catch((cause: unknown) => console.error('Ending the session failed', cause));
+      throw new ApiError('unauthorized', 'the back end refused the access token', 401);
+    }
+    try {
+      return JSON.parse(answer.body ?? '') as T;
+    } catch (cause) {
+      throw new ApiError('invalid-json', 'the answer is not JSON', answer.status, { cause });
+    }
+  }
+
+  static get<T = unknown>(url: string, headers: HeaderMap = {}): Promise<T> {
+    return ApiClient.request<T>(url, 'GET', {}, headers);
+  }
+
+  static post<T = unknown>(url: string, data: RequestData, headers: HeaderMap = {}): Promise<T> {
+    return ApiClient.request<T>(url, 'POST', data, headers);
+  }
+
+  static put<T = unknown>(url: string, data: RequestData, headers: HeaderMap = {}): Promise<T> {
+    return ApiClient.request<T>(url, 'PUT', data, headers);
+  }
+
+  static convertToForm(data: RequestData): string {
+    return Object.entries(data)
+      .map(([name, value]) => `${percentEncode(name)}=${percentEncode(String(value))}`)
+      .join('&');
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * Why a back-end request failed:
+ * - `network`: no answer that can be trusted — no connection, a refused transport, a time-out, or a server error (5xx);
+ * - `unauthorized`: the back end refused the bearer token (the session has been ended);
+ * - `invalid-json`: an answer whose body is not JSON;
+ * - `invalid-argument`: a request that was never sent because an argument cannot go on the wire safely;
+ * - `no-user`: a request that needs the stored user record, and none is stored.
+ */
+export type ApiErrorKind = 'network' | 'unauthorized' | 'invalid-json' | 'invalid-argument' | 'no-user';
+
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    /** The HTTP status when an answer arrived. */
+    readonly status?: number,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export function isApiError(error: unknown, kind?: ApiErrorKind): error is ApiError {
+  return error instanceof ApiError && (kind === undefined || error.kind === kind);
+}

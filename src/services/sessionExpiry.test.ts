@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
+import { showToast } from '@/ui/toast';
+import { expireSession } from './sessionExpiry';
+
+const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
+vi.mock('@/router/router', () => ({ getRouter: () => router }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+
+async function signIn(token: string): Promise<void> {
+  await Store.write(StorageKeys.ACCESS_TOKEN, token);
+  await Store.write(StorageKeys.REFRESH_TOKEN, `refresh-${token}`);
+  await Store.write(StorageKeys.PIN, 'f'.repeat(128));
+  Session.start();
+}
+
+beforeEach(async () => {
+  router.replace.mockClear();
+  vi.mocked(showToast).mockClear();
+  Session.end();
+  await Store.write(StorageKeys.USER, '{"id":7}');
+  await Store.write(StorageKeys.DEVICE_ID, 'reg-1');
+  await Store.write(PLATFORM_KEY, '3');
+});
+
+describe('expireSession', () => {
+  it('clears the session, the tokens and the PIN digest, opens the sign-in page and says why', async () => {
+    await signIn('tok-1');
+    await expireSession('tok-1');
+
+    expect(Session.isActive()).toBe(false);
+    const keys = [StorageKeys.ACCESS_TOKEN, StorageKeys.REFRESH_TOKEN, StorageKeys.PIN] as const;
+    expect(await Promise.all(keys.map((key) => Store.read(key)))).toEqual([null, null, null]);
+    expect(router.replace.mock.calls).toEqual([['/']]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([
+      ['Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.'],
+    ]);
+  });
+
+  it('keeps the user record, the device id and the platform code', async () => {
+    await signIn('tok-1');
+    await expireSession('tok-1');
+    expect(await Store.read(StorageKeys.USER)).toBe('{"id":7}');
+    expect(await Store.read(StorageKeys.DEVICE_ID)).toBe('reg-1');
+    expect(await Store.read(PLATFORM_KEY)).toBe('3');
+  });
+
+  it('ends once for refusals that arrive together or after the end', async () => {
+    await signIn('tok-1');
+    await Promise.all([expireSession('tok-1'), expireSession('tok-1'), expireSession('tok-1')]);
+    await expireSession('tok-1');
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a later session again', async () => {
+    await signIn('tok-1');
+    await expireSession('tok-1');
+    await signIn('tok-2');
+    await expireSession('tok-2');
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(Session.isActive()).toBe(false);
+  });
+
+  it('leaves a newer sign-in alone when an answer to its predecessor arrives late', async () => {
+    await signIn('tok-2');
+    await expireSession('tok-1');
+    expect(Session.isActive()).toBe(true);
+    expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBe('tok-2');
+    expect(await Store.read(StorageKeys.PIN)).not.toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});

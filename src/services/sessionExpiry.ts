@@ -1,0 +1,35 @@
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
+import { getRouter } from '@/router/router';
+import { RoutePaths } from '@/router/routes';
+import { showToast } from '@/ui/toast';
+import { text } from '@/i18n/lookup';
+
+let ending: Promise<void> | null = null;
+
+/**
+ * Ends the signed-in session after the back end refused `refusedToken`: clears the session, removes both
+ * tokens and the PIN digest (a PIN would otherwise reopen a session the back end no longer accepts),
+ * opens the sign-in page and says why. Requests that fail together share one ending and one toast; a
+ * refusal of a token that is no longer the stored one (already removed, or replaced by a newer sign-in)
+ * changes nothing.
+ */
+export function expireSession(refusedToken: string): Promise<void> {
+  ending ??= endIfStillCurrent(refusedToken).finally(() => {
+    ending = null;
+  });
+  return ending;
+}
+
+async function endIfStillCurrent(refusedToken: string): Promise<void> {
+  if ((await Store.read(StorageKeys.ACCESS_TOKEN)) !== refusedToken) return;
+  Session.end();
+  await Promise.all([
+    Store.remove(StorageKeys.ACCESS_TOKEN),
+    Store.remove(StorageKeys.REFRESH_TOKEN),
+    Store.remove(StorageKeys.PIN),
+  ]);
+  await getRouter().replace(RoutePaths.login);
+  await showToast(text('error.SESSION_EXPIRED'));
+}
