@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/settings';
+import { platform } from '@/platform/platform';
+import { Store } from '@/store/Store';
+import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
+import { ApiError, type ApiErrorKind } from './ApiError';
+import { Endpoints } from './Endpoints';
+
+vi.mock('@/platform/platform', () => ({ platform: { name: vi.fn(() => 'web') } }));
+vi.mock('@/router/router', () => ({ getRouter: () => ({ replace: vi.fn() }) }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }));
+
+interface Sent {
+  url: string;
+  method: string;
+  contentType: string | null;
+  authorization: string | null;
+  body: string | undefined;
+}
+
+let sent: Sent[];
+const original = { ...settings, clientSecret: { ...settings.clientSecret } };
+const API = 'https://api.host/v7/';
+
+beforeEach(async () => {
+  Object.assign(settings, {
+    apiBaseUrl: API,
+    tokenUrl: 'https://auth.host/token.php',
+    clientSecret: { '1': 'secret-android', '2': 'secret-ios', '3': 'secret-browser' },
+  });
+  await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
+  sent = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      const headers = new Headers(init.headers);
+      sent.push({
+        url,
+        method: init.method ?? 'GET',
+        contentType: headers.get('Content-Type'),
+        authorization: headers.get('Authorization'),
+        body: init.body as string | undefined,
+      });
+      return new Response('{"value":true}');
+    }),
+  );
+});
+
+afterEach(() => {
+  Object.assign(settings, original);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+async function failureOf(pending: Promise<unknown>): Promise<ApiErrorKind> {
+  const error = await pending.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return (error as ApiError).kind;
+}
+
+describe('operations', () => {
+  it.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
+    [
+      'signInformedConsent',
+      () => Endpoints.signInformedConsent(7, 'iVBORc', 'iVBORr'),
+      'PUT',
+      'zvx/consent/7',
+      '{"client_id":7,"clientSignature":"iVBORc","representativeSignature":"iVBORr"}',
+    ],
+    [
+      'signInformedConsent without a representative',
+      () => Endpoints.signInformedConsent('7', 'iVBORc'),
+      'PUT',
+      'zvx/consent/7',
+      '{"client_id":"7","clientSignature":"iVBORc","representativeSignature":null}',
+    ],
+    ['getInformedConsent', () => Endpoints.getInformedConsent(), 'GET', 'zvx/informedConsent', undefined],
+    [
+      'getUserIdByUsername',
+      () => Endpoints.getUserIdByUsername('anna'),
+      'GET',
+      'users/IdByUsername/anna',
+      undefined,
+    ],
+    ['getUserbyId', () => Endpoints.getUserbyId(7), 'GET', 'users/byId/7', undefined],
+    [
+      'getUserbyId with avatar',
+      () => Endpoints.getUserbyId(7, true),
+      'GET',
+      'users/byId/7?avatar=true',
+      undefined,
+    ],
+    ['userHasSignedContent', () => Endpoints.userHasSignedContent('c7'), 'GET', 'zvx/consent/c7', undefined],
+    [
+      'updatePhone',
+      () => Endpoints.updatePhone(7, '06 1234'),
+      'POST',
+      'users/phone',
+      '{"id":7,"phone":"06 1234"}',
+    ],
+    [
+      'updateSnoozeInterval with a chosen option',
+      () => Endpoints.updateSnoozeInterval('7', '15'),
+      'POST',
+      'zvx/snooze',
+      '{"id":"7","minutes":"15"}',
+    ],
+    [
+      'updateSnoozeInterval with the value as read',
+      () => Endpoints.updateSnoozeInterval(7, 30),
+      'POST',
+      'zvx/snooze',
+      '{"id":7,"minutes":30}',
+    ],
+    ['getSnoozeInterval', () => Endpoints.getSnoozeInterval(7), 'GET', 'zvx/snooze/7', undefined],
+    ['getPatientData', () => Endpoints.getPatientData(7), 'GET', 'zvx/patient/7', undefined],
+    ['getPharmacy', () => Endpoints.getPharmacy('ph12'), 'GET', 'zvx/pharmacy/ph12', undefined],
+    ['getPractitioner', () => Endpoints.getPractitioner(7), 'GET', 'zvx/patient_practitioner/7', undefined],
+    ['getCompliance', () => Endpoints.getCompliance(7), 'GET', 'zvx/compliance/7', undefined],
+    [
+      'getMedicationOverview',
+      () => Endpoints.getMedicationOverview(7, '20250301'),
+      'GET',
+      'etdr/medicationoverview/7?date=20250301',
+      undefined,
+    ],
+    [
+      'getMedicationInfo',
+      () => Endpoints.getMedicationInfo(55, '20250301'),
+      'GET',
+      'etdr/medication/55?date=20250301',
+      undefined,
+    ],
+    [
+      'putAdministerMoment',
+      () => Endpoints.putAdministerMoment(7, 55, 8, '2025-03-01 08:00:00'),
+      'PUT',
+      'mca/administerMoment',
+      '{"user_id":7,"client_id":8,"administer_id":55,"administer_moment":"2025-03-01 08:00:00","success":1}',
+    ],
+  ])('%s', async (_, call, method, path, body) => {
+    await expect(call()).resolves.toEqual({ value: true });
+    expect(sent).toEqual([
+      { url: API + path, method, contentType: 'application/json', authorization: 'bearer tok-1', body },
+    ]);
+  });
+});
+
+describe('identifiers in paths', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a user name',
+      () => Endpoints.getUserIdByUsername('an/na? de#v%'),
+      'users/IdByUsername/an%2Fna%3F%20de%23v%25',
+    ],
+    [
+      'a medication id',
+      () => Endpoints.getMedicationInfo('../users/byId/7', '20250301'),
+      'etdr/medication/..%2Fusers%2FbyId%2F7?date=20250301',
+    ],
+    ['a pharmacy id', () => Endpoints.getPharmacy('1?x=2'), 'zvx/pharmacy/1%3Fx%3D2'],
+    ['a client id', () => Endpoints.signInformedConsent('7/../8', 'c'), 'zvx/consent/7%2F..%2F8'],
+    [
+      'a day',
+      () => Endpoints.getMedicationOverview(7, '20250301&x=1'),
+      'etdr/medicationoverview/7?date=20250301%26x%3D1',
+    ],
+  ])('%s stays one path segment', async (_, call, path) => {
+    await call();
+    expect(sent[0]?.url).toBe(API + path);
+  });
+
+  it('keeps an identifier of letters and digits unchanged', async () => {
+    await Endpoints.getCompliance('Ab09');
+    expect(new URL(sent[0]?.url ?? '').pathname).toBe('/v7/zvx/compliance/Ab09');
+  });
+
+  it.each(['.', '..'])('refuses %s, which URL parsing would fold into the path above', async (id) => {
+    expect(await failureOf(Endpoints.getMedicationInfo(id, '20250301'))).toBe('invalid-argument');
+    expect(await failureOf(Endpoints.getUserIdByUsername(id))).toBe('invalid-argument');
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('getMedicationInfo day', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 9, 23, 59));
+  });
+
+  it.each([
+    [undefined, '20250309'],
+    [null, '20250309'],
+    ['20250301', '20250301'],
+    ['20241231', '20241231'],
+  ])('with %s asks for %s', async (date, day) => {
+    await Endpoints.getMedicationInfo(55, date);
+    expect(sent[0]?.url).toBe(`${API}etdr/medication/55?date=${day}`);
+  });
+
+  it.each(['2025-03-01', '20250230', 'gisteren'])('refuses %s, sending nothing', async (date) => {
+    expect(await failureOf(Endpoints.getMedicationInfo(55, date))).toBe('invalid-argument');
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('authorise', () => {
+  it.each<[string | null, string, string]>([
+    ['android', '1', 'secret-android'],
+    ['ios', '2', 'secret-ios'],
+    ['web', '3', 'secret-browser'],
+    ['electron', '3', 'secret-browser'],
+    [null, '3', 'secret-browser'],
+  ])('on %s uses digit %s and its secret', async (name, digit, secret) => {
+    vi.mocked(platform.name).mockReturnValue(name);
+    await Endpoints.authorise('an na', 'p&w=é');
+    expect(sent).toEqual([
+      {
+        url: 'https://auth.host/token.php',
+        method: 'POST',
+        contentType: 'application/x-www-form-urlencoded',
+        authorization: null,
+        body: `grant_type=password&client_id=VQ17${digit}&client_secret=${secret}&username=an%20na&password=p%26w%3D%C3%A9&appid=17`,
+      },
+    ]);
+  });
+
+  it('uses digit 3 when the platform layer is missing', async () => {
+    vi.mocked(platform.name).mockImplementation(() => {
+      throw new Error('no bridge');
+    });
+    await Endpoints.authorise('anna', 'pw');
+    expect(sent[0]?.body).toContain('client_id=VQ173&client_secret=secret-browser&');
+  });
+});
+
+describe('sendDeviceId', () => {
+  it.each<[string | null, string | null, string]>([
+    [null, null, '{"deviceId":null,"productId":"17","platformId":null,"userId":7}'],
+    ['reg-1', null, '{"deviceId":"reg-1","productId":"17","platformId":null,"userId":7}'],
+    [null, '3', '{"deviceId":null,"productId":"17","platformId":"3","userId":7}'],
+    ['reg-1', '1', '{"deviceId":"reg-1","productId":"17","platformId":"1","userId":7}'],
+  ])('with device id %s and platform %s sends %s', async (deviceId, platformCode, body) => {
+    await Store.write(StorageKeys.USER, '{"id":7,"firstname":"Anna"}');
+    if (deviceId !== null) await Store.write(StorageKeys.DEVICE_ID, deviceId);
+    if (platformCode !== null) await Store.write(PLATFORM_KEY, platformCode);
+    await Endpoints.sendDeviceId();
+    expect(sent).toEqual([
+      {
+        url: `${API}/users/deviceid/`,
+        method: 'POST',
+        contentType: 'application/json',
+        authorization: 'bearer tok-1',
+        body,
+      },
+    ]);
+  });
+
+  it('passes a textual user id on unchanged', async () => {
+    await Store.write(StorageKeys.USER, '{"id":"u7"}');
+    await Endpoints.sendDeviceId();
+    expect(JSON.parse(sent[0]?.body ?? '')).toMatchObject({ userId: 'u7' });
+  });
+
+  it.each([null, '{"firstname":"Anna"}', 'not json'])(
+    'fails, sending nothing, with the stored user %s',
+    async (user) => {
+      if (user !== null) await Store.write(StorageKeys.USER, user);
+      await Store.write(StorageKeys.DEVICE_ID, 'reg-1');
+      expect(await failureOf(Endpoints.sendDeviceId())).toBe('no-user');
+      expect(sent).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,191 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { settings, type PlatformCode } from '@/settings';
+import { platform } from '@/platform/platform';
+import { Store } from '@/store/Store';
+import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
+import { ApiClient, percentEncode } from './ApiClient';
+import { ApiError } from './ApiError';
+import type {
+  AdministerMomentRequest,
+  ApiResponse,
+  ComplianceRecord,
+  ConsentSaveResult,
+  ConsentStatus,
+  ConsentTemplate,
+  DeviceIdRequest,
+  Id,
+  MedicationDetail,
+  MedicationOverview,
+  PatientData,
+  PharmacyRecord,
+  PractitionerRecord,
+  SignConsentRequest,
+  SnoozeMinutes,
+  TokenRequest,
+  TokenResponse,
+  UpdatePhoneRequest,
+  UpdateResult,
+  UpdateSnoozeRequest,
+  UserAnswer,
+  UserIdAnswer,
+} from './wire';
+
+dayjs.extend(customParseFormat);
+
+const DAY_FORMAT = 'YYYYMMDD';
+const CLIENT_ID_PREFIX = 'VQ17';
+
+const platformDigits: Readonly<Record<string, PlatformCode>> = { android: '1', ios: '2' };
+
+/** Platform digit of the token request; the browser, any other platform and a missing bridge all use "3". */
+export function tokenPlatformDigit(): PlatformCode {
+  let name: string | null;
+  try {
+    name = platform.name();
+  } catch {
+    name = null;
+  }
+  return (name !== null && Object.hasOwn(platformDigits, name) ? platformDigits[name] : undefined) ?? '3';
+}
+
+/**
+ * An identifier as exactly one path segment: a slash, "?" or "#" cannot reach another operation. Dot
+ * segments are refused outright, since URL parsing folds "." and ".." (even percent-encoded) away.
+ */
+function segment(id: Id): string {
+  const textual = String(id);
+  if (textual === '.' || textual === '..') {
+    throw new ApiError('invalid-argument', `"${textual}" cannot be sent as a path segment`);
+  }
+  return percentEncode(textual);
+}
+
+function requestDay(date: string | null | undefined): string {
+  if (date === undefined || date === null) return dayjs().format(DAY_FORMAT);
+  const day = dayjs(date, DAY_FORMAT, true);
+  if (!day.isValid()) throw new ApiError('invalid-argument', `"${date}" is not a day ${DAY_FORMAT}`);
+  return day.format(DAY_FORMAT);
+}
+
+/** Every operation of the back end; answers are handed back whole and unread. */
+export class Endpoints {
+  static async signInformedConsent(
+    clientId: Id,
+    clientSignature: string,
+    representativeSignature: string | null = null,
+  ): Promise<ApiResponse<ConsentSaveResult>> {
+    const body: SignConsentRequest = { client_id: clientId, clientSignature, representativeSignature };
+    return ApiClient.put(`zvx/consent/${segment(clientId)}`, body);
+  }
+
+  static getInformedConsent(): Promise<ApiResponse<ConsentTemplate>> {
+    return ApiClient.get('zvx/informedConsent');
+  }
+
+  static authorise(username: string, password: string): Promise<ApiResponse<TokenResponse>> {
+    const digit = tokenPlatformDigit();
+    const form: TokenRequest = {
+      grant_type: 'password',
+      client_id: CLIENT_ID_PREFIX + digit,
+      client_secret: settings.clientSecret[digit],
+      username,
+      password,
+      appid: settings.productId,
+    };
+    return ApiClient.request(
+      settings.tokenUrl,
+      'POST',
+      form,
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      true,
+    );
+  }
+
+  static async getUserIdByUsername(username: string): Promise<ApiResponse<UserIdAnswer>> {
+    return ApiClient.get(`users/IdByUsername/${segment(username)}`);
+  }
+
+  static async getUserbyId(userId: Id, avatar = false): Promise<ApiResponse<UserAnswer>> {
+    return ApiClient.get(`users/byId/${segment(userId)}${avatar ? '?avatar=true' : ''}`);
+  }
+
+  static async userHasSignedContent(clientId: Id): Promise<ApiResponse<ConsentStatus>> {
+    return ApiClient.get(`zvx/consent/${segment(clientId)}`);
+  }
+
+  static updatePhone(userId: Id, phone: string): Promise<ApiResponse<UpdateResult>> {
+    const body: UpdatePhoneRequest = { id: userId, phone };
+    return ApiClient.post('users/phone', body);
+  }
+
+  static updateSnoozeInterval(userId: Id, minutes: SnoozeMinutes | null): Promise<ApiResponse<UpdateResult>> {
+    const body: UpdateSnoozeRequest = { id: userId, minutes };
+    return ApiClient.post('zvx/snooze', body);
+  }
+
+  static async getSnoozeInterval(userId: Id): Promise<ApiResponse<SnoozeMinutes>> {
+    return ApiClient.get(`zvx/snooze/${segment(userId)}`);
+  }
+
+  static async getPatientData(userId: Id): Promise<ApiResponse<PatientData>> {
+    return ApiClient.get(`zvx/patient/${segment(userId)}`);
+  }
+
+  static async getPharmacy(pharmacyId: Id): Promise<ApiResponse<PharmacyRecord>> {
+    return ApiClient.get(`zvx/pharmacy/${segment(pharmacyId)}`);
+  }
+
+  static async getPractitioner(userId: Id): Promise<ApiResponse<PractitionerRecord>> {
+    return ApiClient.get(`zvx/patient_practitioner/${segment(userId)}`);
+  }
+
+  static async getCompliance(userId: Id): Promise<ApiResponse<ComplianceRecord>> {
+    return ApiClient.get(`zvx/compliance/${segment(userId)}`);
+  }
+
+  /** `day` is "YYYYMMDD". */
+  static async getMedicationOverview(userId: Id, day: string): Promise<ApiResponse<MedicationOverview>> {
+    return ApiClient.get(`etdr/medicationoverview/${segment(userId)}?date=${percentEncode(day)}`);
+  }
+
+  /** `date` is the "YYYYMMDD" text of a route; without it, today. */
+  static async getMedicationInfo(
+    medicationId: Id,
+    date?: string | null,
+  ): Promise<ApiResponse<MedicationDetail>> {
+    return ApiClient.get(`etdr/medication/${segment(medicationId)}?date=${requestDay(date)}`);
+  }
+
+  /** Note the order: the arguments name the medication before the client, the body the client first. */
+  static putAdministerMoment(
+    userId: Id,
+    medicationId: Id,
+    clientId: Id,
+    moment: string,
+  ): Promise<ApiResponse<UpdateResult>> {
+    const body: AdministerMomentRequest = {
+      user_id: userId,
+      client_id: clientId,
+      administer_id: medicationId,
+      administer_moment: moment,
+      success: 1,
+    };
+    return ApiClient.put('mca/administerMoment', body);
+  }
+
+  /** Fails, sending nothing, when no user record is stored. */
+  static async sendDeviceId(): Promise<ApiResponse<UpdateResult>> {
+    const [deviceId, platformId, user] = await Promise.all([
+      Store.read(StorageKeys.DEVICE_ID),
+      Store.read(PLATFORM_KEY),
+      Store.readUser(),
+    ]);
+    if (user === null || user.id === undefined || user.id === null) {
+      throw new ApiError('no-user', 'no stored user record to report the device id for');
+    }
+    const body: DeviceIdRequest = { deviceId, productId: settings.productId, platformId, userId: user.id };
+    // The leading slash stays: the back end is addressed with the doubled slash after the version.
+    return ApiClient.post('/users/deviceid/', body);
+  }
+}
