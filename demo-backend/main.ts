@@ -1,0 +1,38 @@
+/** Runs the demo back end with the app's build: `tsx demo-backend/main.ts [distDir]`, port from PORT. */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { demoAccounts } from './seed';
+import { startDemoServer, type DemoServer } from './server';
+
+const distDir = process.argv[2] ?? 'dist';
+const wanted = Number(process.env.PORT ?? 8100);
+
+async function start(): Promise<DemoServer> {
+  try {
+    return await startDemoServer({ port: wanted, distDir });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.log(`Port ${wanted} is taken; using a free one.`);
+    return startDemoServer({ port: 0, distDir });
+  }
+}
+
+const demo = await start();
+if (!existsSync(join(distDir, 'index.html')))
+  console.log(`Warning: no ${join(distDir, 'index.html')}; only the back end answers.`);
+
+console.log(`\nZorvani demo: ${demo.url}/\n`);
+console.log('Demo accounts (user name / password):');
+for (const account of demoAccounts) {
+  console.log(
+    `  ${account.username.padEnd(8)} ${JSON.stringify(account.password).padEnd(18)} ${account.about}`,
+  );
+}
+console.log(`\nControl API: ${demo.url}/__demo/  (see demo-backend/README.md)`);
+console.log('Stop with Ctrl-C.\n');
+
+const stop = () => {
+  void demo.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
