@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumMissing, findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, requireChromium } from './scripts/chromium.mjs';
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(chromiumMissing);
+const executablePath = requireChromium();
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -15,14 +14,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--disable-quic',
-      ],
+      args: chromiumArgs,
     },
     trace: 'retain-on-failure',
   },

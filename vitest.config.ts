@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config';
-import { chromiumArgs, requireChromium } from './scripts/lib/findChromium.mjs';
+import { chromiumArgs, requireChromium } from './scripts/chromium.mjs';
 
 const browserTests = 'src/**/*.browser.test.ts';
 

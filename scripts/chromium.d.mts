@@ -1,2 +1,4 @@
 export function findChromium(): string | null;
 export const chromiumMissing: string;
+export const chromiumArgs: string[];
+export function requireChromium(): string;

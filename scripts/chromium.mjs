@@ -28,3 +28,20 @@ export function findChromium() {
 export const chromiumMissing = process.env.CHROMIUM_PATH
   ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file.`
   : 'No Chromium found on PATH (looked for chromium, chromium-browser). Install it with `apt-get install -y chromium`, or set CHROMIUM_PATH.';
+
+/** Flags for a headless Chromium on a machine with no network but loopback. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/** The Chromium to launch; fails with how to install it when there is none. */
+export function requireChromium() {
+  const found = findChromium();
+  if (!found) throw new Error(chromiumMissing);
+  return found;
+}
