@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onMounted, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { messagesPlugin } from '@/i18n/plugin';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
+import { pinDigest } from '@/services/pinDigest';
+import { App } from '@/frame/appHandle';
+import PinModal from './PinModal.vue';
+
+const animation = vi.hoisted(() => ({ play: vi.fn(), clear: vi.fn() }));
+vi.mock('./finishAnimation', () => ({
+  playFinishAnimation: animation.play,
+  clearFinishAnimation: animation.clear,
+  prefersReducedMotion: () => false,
+}));
+
+const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+
+// Stands in for Ionic's popup element, which needs a real browser.
+const IonModalStub = defineComponent({
+  setup(_, { slots }) {
+    const root = ref<HTMLElement | null>(null);
+    onMounted(() => Object.assign(root.value!, popup));
+    return () => h('div', { ref: root, class: 'popup' }, slots.default?.());
+  },
+});
+
+const ionicStubs = {
+  IonModal: IonModalStub,
+  IonButton: defineComponent(
+    (_, { slots, attrs }) =>
+      () =>
+        h('button', attrs, slots.default?.()),
+  ),
+  IonIcon: true,
+};
+
+type Dialog = VueWrapper<InstanceType<typeof PinModal>>;
+let wrapper: Dialog;
+
+async function open(): Promise<Dialog> {
+  wrapper = mount(PinModal, {
+    attachTo: document.body,
+    global: { plugins: [messagesPlugin], stubs: ionicStubs },
+  }) as Dialog;
+  await vi.advanceTimersByTimeAsync(1);
+  await wrapper.vm.show();
+  await vi.advanceTimersByTimeAsync(1);
+  return wrapper;
+}
+
+const fields = () => wrapper.findAll('input').map((input) => input.element);
+
+async function type(slide: 0 | 1, digits: string): Promise<void> {
+  const input = fields()[slide]!;
+  for (const digit of digits) {
+    input.value += digit;
+    input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: digit }));
+  }
+  // The slide container's transition, then whatever the change stores.
+  await vi.advanceTimersByTimeAsync(300);
+  await flushPromises();
+}
+
+async function press(name: string): Promise<void> {
+  const button = wrapper.findAll('button').find((candidate) => candidate.text() === name);
+  if (!button) throw new Error(`no button ${name}`);
+  await button.trigger('click');
+  await vi.advanceTimersByTimeAsync(300);
+  await flushPromises();
+}
+
+async function closeByIcon(): Promise<void> {
+  await wrapper.find('[aria-label="Sluiten"]').trigger('click');
+  await vi.advanceTimersByTimeAsync(200);
+  await flushPromises();
+}
+
+function view() {
+  const setup = wrapper.vm.setup!;
+  return {
+    slide: setup.activeSlide,
+    first: setup.pinInputFirst!.pin,
+    second: setup.pinInputSecond!.pin,
+    mismatch: wrapper.text().includes('Pincodes komen niet overeen!'),
+  };
+}
+
+const OLD_DIGEST = pinDigest('99999');
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  popup.present.mockClear();
+  popup.dismiss.mockClear();
+  animation.play.mockClear();
+  animation.clear.mockClear();
+  await Store.write(StorageKeys.PIN, OLD_DIGEST);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  vi.useRealTimers();
+});
+
+describe('PIN wizard in its dialog', () => {
+  it('opens on the first slide with its field focused', async () => {
+    await open();
+    expect(popup.present).toHaveBeenCalledTimes(1);
+    expect(view()).toEqual({ slide: 0, first: '', second: '', mismatch: false });
+    expect(document.activeElement).toBe(fields()[0]);
+  });
+
+  it('stores the digest when both entries agree, then plays the finish animation', async () => {
+    await open();
+    await type(0, '12345');
+    expect(view().slide).toBe(1);
+    expect(document.activeElement).toBe(fields()[1]);
+
+    await type(1, '12345');
+
+    expect(view().slide).toBe(2);
+    expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('12345'));
+    expect(document.activeElement).not.toBe(fields()[1]);
+    expect(animation.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the first entry after a mismatch, so typing it again finishes', async () => {
+    await open();
+    await type(0, '12345');
+    await type(1, '54321');
+
+    expect(view()).toEqual({ slide: 1, first: '12345', second: '', mismatch: true });
+    expect(await Store.read(StorageKeys.PIN)).toBe(OLD_DIGEST);
+
+    await type(1, '12345');
+    expect(view().slide).toBe(2);
+    expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('12345'));
+  });
+
+  it('goes back with "Vorige", emptying both entries and hiding the mismatch', async () => {
+    await open();
+    await type(0, '12345');
+    await type(1, '11111');
+    await type(1, '22');
+
+    await press('Vorige');
+
+    expect(view()).toEqual({ slide: 0, first: '', second: '', mismatch: false });
+    expect(document.activeElement).toBe(fields()[0]);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['the first slide', async () => {}, OLD_DIGEST],
+    ['the second slide', () => type(0, '12345'), OLD_DIGEST],
+    [
+      'the last slide',
+      async () => {
+        await type(0, '12345');
+        await type(1, '12345');
+      },
+      pinDigest('12345'),
+    ],
+  ])(
+    'closing on %s runs the close listeners, keeps the right digest and starts clean',
+    async (_name, reach, stored) => {
+      await open();
+      const calls: string[] = [];
+      wrapper.vm.addCloseListener(() => calls.push('first')).addCloseListener(() => calls.push('second'));
+      await reach();
+
+      await closeByIcon();
+
+      expect(popup.dismiss).toHaveBeenCalledTimes(1);
+      expect(calls).toEqual(['first', 'second']);
+      expect(await Store.read(StorageKeys.PIN)).toBe(stored);
+      expect(view()).toEqual({ slide: 0, first: '', second: '', mismatch: false });
+      expect(animation.clear).toHaveBeenCalled();
+    },
+  );
+
+  it('closes by "Oke" and calls every listener again on every close', async () => {
+    await open();
+    let closes = 0;
+    wrapper.vm.addCloseListener(() => (closes += 1));
+    await type(0, '12345');
+    await type(1, '12345');
+
+    await press('Oke');
+    expect(popup.dismiss).toHaveBeenCalledTimes(1);
+    expect(closes).toBe(1);
+
+    await wrapper.vm.show();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(view()).toEqual({ slide: 0, first: '', second: '', mismatch: false });
+    await closeByIcon();
+    expect(closes).toBe(2);
+  });
+
+  it('enables the drawer when the wizard is built', async () => {
+    App.setDrawerEnabled(false);
+    await open();
+    expect(App.drawerEnabled).toBe(true);
+  });
+});

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { pinDigest } from './pinDigest';
+
+describe('pinDigest', () => {
+  // Reference values from `printf <text> | sha512sum`.
+  it.each([
+    [
+      '12345',
+      '3627909a29c31381a071ec27f7c9ca97726182aed29a7ddd2e54353322cfb30abb9e3a6df2ac2c20fe23436311d678564d0c8d305930575f60e2d3d048184d79',
+    ],
+    [
+      '',
+      'cf83e1357eefb8bdf1542850d66d8007d620e4050b5715dc83f4a921d36ce9ce47d0d13c5d85f2b0ff8318d2877eec2f63b931bd47417a81a538327af927da3e',
+    ],
+    // Two UTF-8 bytes: a digest of UTF-16 code units would differ.
+    [
+      'é',
+      '9e2ad28633f24451bd4f3c1cb20586a21a44c3aeedbdc01b9cc8fa72917ea7bd689c82b8bf1fef89b911cf8cc46fa2c1ccc10087b2094fd4d3350ecd88526a2c',
+    ],
+  ])('digests %j as lower-case hex', (input, expected) => {
+    expect(pinDigest(input)).toBe(expected);
+  });
+});
