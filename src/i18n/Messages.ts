@@ -161,6 +161,13 @@ export const Messages = {
     loading: {
       BUSY_ADMINISTERING: 'Bezig met toedienen...',
     },
+    consent: {
+      TITLE: 'Toestemmingsformulier',
+      CLOSE: 'Sluiten',
+      CLIENT_SIGNATURE: 'Handtekening cliënt',
+      REPRESENTATIVE_SIGNATURE: 'Handtekening vertegenwoordiger',
+      MUST_SIGN: 'U dient te tekenen voor u het formulier kunt opslaan',
+    },
   },
   en: {
     APP_NAME: 'Zorvani',

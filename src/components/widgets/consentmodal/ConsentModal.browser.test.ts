@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { IonicVue } from '@ionic/vue';
+import { messagesPlugin } from '@/i18n/plugin';
+import type { UserRecord } from '@/services/wire';
+import ConsentModal from './ConsentModal.vue';
+
+const endpoints = vi.hoisted(() => ({
+  getInformedConsent: vi.fn(),
+  getPatientData: vi.fn(),
+  getPharmacy: vi.fn(),
+  getPractitioner: vi.fn(),
+  signInformedConsent: vi.fn(),
+}));
+const stored = vi.hoisted(() => ({ user: null as unknown }));
+const toasts = vi.hoisted(() => ({ showToast: vi.fn(async () => undefined) }));
+
+vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+vi.mock('@/store/Store', () => ({ Store: { readUser: async () => stored.user } }));
+vi.mock('@/ui/toast', () => toasts);
+
+const TEMPLATE =
+  '<h2>Toestemming</h2><p>Ondergetekende, {{NAME}}, geboren op {{BIRTHDAY}}, bij {{PHARMACY_NAME}} ' +
+  '(huisarts {{GENERAL_PRACTITIONER_NAME}}).</p><h3>Handtekening cliënt</h3>{{CLIENT_AUTH}}' +
+  '<h3>Handtekening vertegenwoordiger</h3>{{CLIENT_REPRESENTIVE_AUTH}}';
+
+const anna: UserRecord = {
+  id: 1041,
+  firstname: 'Anna',
+  insertion: 'van den',
+  lastname: 'Berg',
+  birthdate: '1948-03-14',
+};
+
+interface DialogApi {
+  show(user?: UserRecord): Promise<boolean>;
+  close(): Promise<void>;
+  save(): Promise<void>;
+  callback: () => void;
+  onFailure: (stage: string, error: unknown) => void;
+  targetElement(): HTMLElement | null;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let wrapper: VueWrapper | null = null;
+
+function answerAll() {
+  endpoints.getInformedConsent.mockResolvedValue({ value: TEMPLATE });
+  endpoints.getPatientData.mockResolvedValue({ value: { apotheek_id: 12 } });
+  endpoints.getPharmacy.mockResolvedValue({ value: { Naam: 'Apotheek De Linde' } });
+  endpoints.getPractitioner.mockResolvedValue({ value: { screenname: 'dr. P. de Groot' } });
+  endpoints.signInformedConsent.mockResolvedValue({ value: '1' });
+}
+
+function mountDialog() {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  // Through a parent's template ref, as the sign-in page holds it: only the exposed operations count.
+  const popupRef = ref<DialogApi | null>(null);
+  const Owner = defineComponent({ setup: () => () => h(ConsentModal, { ref: popupRef }) });
+  wrapper = mount(Owner, {
+    attachTo: host,
+    global: { plugins: [[IonicVue, { mode: 'md' }], messagesPlugin] },
+  });
+  const dialog = popupRef.value!;
+  const callback = vi.fn();
+  const onFailure = vi.fn();
+  dialog.callback = callback;
+  dialog.onFailure = onFailure;
+  const modal = () => dialog.targetElement()!;
+  const isOpen = () => modal().isConnected && !modal().classList.contains('overlay-hidden');
+  const canvases = () => Array.from(modal().querySelectorAll('canvas'));
+  return { dialog, callback, onFailure, modal, isOpen, canvases };
+}
+
+/** Opens the dialog and waits until its form and pads are reached. */
+async function opened() {
+  const parts = mountDialog();
+  expect(await parts.dialog.show(anna)).toBe(true);
+  await wait(30);
+  expect(parts.canvases()).toHaveLength(2);
+  return parts;
+}
+
+function draw(canvas: HTMLCanvasElement) {
+  const box = canvas.getBoundingClientRect();
+  const at = (x: number, y: number) => ({ clientX: box.left + x, clientY: box.top + y, bubbles: true });
+  canvas.dispatchEvent(new MouseEvent('mousedown', at(20, 20)));
+  canvas.dispatchEvent(new MouseEvent('mousemove', at(120, 90)));
+  canvas.dispatchEvent(new MouseEvent('mouseup', at(120, 90)));
+}
+
+function blankBase64(): string {
+  const blank = document.createElement('canvas');
+  blank.width = 300;
+  blank.height = 175;
+  return blank.toDataURL('image/png').slice('data:image/png;base64,'.length);
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  answerAll();
+  stored.user = anna;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe('opening the consent form', () => {
+  it('asks one request after the other, then shows the filled form with two pads in their places', async () => {
+    const gates: Array<() => void> = [];
+    const gated = (value: unknown) => () => new Promise((resolve) => gates.push(() => resolve({ value })));
+    endpoints.getInformedConsent.mockImplementation(gated(TEMPLATE));
+    endpoints.getPatientData.mockImplementation(gated({ apotheek_id: 12 }));
+    endpoints.getPharmacy.mockImplementation(gated({ Naam: 'Apotheek De Linde' }));
+    endpoints.getPractitioner.mockImplementation(gated({ screenname: 'dr. P. de Groot' }));
+    const { dialog, modal, canvases } = mountDialog();
+
+    const showing = dialog.show(anna);
+    const calls = () =>
+      [
+        endpoints.getInformedConsent,
+        endpoints.getPatientData,
+        endpoints.getPharmacy,
+        endpoints.getPractitioner,
+      ].map((operation) => operation.mock.calls.length);
+    for (const expected of [
+      [1, 0, 0, 0],
+      [1, 1, 0, 0],
+      [1, 1, 1, 0],
+      [1, 1, 1, 1],
+    ]) {
+      await wait(5);
+      expect(calls()).toEqual(expected);
+      gates.shift()!();
+    }
+    expect(await showing).toBe(true);
+    expect(endpoints.getPatientData).toHaveBeenCalledWith(1041);
+    expect(endpoints.getPharmacy).toHaveBeenCalledWith(12);
+    expect(endpoints.getPractitioner).toHaveBeenCalledWith(1041);
+
+    await wait(30);
+    const form = modal().querySelector('.consent-form')!;
+    expect(form.textContent).toContain(
+      'Ondergetekende, Anna van den Berg, geboren op 14-03-1948, bij Apotheek De Linde (huisarts dr. P. de Groot).',
+    );
+    const [client, representative] = canvases();
+    expect(client.closest('signature')!.id).toBe('client-signature');
+    expect(representative.closest('signature')!.id).toBe('representative-signature');
+    expect(client.closest('signature')!.previousElementSibling!.textContent).toBe('Handtekening cliënt');
+  });
+
+  it.each([
+    ['the template fails', () => endpoints.getInformedConsent.mockRejectedValue(new Error('down'))],
+    ['the template is missing', () => endpoints.getInformedConsent.mockResolvedValue({})],
+    ['the patient fails', () => endpoints.getPatientData.mockRejectedValue(new Error('down'))],
+    ['the patient lacks apotheek_id', () => endpoints.getPatientData.mockResolvedValue({ value: {} })],
+    ['the pharmacy lacks Naam', () => endpoints.getPharmacy.mockResolvedValue({ value: { naam: 'x' } })],
+    ['the practitioner fails', () => endpoints.getPractitioner.mockRejectedValue(new Error('down'))],
+    ['the practitioner lacks screenname', () => endpoints.getPractitioner.mockResolvedValue({ value: null })],
+  ])('does not open and reports the failure to its owner when %s', async (_case, fault) => {
+    fault();
+    const { dialog, onFailure, isOpen, canvases } = mountDialog();
+    expect(await dialog.show(anna)).toBe(false);
+    await wait(30);
+    expect(isOpen()).toBe(false);
+    expect(canvases()).toHaveLength(0);
+    expect(onFailure).toHaveBeenCalledWith('fetch', expect.anything());
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it('reads the stored user record when shown without one', async () => {
+    const { dialog } = mountDialog();
+    expect(await dialog.show()).toBe(true);
+    expect(endpoints.getPatientData).toHaveBeenCalledWith(1041);
+  });
+
+  it('finds no pads before the form is reached, so an early save does nothing', async () => {
+    const { dialog } = mountDialog();
+    await dialog.show(anna);
+    await dialog.save();
+    expect(toasts.showToast).not.toHaveBeenCalled();
+    expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
+  });
+
+  it('builds a new form with empty pads at every show', async () => {
+    const { dialog, canvases } = await opened();
+    draw(canvases()[0]);
+    await dialog.close();
+    expect(await dialog.show(anna)).toBe(true);
+    await wait(30);
+    expect(canvases()).toHaveLength(2);
+    await dialog.save();
+    expect(toasts.showToast).toHaveBeenCalledTimes(1);
+    expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving the consent', () => {
+  it('refuses a form with both pads empty, also one drawn and cleared, with a 2 s toast', async () => {
+    const { dialog, canvases, modal } = await opened();
+    await dialog.save();
+    draw(canvases()[1]);
+    (modal().querySelectorAll('.signature-pad__clear')[1] as HTMLButtonElement).click();
+    await dialog.save();
+    expect(toasts.showToast).toHaveBeenCalledTimes(2);
+    expect(toasts.showToast).toHaveBeenCalledWith('U dient te tekenen voor u het formulier kunt opslaan', {
+      duration: 2000,
+    });
+    expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
+  });
+
+  it('sends the client alone with no representative image, closes, then calls back once', async () => {
+    const { dialog, canvases, callback, isOpen } = await opened();
+    draw(canvases()[0]);
+    await dialog.save();
+
+    expect(endpoints.signInformedConsent).toHaveBeenCalledTimes(1);
+    const [clientId, clientSignature, representativeSignature] = endpoints.signInformedConsent.mock.calls[0];
+    expect(clientId).toBe(1041);
+    expect(clientSignature).toMatch(/^iVBORw0KGgo/);
+    expect(clientSignature).not.toBe(blankBase64());
+    expect(representativeSignature).toBeNull();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(false);
+  });
+
+  it('sends the representative alone with the image of a blank pad for the client', async () => {
+    const { dialog, canvases } = await opened();
+    draw(canvases()[1]);
+    await dialog.save();
+    const [, clientSignature, representativeSignature] = endpoints.signInformedConsent.mock.calls[0];
+    expect(clientSignature).toBe(blankBase64());
+    expect(representativeSignature).toMatch(/^iVBORw0KGgo/);
+  });
+
+  it.each([
+    ['"1"', 'closes and calls back once', '1', true],
+    ['1', 'closes and calls back once', 1, true],
+    ['"0"', 'stays open, calls nothing', '0', false],
+    ['0', 'stays open, calls nothing', 0, false],
+    ['"x"', 'stays open, calls nothing', 'x', false],
+  ])('with the answer %s %s', async (_case, _outcome, value, saved) => {
+    endpoints.signInformedConsent.mockResolvedValue({ value });
+    const { dialog, canvases, callback, onFailure, isOpen } = await opened();
+    draw(canvases()[0]);
+    await dialog.save();
+    expect(callback).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(isOpen()).toBe(!saved);
+    if (saved) {
+      expect(onFailure).not.toHaveBeenCalled();
+    } else {
+      expect(console.error).toHaveBeenCalledWith('not saved');
+      expect(onFailure).toHaveBeenCalledWith('save', expect.anything());
+    }
+  });
+
+  it('stays open with the pads as they are after a failed save, reports it, and saves again', async () => {
+    endpoints.signInformedConsent.mockRejectedValueOnce(new Error('down'));
+    const { dialog, canvases, callback, onFailure, isOpen } = await opened();
+    draw(canvases()[0]);
+    await dialog.save();
+    expect(onFailure).toHaveBeenCalledWith('save', expect.any(Error));
+    expect(isOpen()).toBe(true);
+    expect(callback).not.toHaveBeenCalled();
+
+    await dialog.save();
+    expect(endpoints.signInformedConsent).toHaveBeenCalledTimes(2);
+    expect(endpoints.signInformedConsent.mock.calls[1][1]).toBe(
+      endpoints.signInformedConsent.mock.calls[0][1],
+    );
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing more while a save is outstanding', async () => {
+    let answer: (value: unknown) => void = () => {};
+    endpoints.signInformedConsent.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { dialog, canvases, callback } = await opened();
+    draw(canvases()[0]);
+    const first = dialog.save();
+    await wait(5);
+    await dialog.save();
+    await dialog.save();
+    expect(endpoints.signInformedConsent).toHaveBeenCalledTimes(1);
+    answer({ value: 1 });
+    await first;
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('never calls back when closed with the close icon', async () => {
+    const { canvases, callback, modal, isOpen } = await opened();
+    draw(canvases()[0]);
+    (modal().querySelector('.consent-modal__close') as HTMLElement).click();
+    await wait(30);
+    expect(isOpen()).toBe(false);
+    expect(callback).not.toHaveBeenCalled();
+    expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,154 @@
+import DOMPurify, { type Config } from 'dompurify';
+import dayjs from 'dayjs';
+import { settings } from '@/settings';
+import type { UserRecord } from '@/services/wire';
+
+/** The user record as the consent dialog holds it, with the two names it fetched. */
+export interface ConsentUser extends UserRecord {
+  practitionerName: string;
+  pharmacyName: string;
+}
+
+export type ConsentKey =
+  | 'NAME'
+  | 'ORGANISATION_NAME'
+  | 'BIRTHDAY'
+  | 'SIGN_DATE'
+  | 'CLIENT_AUTH'
+  | 'PHARMACY_NAME'
+  | 'GENERAL_PRACTITIONER_NAME'
+  | 'CLIENT_REPRESENTIVE_AUTH';
+
+export type PadRole = 'client' | 'representative';
+
+/** A placeholder becomes either plain text or a signature pad. */
+export type ConsentValue = { text: string } | { pad: PadRole };
+
+export type ConsentPair = readonly [ConsentKey, ConsentValue];
+
+/** The element a pad is mounted into: unknown to the sanitiser, so a template cannot bring its own. */
+export const PAD_ELEMENT = 'signature';
+
+const padAttributes: Readonly<Record<PadRole, { id: string; name: string }>> = {
+  client: { id: 'client-signature', name: 'signature_client' },
+  representative: { id: 'representative-signature', name: 'signature_client_representative' },
+};
+
+const SHORT_DATE = 'DD-MM-YYYY';
+
+// Markup that could run code, send data, or lay itself over the app: scripts and handlers go by
+// default; frames, forms, styles, classes, ids and data attributes go too.
+const sanitizeConfig: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'meta',
+    'base',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'dialog',
+    'template',
+    'title',
+    'xmp',
+    'noembed',
+    'noframes',
+    'noscript',
+    'plaintext',
+  ],
+  FORBID_ATTR: ['style', 'class', 'id', 'name', 'target', 'tabindex', 'autofocus', 'popover'],
+  ALLOW_DATA_ATTR: false,
+};
+
+export function getClientName(user: Pick<UserRecord, 'firstname' | 'insertion' | 'lastname'>): string {
+  const insertion = user.insertion ?? '';
+  return [user.firstname ?? '', ...(insertion === '' ? [] : [insertion]), user.lastname ?? ''].join(' ');
+}
+
+/** Day, month and four-digit year; empty for a missing or unreadable date. */
+export function shortDate(date: unknown): string {
+  if (typeof date !== 'string' && !(date instanceof Date)) return '';
+  const day = dayjs(date);
+  return day.isValid() ? day.format(SHORT_DATE) : '';
+}
+
+/** The eight placeholders and what replaces each. */
+export function transformCollection(
+  user: ConsentUser,
+  { organisationName = settings.organisationName, today = new Date() } = {},
+): ConsentPair[] {
+  return [
+    ['NAME', { text: getClientName(user) }],
+    ['ORGANISATION_NAME', { text: organisationName }],
+    ['BIRTHDAY', { text: shortDate(user.birthdate) }],
+    ['SIGN_DATE', { text: shortDate(today) }],
+    ['CLIENT_AUTH', { pad: 'client' }],
+    ['PHARMACY_NAME', { text: String(user.pharmacyName ?? '') }],
+    ['GENERAL_PRACTITIONER_NAME', { text: String(user.practitionerName ?? '') }],
+    ['CLIENT_REPRESENTIVE_AUTH', { pad: 'representative' }],
+  ];
+}
+
+/** The template without anything that could run or take over the page, as a detached body. */
+export function sanitizeTemplate(template: string): HTMLElement {
+  const body = DOMPurify.sanitize(template, { ...sanitizeConfig, RETURN_DOM: true });
+  return body instanceof HTMLElement ? body : document.implementation.createHTMLDocument('').body;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function valueNodes(document: Document, value: ConsentValue): Node {
+  if ('pad' in value) {
+    const element = document.createElement(PAD_ELEMENT);
+    const { id, name } = padAttributes[value.pad];
+    element.setAttribute('id', id);
+    element.setAttribute('name', name);
+    element.setAttribute('class', 'signature');
+    return element;
+  }
+  const span = document.createElement('span');
+  span.textContent = value.text;
+  return span;
+}
+
+/**
+ * Sanitises the template, then replaces every placeholder in its text in one pass: a value is put in
+ * as text and never scanned again, so a name such as "{{CLIENT_AUTH}}" stays a name. Placeholders in
+ * attribute values are left alone, so that no value can become a URL or an attribute.
+ */
+export function fillConsentTemplate(template: string, pairs: readonly ConsentPair[]): string {
+  const body = sanitizeTemplate(template);
+  const document = body.ownerDocument;
+  const values = new Map<string, ConsentValue>(pairs);
+  if (values.size === 0) return body.innerHTML;
+  const placeholder = new RegExp(`\\{\\{(${[...values.keys()].map(escapeRegExp).join('|')})\\}\\}`);
+
+  // Removed elements can leave a placeholder in two neighbouring text nodes.
+  body.normalize();
+  const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+
+  for (const node of texts) {
+    // With a capturing group, odd entries are keys and even entries the text between them.
+    const parts = node.data.split(new RegExp(placeholder.source, 'g'));
+    if (parts.length === 1) continue;
+    const replacement = parts.flatMap((part, index) => {
+      if (index % 2 === 1) return [valueNodes(document, values.get(part)!)];
+      return part === '' ? [] : [document.createTextNode(part)];
+    });
+    node.replaceWith(...replacement);
+  }
+  return body.innerHTML;
+}
