@@ -112,6 +112,7 @@ export const Messages = {
       ADD_TIME: 'Tijd toevoegen',
       RETRY: 'Opnieuw proberen',
       ADD_MEDICATION: 'Medicatie toevoegen',
+      CLOSE: 'Sluiten',
     },
     answer: {
       YES: 'Ja',
@@ -167,6 +168,15 @@ export const Messages = {
       CLIENT_SIGNATURE: 'Handtekening cliënt',
       REPRESENTATIVE_SIGNATURE: 'Handtekening vertegenwoordiger',
       MUST_SIGN: 'U dient te tekenen voor u het formulier kunt opslaan',
+    },
+    personal: {
+      SAVED: 'Opgeslagen eigen medicatie',
+      NONE_SAVED: 'Nog geen eigen medicatie opgeslagen',
+      DAYS: 'Dagen',
+      TIMES: 'Tijdstippen',
+      PERIOD: 'Periode',
+      QUICK_PERIOD: 'Snelkeuze periode',
+      REMOVE_TIME: 'Tijd verwijderen',
     },
   },
   en: {

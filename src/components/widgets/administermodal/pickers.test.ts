@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { daysText, formatDay, pickerTexts } from './pickerTexts';
+import { dayOfPicker, timeOfPicker } from './pickerValues';
+import { quickRange, type QuickRange } from './quickRanges';
+
+describe('quickRange', () => {
+  it.each<[QuickRange, Date, string, string]>([
+    ['NEXT_7_days', new Date(2026, 4, 12, 23, 30), '2026-05-12', '2026-05-18'],
+    ['NEXT_30_days', new Date(2026, 4, 12), '2026-05-12', '2026-06-10'],
+    ['PREV_7_days', new Date(2026, 2, 2), '2026-02-24', '2026-03-02'],
+    ['PREV_30_days', new Date(2026, 0, 15), '2025-12-17', '2026-01-15'],
+    // Summer time starts on 29 March: still seven calendar days.
+    ['NEXT_7_days', new Date(2026, 2, 27), '2026-03-27', '2026-04-02'],
+  ])('%s from %s runs %s to %s', (range, today, begin, end) => {
+    expect(quickRange(range, today)).toEqual({ begin, end });
+  });
+});
+
+describe('picker texts', () => {
+  const texts = pickerTexts();
+
+  it('come from the catalogue, weekdays Sunday first and the ranges in their order', () => {
+    expect(texts.daysShort).toEqual(['Zo', 'Ma', 'Di', 'Wo', 'Do', 'Vri', 'Za']);
+    expect(texts.monthsShort[4]).toBe('Mei');
+    expect(texts.ranges).toEqual([
+      'Volgende 7 dagen',
+      'Volgende 30 dagen',
+      'Vorige 7 dagen',
+      'Vorige 30 dagen',
+    ]);
+    expect([texts.beginPlaceholder, texts.endPlaceholder]).toEqual([
+      'Selecteer een begindatum',
+      'Selecteer een einddatum',
+    ]);
+  });
+
+  it.each([
+    ['2026-05-12', 'Di 12 Mei 2026'],
+    ['2026-03-01', 'Zo 1 Mar 2026'],
+    ['2026-10-02', 'Vri 2 Okt 2026'],
+  ])('shows %s as %s', (day, shown) => {
+    expect(formatDay(day, texts)).toBe(shown);
+  });
+
+  it('names ticked days Monday first, as the record counts them', () => {
+    expect(daysText([true, false, false, false, true, false, true], texts)).toBe('Ma, Vri, Zo');
+    expect(daysText([false, false, false, false, false, false, false], texts)).toBe('');
+  });
+});
+
+describe('picker values', () => {
+  it.each([
+    ['2026-05-12', '2026-05-12'],
+    ['2026-05-12T14:05:00', '2026-05-12'],
+    [['2026-05-12'], '2026-05-12'],
+    [null, null],
+    ['', null],
+  ])('day of %j is %j', (value, day) => {
+    expect(dayOfPicker(value)).toBe(day);
+  });
+
+  it.each([
+    ['2026-05-12T08:05:00', '08:05'],
+    ['20:30', '20:30'],
+    [undefined, null],
+  ])('time of %j is %j', (value, time) => {
+    expect(timeOfPicker(value)).toBe(time);
+  });
+});
