@@ -162,6 +162,9 @@ export const Messages = {
     loading: {
       BUSY_ADMINISTERING: 'Bezig met toedienen...',
     },
+    reminder: {
+      CHANNEL_NAME: 'Herinneringen',
+    },
     consent: {
       TITLE: 'Toestemmingsformulier',
       CLOSE: 'Sluiten',

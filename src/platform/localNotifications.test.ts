@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NoticeChannel } from './localNotifications';
+
+const fakes = vi.hoisted(() => {
+  const listeners = new Map<string, (event: unknown) => void>();
+  const plugin = {
+    createChannel: vi.fn(async (_channel: unknown) => {}),
+    schedule: vi.fn(async (_options: unknown) => ({ notifications: [{ id: 1 }] })),
+    cancelAll: vi.fn(async () => {}),
+    removeDeliveredNotificationsById: vi.fn(async (_options: unknown) => {}),
+    removeAllDeliveredNotifications: vi.fn(async () => {}),
+    addListener: vi.fn(async (name: string, handler: (event: unknown) => void) => {
+      listeners.set(name, handler);
+      return { remove: async () => void listeners.delete(name) };
+    }),
+  };
+  const capacitor = {
+    platform: 'android',
+    getPlatform: () => capacitor.platform,
+    isNativePlatform: () => capacitor.platform !== 'web',
+    isPluginAvailable: () => true,
+  };
+  return { plugin, listeners, capacitor };
+});
+
+vi.mock('@capacitor/core', () => ({ Capacitor: fakes.capacitor }));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: fakes.plugin }));
+
+const channel: NoticeChannel = {
+  id: 'reminders',
+  name: 'Herinneringen',
+  lightColor: '1da6df',
+  lockScreen: 'private',
+};
+const notice = {
+  id: 1,
+  title: 'Medicatie',
+  text: 'Tijd',
+  data: { id: 7, date: '20240315', time: '08:00' },
+  inFront: true,
+};
+
+// The adapter remembers the channels it made, so each test starts from a fresh module.
+async function load() {
+  vi.resetModules();
+  return (await import('./localNotifications')).localNotifications;
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  fakes.listeners.clear();
+  fakes.capacitor.platform = 'android';
+});
+
+describe('local notifications adapter', () => {
+  it('is absent in the browser', async () => {
+    fakes.capacitor.platform = 'web';
+    expect((await load()).available()).toBe(false);
+  });
+
+  it('on Android posts on one private channel with the light colour, made once', async () => {
+    const notices = await load();
+    await notices.schedule(notice, channel);
+    await notices.schedule(notice, channel);
+    expect(fakes.plugin.createChannel).toHaveBeenCalledTimes(1);
+    expect(fakes.plugin.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'reminders',
+        name: 'Herinneringen',
+        visibility: 0,
+        lights: true,
+        lightColor: '#1da6df',
+      }),
+    );
+    expect(fakes.plugin.schedule).toHaveBeenLastCalledWith({
+      notifications: [
+        {
+          id: 1,
+          title: 'Medicatie',
+          body: 'Tijd',
+          extra: notice.data,
+          foreground: true,
+          channelId: 'reminders',
+        },
+      ],
+    });
+  });
+
+  it('on iOS makes no channel', async () => {
+    fakes.capacitor.platform = 'ios';
+    await (await load()).schedule(notice, channel);
+    expect(fakes.plugin.createChannel).not.toHaveBeenCalled();
+    expect(fakes.plugin.schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes pending and shown notices without the call that also zeroes the iOS badge', async () => {
+    await (await load()).cancelAll([1]);
+    expect(fakes.plugin.cancelAll).toHaveBeenCalledTimes(1);
+    expect(fakes.plugin.removeDeliveredNotificationsById).toHaveBeenCalledWith({ ids: [1] });
+    expect(fakes.plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
+  });
+
+  it('hands back the data attached to a tapped notice', async () => {
+    const tapped: unknown[] = [];
+    await (await load()).onTap((data) => tapped.push(data));
+    fakes.listeners.get('localNotificationActionPerformed')?.({
+      actionId: 'tap',
+      notification: { ...notice, extra: notice.data },
+    });
+    expect(tapped).toEqual([notice.data]);
+  });
+});

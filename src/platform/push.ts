@@ -1,0 +1,80 @@
+import { Capacitor } from '@capacitor/core';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
+import { toPushMessage, type PushMessage } from '@/services/PushMessage';
+
+const PLUGIN = 'PushNotifications';
+
+/** Per-platform options of the push initialisation; null where a platform takes none. */
+export interface PushOptions {
+  readonly ios?: {
+    readonly sound: 'true';
+    /** the development (sandbox) delivery environment instead of production */
+    readonly sandbox: boolean;
+  };
+}
+
+export interface RegistrationEvent {
+  readonly registrationId: string;
+}
+
+export interface PushAdapter {
+  available(): boolean;
+  /** Asks once; true only when the user allows notices. */
+  requestPermission(): Promise<boolean>;
+  register(options: PushOptions | null): Promise<void>;
+  onRegistration(handler: (event: RegistrationEvent) => void): Promise<void>;
+  /** A message that arrived while the app was in front. */
+  onMessage(handler: (message: PushMessage) => void): Promise<void>;
+  /** A message the system showed while the app was in the background or closed, then tapped. */
+  onTap(handler: (message: PushMessage) => void): Promise<void>;
+}
+
+// Loaded on first use only: a browser start never loads or calls the plugin.
+const plugin = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications);
+
+function delivered(notification: PushNotificationSchema, handler: (message: PushMessage) => void): void {
+  const message = toPushMessage(notification);
+  if (message === null) console.log('push message with unreadable content ignored');
+  else handler(message);
+}
+
+export const push: PushAdapter = {
+  available: () => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN),
+
+  async requestPermission() {
+    const notifications = await plugin();
+    let { receive } = await notifications.checkPermissions();
+    if (receive === 'prompt' || receive === 'prompt-with-rationale') {
+      ({ receive } = await notifications.requestPermissions());
+    }
+    return receive === 'granted';
+  },
+
+  async register(options) {
+    // The plugin takes none of the options at run time. On iOS the delivery environment is the
+    // signed app's aps-environment entitlement and the sound in front is the capacitor config's
+    // presentationOptions; this line lets a device log show what the build expected.
+    if (options?.ios) {
+      console.log(
+        `APNs environment expected by this build: ${options.ios.sandbox ? 'development' : 'production'}`,
+      );
+    }
+    await (await plugin()).register();
+  },
+
+  async onRegistration(handler) {
+    await (await plugin()).addListener('registration', (token) => handler({ registrationId: token.value }));
+  },
+
+  async onMessage(handler) {
+    await (
+      await plugin()
+    ).addListener('pushNotificationReceived', (notification) => delivered(notification, handler));
+  },
+
+  async onTap(handler) {
+    await (
+      await plugin()
+    ).addListener('pushNotificationActionPerformed', (action) => delivered(action.notification, handler));
+  },
+};

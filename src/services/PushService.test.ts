@@ -1,0 +1,425 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, type Router } from 'vue-router';
+import type { LocalNotice, NoticeChannel } from '@/platform/localNotifications';
+import type { RegistrationEvent } from '@/platform/push';
+import type { PushMessage } from './PushMessage';
+
+const fakes = vi.hoisted(() => {
+  type Handler<T> = (value: T) => void;
+  const push = {
+    present: true,
+    allowed: true,
+    registration: [] as Handler<RegistrationEvent>[],
+    message: [] as Handler<PushMessage>[],
+    tap: [] as Handler<PushMessage>[],
+    available: () => push.present,
+    requestPermission: vi.fn(async () => push.allowed),
+    register: vi.fn(async (_options: unknown) => {}),
+    onRegistration: vi.fn(
+      async (handler: Handler<RegistrationEvent>) => void push.registration.push(handler),
+    ),
+    onMessage: vi.fn(async (handler: Handler<PushMessage>) => void push.message.push(handler)),
+    onTap: vi.fn(async (handler: Handler<PushMessage>) => void push.tap.push(handler)),
+  };
+  const local = {
+    present: true,
+    // Like the platform: a notice with the number of a shown one replaces it.
+    shown: new Map<number, LocalNotice>(),
+    channels: [] as NoticeChannel[],
+    tap: [] as Handler<unknown>[],
+    available: () => local.present,
+    schedule: vi.fn(async (notice: LocalNotice, channel: NoticeChannel) => {
+      local.channels.push(channel);
+      local.shown.set(notice.id, notice);
+    }),
+    // The platform confirms a removal a little later.
+    cancelAll: vi.fn(async (ids: readonly number[]) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      for (const id of ids) local.shown.delete(id);
+    }),
+    onTap: vi.fn(async (handler: Handler<unknown>) => void local.tap.push(handler)),
+  };
+  const badge = {
+    present: true,
+    count: 0,
+    available: () => badge.present,
+    configure: vi.fn(async (_settings: unknown) => {}),
+    increase: vi.fn(async () => ++badge.count),
+  };
+  const platform = {
+    current: 'android' as string | null,
+    ready: [] as (() => void)[],
+    name: () => platform.current,
+    onReady: (handler: () => void) => void platform.ready.push(handler),
+  };
+  return { push, local, badge, platform, showBanner: vi.fn(async () => {}), sendDeviceId: vi.fn() };
+});
+
+vi.mock('@/platform/push', () => ({ push: fakes.push }));
+vi.mock('@/platform/localNotifications', () => ({ localNotifications: fakes.local }));
+vi.mock('@/platform/badge', () => ({ badge: fakes.badge }));
+vi.mock('@/platform/platform', () => ({ platform: fakes.platform }));
+vi.mock('@/ui/banner', () => ({ showBanner: fakes.showBanner }));
+vi.mock('@/services/Endpoints', () => ({ Endpoints: { sendDeviceId: fakes.sendDeviceId } }));
+vi.mock('@/components/pages/login/Login.vue', () => ({
+  default: { name: 'LoginStandIn', render: () => null },
+}));
+vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({
+  default: { name: 'ListStandIn', render: () => null },
+}));
+vi.mock('@/components/pages/medicationinfo/MedicationInfoPage.vue', () => ({
+  default: { name: 'DetailStandIn', render: () => null },
+}));
+vi.mock('@/components/pages/settings/SettingsPage.vue', () => ({
+  default: { name: 'SettingsStandIn', render: () => null },
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+// A fresh module graph per test: the subscription lives as long as the app, that is the module.
+async function load() {
+  vi.resetModules();
+  const [{ PushService }, { Store }, { StorageKeys }, { Session }, { createAppRouter }] = await Promise.all([
+    import('./PushService'),
+    import('@/store/Store'),
+    import('@/store/StorageKeys'),
+    import('@/session'),
+    import('@/router/router'),
+  ]);
+  const signIn = () => Store.write(StorageKeys.ACCESS_TOKEN, 'token-1');
+  return { PushService, Store, StorageKeys, Session, createAppRouter, signIn };
+}
+
+function reminder(
+  title: string,
+  content: object | undefined = { id: 12, date: '20240315', time: '08:00:00' },
+) {
+  return {
+    title,
+    message: `${title} text`,
+    additionalData: { flag: 'administratemoment', content },
+  } as PushMessage;
+}
+
+let logged: string[];
+
+beforeEach(() => {
+  Object.assign(fakes.push, { present: true, allowed: true, registration: [], message: [], tap: [] });
+  Object.assign(fakes.local, { present: true, channels: [], tap: [] });
+  fakes.local.shown.clear();
+  Object.assign(fakes.badge, { present: true, count: 0 });
+  Object.assign(fakes.platform, { current: 'android', ready: [] });
+  vi.clearAllMocks();
+  fakes.sendDeviceId.mockResolvedValue({ value: true });
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation(
+    (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('onPush', () => {
+  it.each([
+    ['another flag', { flag: 'news', content: { id: 1, date: '20240315', time: '08:00' } }],
+    ['the flag in other case', { flag: 'ADMINISTRATEMOMENT' }],
+    ['no flag', { content: { id: 1, date: '20240315', time: '08:00' } }],
+    ['no data at all', {}],
+  ])('with %s changes neither badge nor notices', async (_case, additionalData) => {
+    const { PushService } = await load();
+    await PushService.onPush({ title: 'T', message: 'M', additionalData } as PushMessage);
+    expect(fakes.badge.increase).not.toHaveBeenCalled();
+    expect(fakes.local.cancelAll).not.toHaveBeenCalled();
+    expect(fakes.local.schedule).not.toHaveBeenCalled();
+  });
+
+  it('raises the badge by two for two reminders and leaves one notice, the second', async () => {
+    const { PushService } = await load();
+    // As the platform delivers events: one after the other, nobody waiting for the first.
+    void PushService.onPush(reminder('First'));
+    void PushService.onPush(reminder('Second'));
+    await settle();
+    expect(fakes.badge.count).toBe(2);
+    expect([...fakes.local.shown.values()]).toEqual([
+      {
+        id: 1,
+        title: 'Second',
+        text: 'Second text',
+        data: reminder('Second').additionalData.content,
+        inFront: true,
+      },
+    ]);
+  });
+
+  it('schedules the notice only once the removal is confirmed, on a private channel with the light colour', async () => {
+    const { PushService } = await load();
+    await PushService.onPush(reminder('Only'));
+    expect(fakes.local.shown.size).toBe(1);
+    expect(fakes.local.cancelAll.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.local.schedule.mock.invocationCallOrder[0]!,
+    );
+    expect(fakes.local.channels[0]).toMatchObject({ lightColor: '1da6df', lockScreen: 'private' });
+    expect(logged).toContain('canceled all notifications');
+    expect(logged).toContain('badge count = 1');
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ])('on %s shows the in-app banner %i time(s) with the title and text', async (name, times) => {
+    fakes.platform.current = name;
+    const { PushService } = await load();
+    await PushService.onPush(reminder('Medicatie'));
+    expect(fakes.showBanner).toHaveBeenCalledTimes(times);
+    if (times > 0) expect(fakes.showBanner).toHaveBeenCalledWith('Medicatie', 'Medicatie text');
+    expect(fakes.local.shown.size).toBe(1);
+  });
+
+  it('without the platform plugins shows nothing and leaves the badge alone', async () => {
+    fakes.local.present = false;
+    fakes.badge.present = false;
+    fakes.platform.current = 'ios';
+    const { PushService } = await load();
+    await PushService.onPush(reminder('Away'));
+    expect(fakes.badge.increase).not.toHaveBeenCalled();
+    expect(fakes.local.schedule).not.toHaveBeenCalled();
+    expect(fakes.local.cancelAll).not.toHaveBeenCalled();
+    expect(fakes.showBanner).not.toHaveBeenCalled();
+  });
+});
+
+describe('onClick', () => {
+  async function signedInAt(path: string) {
+    const loaded = await load();
+    const router = loaded.createAppRouter(createMemoryHistory());
+    await loaded.signIn();
+    loaded.Session.start();
+    await router.push('/medicationlist/20240314');
+    if (path !== '/medicationlist/20240314') await router.push(path);
+    return { ...loaded, router };
+  }
+
+  function navigated(router: Router): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = router.afterEach(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  it('on the sign-in page only removes the notices', async () => {
+    const { PushService, router } = await signedInAt('/');
+    await PushService.onClick({ id: 12, date: '20240315', time: '08:00:00' });
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('elsewhere opens the moment after 1 ms, removes the notices, and back returns to the page before', async () => {
+    const { PushService, router } = await signedInAt('/medicationlist/20240314');
+    const done = PushService.onClick({ id: 12, date: '20240315', time: '08:00:00' });
+    expect(router.currentRoute.value.fullPath).toBe('/medicationlist/20240314');
+    expect(fakes.local.cancelAll).not.toHaveBeenCalled();
+    await done;
+    expect(router.currentRoute.value.name).toBe('medication');
+    expect(router.currentRoute.value.params).toEqual({
+      id: '12',
+      date: '20240315',
+      time: '08:00:00',
+      origin_day: '',
+    });
+    expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
+    const back = navigated(router);
+    router.back();
+    await back;
+    expect(router.currentRoute.value.fullPath).toBe('/medicationlist/20240314');
+  });
+
+  it('keeps every member of the content inside its own segment of the detail route', async () => {
+    const { PushService, router } = await signedInAt('/settings/');
+    await PushService.onClick({ id: '../../settings?x=1#y', date: '2024/03/15', time: '08:00' });
+    expect(router.currentRoute.value.name).toBe('medication');
+    expect(router.currentRoute.value.params).toMatchObject({
+      id: '../../settings?x=1#y',
+      date: '2024/03/15',
+      time: '08:00',
+    });
+  });
+
+  it.each([
+    ['a malformed text', '{"id": 12,'],
+    ['no time', { id: 12, date: '20240315' }],
+    ['a dot segment', { id: '..', date: '20240315', time: '08:00' }],
+    ['nothing', undefined],
+  ])('with %s as data stays where it is and still removes the notices', async (_case, data) => {
+    const { PushService, router } = await signedInAt('/settings/');
+    await PushService.onClick(data);
+    expect(router.currentRoute.value.fullPath).toBe('/settings/');
+    expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing before the router exists', async () => {
+    const { PushService } = await load();
+    await PushService.onClick({ id: 12, date: '20240315', time: '08:00:00' });
+    expect(fakes.local.cancelAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('initNotifications', () => {
+  it('registers nothing without a stored access token; the next call after sign-in registers', async () => {
+    const { PushService, signIn } = await load();
+    await PushService.initNotifications();
+    expect(fakes.push.requestPermission).not.toHaveBeenCalled();
+    expect(fakes.push.register).not.toHaveBeenCalled();
+    expect(fakes.push.onRegistration).not.toHaveBeenCalled();
+    await signIn();
+    await PushService.initNotifications();
+    expect(fakes.push.register).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the push service is absent', () => (fakes.push.present = false)],
+    ['the user refuses notices', () => (fakes.push.allowed = false)],
+  ])('registers nothing and listens to nothing when %s', async (_case, arrange) => {
+    arrange();
+    const { PushService, signIn } = await load();
+    await signIn();
+    await PushService.initNotifications();
+    expect(fakes.push.register).not.toHaveBeenCalled();
+    expect(fakes.push.onMessage).not.toHaveBeenCalled();
+    expect(fakes.local.onTap).not.toHaveBeenCalled();
+  });
+
+  it('listens before it registers, and listens once however often it is called', async () => {
+    const { PushService, signIn, createAppRouter, Session } = await load();
+    const router = createAppRouter(createMemoryHistory());
+    await signIn();
+    Session.start();
+    await router.push('/settings/');
+    await Promise.all([PushService.initNotifications(), PushService.initNotifications()]);
+    await PushService.initNotifications();
+    expect(fakes.push.register).toHaveBeenCalledTimes(3);
+    expect(fakes.push.onRegistration.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.push.register.mock.invocationCallOrder[0]!,
+    );
+    for (const handlers of [fakes.push.registration, fakes.push.message, fakes.push.tap, fakes.local.tap]) {
+      expect(handlers).toHaveLength(1);
+    }
+
+    fakes.push.message.forEach((handler) => handler(reminder('Once')));
+    fakes.local.tap.forEach((handler) => handler({ id: 3, date: '20240315', time: '09:00' }));
+    await settle();
+    expect(fakes.badge.count).toBe(1);
+    expect(fakes.local.schedule).toHaveBeenCalledTimes(1);
+    router.back();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/settings/');
+  });
+
+  it('does not listen to the tap on a local notice when the platform plugins are absent', async () => {
+    fakes.local.present = false;
+    const { PushService, signIn } = await load();
+    await signIn();
+    await PushService.initNotifications();
+    expect(fakes.push.onMessage).toHaveBeenCalledTimes(1);
+    expect(fakes.local.onTap).not.toHaveBeenCalled();
+  });
+
+  it('routes a reminder tapped while the app was away like a tap on its notice', async () => {
+    const { PushService, signIn, createAppRouter, Session } = await load();
+    const router = createAppRouter(createMemoryHistory());
+    await signIn();
+    Session.start();
+    await router.push('/medicationlist');
+    await PushService.initNotifications();
+    fakes.push.tap.forEach((handler) => handler({ ...reminder('Away'), title: 'ignored' }));
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/medication/12/20240315/08%3A00%3A00');
+    expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
+
+    fakes.push.tap.forEach((handler) =>
+      handler({
+        title: 'News',
+        message: '',
+        additionalData: { flag: 'news', content: reminder('x').additionalData.content },
+      }),
+    );
+    await settle();
+    expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['development', 'ios', { ios: { sound: 'true', sandbox: true } }],
+    ['production', 'ios', { ios: { sound: 'true', sandbox: false } }],
+    ['staging', 'ios', { ios: { sound: 'true', sandbox: false } }],
+    ['development', 'android', null],
+    ['development', 'web', null],
+  ])('in a %s build on %s initialises the push service with %o', async (mode, name, options) => {
+    vi.stubEnv('MODE', mode);
+    fakes.platform.current = name;
+    const { PushService, signIn } = await load();
+    await signIn();
+    await PushService.initNotifications();
+    expect(fakes.push.register).toHaveBeenCalledWith(options);
+  });
+});
+
+describe('onRegistration', () => {
+  it('stores and reports the id of every registration event, even an unchanged one', async () => {
+    const { PushService, Store, StorageKeys, signIn } = await load();
+    const reported: (string | null)[] = [];
+    fakes.sendDeviceId.mockImplementation(
+      async () => void reported.push(await Store.read(StorageKeys.DEVICE_ID)),
+    );
+    await signIn();
+    await PushService.initNotifications();
+    for (const id of ['reg-1', 'reg-1', 'reg-2'])
+      fakes.push.registration.forEach((handler) => handler({ registrationId: id }));
+    await settle();
+    expect(reported).toEqual(['reg-1', 'reg-1', 'reg-2']);
+    expect(await Store.read(StorageKeys.DEVICE_ID)).toBe('reg-2');
+    expect(logged.filter((line) => line.startsWith('DeviceId = '))).toEqual([
+      'DeviceId = reg-1',
+      'DeviceId = reg-1',
+      'DeviceId = reg-2',
+    ]);
+  });
+
+  it('keeps a failed report to the console log', async () => {
+    const { PushService, Store, StorageKeys } = await load();
+    fakes.sendDeviceId.mockRejectedValue(new Error('offline'));
+    await expect(PushService.onRegistration({ registrationId: 'reg-9' })).resolves.toBeUndefined();
+    expect(await Store.read(StorageKeys.DEVICE_ID)).toBe('reg-9');
+    expect(logged.some((line) => line.includes('offline'))).toBe(true);
+  });
+});
+
+describe('init', () => {
+  it('once the platform is ready registers, then sets automatic clearing and leaves the count as it was', async () => {
+    fakes.badge.count = 4;
+    const { PushService, signIn } = await load();
+    await signIn();
+    PushService.init();
+    expect(fakes.push.register).not.toHaveBeenCalled();
+    fakes.platform.ready.forEach((handler) => handler());
+    await settle();
+    expect(fakes.push.register).toHaveBeenCalledTimes(1);
+    expect(fakes.badge.configure).toHaveBeenCalledWith({ autoClear: true });
+    expect(fakes.push.register.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.badge.configure.mock.invocationCallOrder[0]!,
+    );
+    expect(fakes.badge.increase).not.toHaveBeenCalled();
+    expect(fakes.badge.count).toBe(4);
+  });
+
+  it('without a stored token still configures the badge, and registers nothing', async () => {
+    const { PushService } = await load();
+    PushService.init();
+    fakes.platform.ready.forEach((handler) => handler());
+    await settle();
+    expect(fakes.push.register).not.toHaveBeenCalled();
+    expect(fakes.badge.configure).toHaveBeenCalledTimes(1);
+  });
+});

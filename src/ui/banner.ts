@@ -1,0 +1,19 @@
+import { toastController } from '@ionic/vue';
+import { text } from '@/i18n/lookup';
+
+/**
+ * An in-app banner at the top that stays until closed. Header and message are plain strings, which
+ * the toast shows as text: a pushed title can never become markup.
+ */
+export async function showBanner(header: string, message: string) {
+  const banner = await toastController.create({
+    header,
+    message,
+    position: 'top',
+    duration: 0,
+    cssClass: 'app-banner',
+    buttons: [{ text: text('action.CLOSE'), role: 'cancel' }],
+  });
+  await banner.present();
+  return banner;
+}
