@@ -1,0 +1,15 @@
+import { collectMoments, type Lookup } from './collectMoments';
+import type { DeliveryItem } from '../wire';
+import { filterMedicationByType } from './filterMedicationByType';
+import type { MedicationMoment } from './MedicationMoment';
+
+export type { Lookup };
+
+/**
+ * The moments of one overview answer, grouped by kind (1, 2, 3, then 4), each group in answer and slot order.
+ * Throws a DeliveryFormatError for an answer that cannot be read whole; never returns part of a day.
+ */
+export function parseMedicationResponse(items: readonly DeliveryItem[], lookup: Lookup): MedicationMoment[] {
+  const groups = filterMedicationByType(collectMoments(items, lookup, 'build'));
+  return groups.medsInZakje.concat(groups.medsBuitenZakje, groups.medsZoNodig, groups.medsOther);
+}
