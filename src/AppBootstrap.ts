@@ -11,20 +11,26 @@ import { Store } from '@/store/Store';
 import { PLATFORM_KEY } from '@/store/StorageKeys';
 import { LocalStore } from '@/services/LocalStore';
 import { PushService } from '@/services/PushService';
-import { settings } from '@/settings';
+import { rootViewParameters } from '@/frame/rootViewParameters';
 
-const platformCodes: Record<string, string> = { android: '1', ios: '2', web: '3', browser: '3' };
+// Capacitor calls the browser platform "web"; "browser" is kept for a bridge that says so.
+const platformCodes: ReadonlyMap<string, string> = new Map([
+  ['android', '1'],
+  ['ios', '2'],
+  ['web', '3'],
+  ['browser', '3'],
+]);
+const BROWSER_CODE = '3';
 
-export const keyboardEvents = ['beforeKeyboardShow', 'onKeyboardShow', 'beforeKeyboardHide', 'onKeyboardHide'] as const;
+export const keyboardEvents = [
+  'beforeKeyboardShow',
+  'onKeyboardShow',
+  'beforeKeyboardHide',
+  'onKeyboardHide',
+] as const;
 
-/** The root view's start parameters. */
-export const rootViewParameters = {
-  appId: settings.appId,
-  appName: 'Zorvani',
-  mode: 'md',
-  toastDuration: 3000,
-  panelBreakpoint: 1024,
-} as const;
+// The wrappers already installed: wrapping twice would announce every show and hide twice.
+const keyboardWrappers = new WeakSet<() => Promise<void>>();
 
 export class AppBootstrap {
   static bootstrap(): VueApp {
@@ -63,8 +69,9 @@ export class AppBootstrap {
   static loadPlugins(): void {
     const name = platform.name();
     if (name === null) return;
-    void Store.write(PLATFORM_KEY, platformCodes[name] ?? '0');
-    if (platformCodes[name] !== '3') PushService.init();
+    const code = platformCodes.get(name) ?? '0';
+    void Store.write(PLATFORM_KEY, code);
+    if (code !== BROWSER_CODE) PushService.init();
   }
 
   static polyfillPlugins(): void {
@@ -72,12 +79,13 @@ export class AppBootstrap {
   }
 
   static polyfillKeyboardPlugin(): void {
-    if (!keyboard.available()) return;
+    if (!keyboard.available() || keyboardWrappers.has(keyboard.show)) return;
     const [beforeShow, afterShow, beforeHide, afterHide] = keyboardEvents.map((name) => new Event(name));
     const originShow = keyboard.show.bind(keyboard);
     const originHide = keyboard.hide.bind(keyboard);
     keyboard.show = () => AppBootstrap.announce(beforeShow!, originShow, afterShow!);
     keyboard.hide = () => AppBootstrap.announce(beforeHide!, originHide, afterHide!);
+    keyboardWrappers.add(keyboard.show);
   }
 
   private static announce(before: Event, operation: () => Promise<void>, after: Event): Promise<void> {

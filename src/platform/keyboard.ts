@@ -8,25 +8,23 @@ export interface KeyboardAdapter {
   isVisible(): boolean;
 }
 
-let visible = false;
-let following = false;
+const available = (): boolean => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Keyboard');
 
-// The plugin cannot say whether the keyboard shows, so follow its own show and hide events.
-function follow(): void {
-  if (following) return;
-  following = true;
+let visible = false;
+
+// The plugin cannot say whether the keyboard shows, so follow its own events from the start: the
+// keyboard also opens by itself when a field takes the focus.
+if (available()) {
   void Keyboard.addListener('keyboardDidShow', () => (visible = true));
   void Keyboard.addListener('keyboardDidHide', () => (visible = false));
 }
 
 export const keyboard: KeyboardAdapter = {
-  available: () => Capacitor.isPluginAvailable('Keyboard') && Capacitor.isNativePlatform(),
+  available,
   async show() {
-    follow();
     await Keyboard.show();
   },
   async hide() {
-    follow();
     await Keyboard.hide();
   },
   isVisible: () => visible,
