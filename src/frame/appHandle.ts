@@ -32,7 +32,7 @@ export const App = {
     void App.openNavigationDrawer();
   },
 
-  /** Followed from the panel's own open and close events. */
+  /** Followed from the panel's own events: open from the moment it starts opening until it has closed. */
   markDrawerOpen(open: boolean): void {
     state.drawerOpen = open;
   },
