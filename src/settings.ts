@@ -22,22 +22,25 @@ function resolveAgainstPage(url: string): string {
   return new URL(url, location.origin).href;
 }
 
-/** Build-time settings; relative demo defaults become absolute against the page's own origin. */
+/**
+ * Build-time settings (the build refuses missing or malformed ones); relative demo defaults become
+ * absolute against the page's own origin.
+ */
 export const settings: Settings = {
-  apiBaseUrl: resolveAgainstPage(env.ZORVANI_API_BASE_URL ?? '/api/v7/'),
-  tokenUrl: resolveAgainstPage(env.ZORVANI_TOKEN_URL ?? '/token.php'),
+  apiBaseUrl: resolveAgainstPage(env.ZORVANI_API_BASE_URL),
+  tokenUrl: resolveAgainstPage(env.ZORVANI_TOKEN_URL),
   clientSecret: {
-    '1': env.ZORVANI_CLIENT_SECRET_ANDROID ?? '',
-    '2': env.ZORVANI_CLIENT_SECRET_IOS ?? '',
-    '3': env.ZORVANI_CLIENT_SECRET_BROWSER ?? '',
+    '1': env.ZORVANI_CLIENT_SECRET_ANDROID,
+    '2': env.ZORVANI_CLIENT_SECRET_IOS,
+    '3': env.ZORVANI_CLIENT_SECRET_BROWSER,
   },
   productId: '17',
   appVersion: '1.3.5',
-  supportEmail: env.ZORVANI_SUPPORT_EMAIL ?? '',
-  statusPageUrl: env.ZORVANI_STATUS_PAGE_URL ?? '',
-  analyticsPropertyId: env.ZORVANI_ANALYTICS_ID ?? '',
-  organisationName: env.ZORVANI_ORGANISATION_NAME ?? '',
-  appId: env.ZORVANI_APP_ID ?? '',
+  supportEmail: env.ZORVANI_SUPPORT_EMAIL,
+  statusPageUrl: env.ZORVANI_STATUS_PAGE_URL,
+  analyticsPropertyId: (env.ZORVANI_ANALYTICS_ID ?? '').trim(),
+  organisationName: env.ZORVANI_ORGANISATION_NAME,
+  appId: env.ZORVANI_APP_ID,
 };
 
 /** The scheme, host and port of the API followed by "/": the only place the bearer token may go. */

@@ -1,4 +1,5 @@
 import { settings } from '@/settings';
+import { TRACKER_GLOBAL } from './analyticsSnippet';
 
 interface Tracker {
   (command: 'set', field: 'page', value: string): void;
@@ -7,15 +8,16 @@ interface Tracker {
 
 declare global {
   interface Window {
-    ga?: Tracker;
+    [TRACKER_GLOBAL]?: Tracker;
   }
 }
 
 /** Page views go to the tracker that the start page creates, and nowhere when analytics is off. */
 export const analytics = {
   pageView(name: string): void {
-    if (!settings.analyticsPropertyId || typeof window.ga !== 'function') return;
-    window.ga('set', 'page', name);
-    window.ga('send', 'pageview');
+    const tracker = window[TRACKER_GLOBAL];
+    if (!settings.analyticsPropertyId || typeof tracker !== 'function') return;
+    tracker('set', 'page', name);
+    tracker('send', 'pageview');
   },
 };

@@ -1,0 +1,72 @@
+import type { Plugin } from 'vite';
+
+/** The global under which the start page puts the page-view tracker. */
+export const TRACKER_GLOBAL = 'zorvaniTracker';
+
+/** Where the tracker sends its hits: the page's own origin, whose server passes them on. */
+export const COLLECT_PATH = '/collect';
+
+// The tracker is ours and tiny: no script is fetched. A hit is one JSON beacon to COLLECT_PATH with
+// the property id, a client id kept in a first-party cookie, the page's address and title, and the
+// page name once one is set. Cookie domain "auto": the widest domain that accepts the cookie (the
+// browser refuses public suffixes), falling back to the host itself (localhost, IP addresses).
+const tracker = `(function (w, d, name, id, collect) {
+  var COOKIE = 'zorvani_client';
+  var fields = {};
+  var client = null;
+  function stored() {
+    var m = d.cookie.match(/(?:^|;\\s*)zorvani_client=([^;]+)/);
+    return m ? m[1] : null;
+  }
+  function fresh() {
+    var words = crypto.getRandomValues(new Uint32Array(2));
+    return words[0].toString(36) + '.' + words[1].toString(36);
+  }
+  function keep(value, cookieDomain) {
+    var base = COOKIE + '=' + value + '; path=/; max-age=63072000; SameSite=Lax';
+    var host = location.hostname;
+    var labels = host.split('.');
+    if (cookieDomain === 'auto' && labels.length > 1 && !/^[0-9.]+$/.test(host) && host.indexOf(':') < 0) {
+      for (var i = labels.length - 2; i >= 0; i--) {
+        d.cookie = base + '; domain=' + labels.slice(i).join('.');
+        if (stored() === value) return;
+      }
+    }
+    d.cookie = base;
+  }
+  w[name] = function (command, a, b) {
+    if (command === 'create') {
+      fields.id = a;
+      client = stored() || fresh();
+      keep(client, b);
+    } else if (command === 'set') {
+      fields[a] = b;
+    } else if (command === 'send' && a === 'pageview' && fields.id && navigator.sendBeacon) {
+      var hit = { id: fields.id, client: client, location: location.href, title: d.title };
+      if (fields.page) hit.page = fields.page;
+      navigator.sendBeacon(collect, JSON.stringify(hit));
+    }
+  };
+  w[name]('create', id, 'auto');
+  w[name]('send', 'pageview');
+})`;
+
+/** The start page's script for a property id: creates the tracker and sends one page view, no page name. */
+export function analyticsSnippet(propertyId: string): string {
+  // JSON with "<" escaped: an id can never end the script element early.
+  const args = [TRACKER_GLOBAL, propertyId, COLLECT_PATH].map((arg) =>
+    JSON.stringify(arg).replace(/</g, '\\u003c'),
+  );
+  return `${tracker}(window, document, ${args.join(', ')});`;
+}
+
+/** The build's step that puts the tracker on the start page, only when there is a property id. */
+export function analyticsOnStartPage(
+  propertyId: string,
+): Plugin & { transformIndexHtml(html: string): string } {
+  return {
+    name: 'zorvani-analytics',
+    transformIndexHtml: (html: string) =>
+      html.replace('<!--analytics-->', propertyId ? `<script>${analyticsSnippet(propertyId)}</script>` : ''),
+  };
+}
