@@ -1,4 +1,4 @@
-import { createStore, get, set, del } from 'idb-keyval';
+import { createStore, get, set, del, update } from 'idb-keyval';
 import type { KeyValueStorage } from './KeyValueStorage';
 
 const vault = createStore('zorvani_protected', 'vault');
@@ -17,9 +17,13 @@ function vaultKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = await get<CryptoKey>(KEY_NAME, vault);
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await set(KEY_NAME, key, vault);
-    return key;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // One read-write transaction: when two tabs start at once, both end up with the first key stored.
+    await update<CryptoKey>(KEY_NAME, (stored) => stored ?? fresh, vault);
+    return (await get<CryptoKey>(KEY_NAME, vault)) ?? fresh;
   })();
   keyPromise.catch(() => (keyPromise = null));
   return keyPromise;
@@ -29,12 +33,23 @@ export const browserVault: KeyValueStorage = {
   async get(key) {
     const sealed = await get<Sealed>(`v:${key}`, vault);
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await vaultKey(), sealed.data);
-    return new TextDecoder().decode(plain);
+    const cryptoKey = await vaultKey();
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone: the value cannot be read by anyone, so it counts as absent.
+      console.warn(`Protected value "${key}" cannot be decrypted; treated as absent`);
+      return null;
+    }
   },
   async set(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await vaultKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await vaultKey(),
+      new TextEncoder().encode(value),
+    );
     await set(`v:${key}`, { iv, data } satisfies Sealed, vault);
   },
   async remove(key) {
