@@ -1,0 +1,25 @@
+import { existsSync } from 'node:fs';
+
+// The shape of the config that the native tooling reads. Its CLI is installed only on a machine with
+// the phone SDKs, so the type is written out here instead of imported from it.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+}
+
+// Same precedence as the app's build: the environment, then .env.local, then the committed .env.
+for (const file of ['.env.local', '.env']) {
+  if (existsSync(file)) process.loadEnvFile(file);
+}
+
+const appId = process.env.ZORVANI_APP_ID?.trim();
+if (!appId) throw new Error('ZORVANI_APP_ID is not set (see .env.example)');
+
+const config: CapacitorConfig = {
+  appId,
+  appName: 'Zorvani',
+  webDir: 'dist',
+};
+
+export default config;
