@@ -1,0 +1,58 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './fixtures';
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+test.describe('start page', () => {
+  test('"/" shows the sign-in page, with the drawer disabled', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Velqor - Zorvani');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+      'content',
+      'width=device-width, initial-scale=1',
+    );
+    await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+    // No drawer on the sign-in page: neither its items nor a way to open it.
+    await expect(page.getByText('Afmelden')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    // Usable at this width: nothing sticks out sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  });
+
+  test('a typed "/medicationlist" lands on "/"', async ({ page }) => {
+    await page.goto('/medicationlist');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(pathOf(page.url())).toBe('/');
+  });
+
+  test('"/" has no serious or critical accessibility violation', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const grave = violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+    expect(grave).toEqual([]);
+  });
+
+  test('with analytics off no request leaves for another host, and no page view is sent', async ({
+    page,
+    baseURL,
+  }) => {
+    const own = new URL(baseURL!).origin;
+    const requests: string[] = [];
+    page.on('request', (request) => void requests.push(request.url()));
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    const elsewhere = requests.filter((url) => /^https?:/.test(url) && new URL(url).origin !== own);
+    expect(elsewhere).toEqual([]);
+    expect(requests.filter((url) => pathOf(url) === '/collect')).toEqual([]);
+    expect(await page.evaluate(() => 'zorvaniTracker' in window)).toBe(false);
+  });
+});
