@@ -3,9 +3,18 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Session } from '@/session';
 
+async function hasAccessToken(): Promise<boolean> {
+  try {
+    return (await Store.read(StorageKeys.ACCESS_TOKEN)) !== null;
+  } catch (error) {
+    // A storage that cannot be read holds no usable token; failing here would leave the app blank.
+    console.error('Access token could not be read', error);
+    return false;
+  }
+}
+
 /** Every route but "/" needs a stored access token and a sign-in completed in this run of the app. */
 export async function accessGuard(to: RouteLocationNormalized): Promise<true | string> {
   if (to.path === '/') return true;
-  const token = await Store.read(StorageKeys.ACCESS_TOKEN);
-  return token !== null && Session.isActive() ? true : '/';
+  return (await hasAccessToken()) && Session.isActive() ? true : '/';
 }

@@ -16,7 +16,10 @@ vi.mock('@/components/pages/medicationinfo/MedicationInfoPage.vue', () => ({
 vi.mock('@/components/pages/settings/SettingsPage.vue', () => ({ default: { render: () => null } }));
 vi.mock('@/components/pages/pinsetup/PinSetupPage.vue', () => ({ default: { render: () => null } }));
 
-beforeEach(() => Session.end());
+beforeEach(() => {
+  Session.end();
+  vi.restoreAllMocks();
+});
 
 describe('route matching', () => {
   const router = createAppRouter(createMemoryHistory());
@@ -74,6 +77,13 @@ describe('access guard', () => {
     if (token !== null) await Store.write(StorageKeys.ACCESS_TOKEN, token);
     if (signedIn) Session.start();
     expect(await landing('/settings')).toBe(expected);
+  });
+
+  it('sends to "/" when the store cannot be read, instead of failing the navigation', async () => {
+    Session.start();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(Store, 'read').mockRejectedValueOnce(new Error('storage unavailable'));
+    expect(await landing('/settings')).toBe('/');
   });
 
   it('always lets "/" through', async () => {
