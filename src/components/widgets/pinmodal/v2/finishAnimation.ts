@@ -1,6 +1,8 @@
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const COLOUR = '#51b4e5';
 const CENTRE = { x: 60, y: 60 };
+/** The check mark sits in the middle of the icon area, where it stays once the burst is over. */
+const CHECK_CENTRE = { x: 50, y: 50 };
 
 export const RING = { radius: 100, strokeFrom: 200, duration: 400 } as const;
 export const BURST = { count: 42, from: 4, to: 108, turn: 45, delay: 300, particleRadius: 2.5 } as const;
@@ -30,7 +32,7 @@ function elasticOut(t: number): number {
 
 function checkTransform(scale: number): string {
   const unit = (CHECK.size / CHECK_BOX.size) * scale;
-  return `translate(${CENTRE.x}px, ${CENTRE.y}px) scale(${unit}) translate(${-CHECK_BOX.x}px, ${-CHECK_BOX.y}px)`;
+  return `translate(${CHECK_CENTRE.x}px, ${CHECK_CENTRE.y}px) scale(${unit}) translate(${-CHECK_BOX.x}px, ${-CHECK_BOX.y}px)`;
 }
 
 export function prefersReducedMotion(): boolean {

@@ -1,0 +1,434 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onMounted, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { messagesPlugin } from '@/i18n/plugin';
+import { App } from '@/frame/appHandle';
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
+import { pinDigest } from '@/services/pinDigest';
+import { Endpoints } from '@/services/Endpoints';
+import { showToast } from '@/ui/toast';
+import { confirmYesNo } from '@/ui/confirmYesNo';
+import Login from './Login.vue';
+
+const anna = { id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14' };
+
+vi.mock('@/services/Endpoints', () => ({
+  Endpoints: {
+    authorise: vi.fn(),
+    getUserIdByUsername: vi.fn(),
+    getUserbyId: vi.fn(),
+    userHasSignedContent: vi.fn(),
+    sendDeviceId: vi.fn(async () => ({ value: 1 })),
+  },
+}));
+vi.mock('@/services/PushService', () => ({ PushService: { initNotifications: vi.fn(async () => {}) } }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
+vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
+vi.mock('@/components/widgets/pinmodal/v2/finishAnimation', () => ({
+  playFinishAnimation: () => [],
+  clearFinishAnimation: () => {},
+  prefersReducedMotion: () => true,
+}));
+
+/** The consent dialog as the page sees it: `show`, `callback`, `onFailure` and its popup element. */
+const consent = vi.hoisted(() => ({
+  show: null as unknown as import('vitest').Mock<(user: unknown) => Promise<boolean>>,
+  callback: { value: () => {} },
+  onFailure: { value: (_stage: string, _error: unknown) => {} },
+  popup: null as unknown as HTMLElement,
+}));
+vi.mock('@/components/widgets/consentmodal/ConsentModal.vue', async () => {
+  const vue = await import('vue');
+  return {
+    __esModule: true,
+    default: vue.defineComponent({
+      setup(_, { expose }) {
+        const callback = vue.ref(() => {});
+        const onFailure = vue.ref((_stage: string, _error: unknown) => {});
+        consent.callback = callback;
+        consent.onFailure = onFailure;
+        consent.popup = document.createElement('div');
+        expose({
+          show: (user: unknown) => consent.show(user),
+          callback,
+          onFailure,
+          targetElement: () => consent.popup,
+        });
+        return () => null;
+      },
+    }),
+  };
+});
+
+const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+const ionicStubs = {
+  IonContent: defineComponent(
+    (_, { slots }) =>
+      () =>
+        h('div', slots.default?.()),
+  ),
+  IonButton: defineComponent(
+    (_, { slots, attrs }) =>
+      () =>
+        h('button', attrs, slots.default?.()),
+  ),
+  IonIcon: true,
+  IonInput: defineComponent({
+    props: {
+      modelValue: { type: String, default: '' },
+      label: { type: String, default: '' },
+      type: { type: String, default: 'text' },
+    },
+    emits: ['update:modelValue'],
+    setup:
+      (props, { emit }) =>
+      () =>
+        h('input', {
+          'aria-label': props.label,
+          type: props.type,
+          value: props.modelValue,
+          onInput: (event: Event) => emit('update:modelValue', (event.target as HTMLInputElement).value),
+        }),
+  }),
+  IonModal: defineComponent({
+    setup(_, { slots }) {
+      const root = ref<HTMLElement | null>(null);
+      onMounted(() => Object.assign(root.value!, popup));
+      return () => h('div', { ref: root }, slots.default?.());
+    },
+  }),
+};
+
+const endpoints = vi.mocked(Endpoints);
+const toast = vi.mocked(showToast);
+const ask = vi.mocked(confirmYesNo);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+type Page = VueWrapper<InstanceType<typeof Login>>;
+let wrapper: Page;
+let router: Router;
+
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  await vi.advanceTimersByTimeAsync(5);
+  await flushPromises();
+}
+
+async function open(): Promise<Page> {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { render: () => null } },
+      { path: '/medicationlist', component: { render: () => null } },
+    ],
+  });
+  await router.push('/');
+  wrapper = mount(Login, {
+    attachTo: document.body,
+    global: { plugins: [router, messagesPlugin], stubs: ionicStubs },
+  }) as Page;
+  await settle();
+  return wrapper;
+}
+
+const toasts = () => toast.mock.calls.map(([message]) => message);
+const field = (label: string) => wrapper.find(`input[aria-label="${label}"]`);
+const pressEnter = () => document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+
+async function typeCredentials(username = 'anna', password = 'tulp1948'): Promise<void> {
+  await field('Gebruikersnaam').setValue(username);
+  await field('Password').setValue(password);
+}
+
+async function typePin(pin: string): Promise<void> {
+  const input = wrapper.find<HTMLInputElement>('.login__fields .pin-input input').element;
+  for (const digit of pin) {
+    input.value += digit;
+    input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: digit }));
+  }
+  await settle();
+}
+
+function answerBackend({ signed = true } = {}): void {
+  endpoints.authorise.mockResolvedValue({ value: { access_token: 'A1', refresh_token: 'R1' } });
+  endpoints.getUserIdByUsername.mockResolvedValue({ value: { users: { id: 1041 } } });
+  endpoints.getUserbyId.mockResolvedValue({ value: { user: anna } });
+  endpoints.userHasSignedContent.mockResolvedValue({ value: signed ? { signed: '2024-01-01' } : null });
+}
+
+async function storeSignedInDevice(pin = '24680'): Promise<void> {
+  await Store.write(StorageKeys.ACCESS_TOKEN, 'A0');
+  await Store.write(StorageKeys.REFRESH_TOKEN, 'R0');
+  await Store.writeUser(anna);
+  await Store.write(StorageKeys.PIN, pinDigest(pin));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  Session.end();
+  App.setDrawerEnabled(true);
+  consent.show = vi.fn(async () => true);
+  ask.mockResolvedValue(false);
+  answerBackend();
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  vi.useRealTimers();
+});
+
+describe('sign-in page', () => {
+  it.each([
+    [false, 'the password form'],
+    [true, 'the PIN field'],
+  ])('with a stored PIN %s opens with %s', async (withPin) => {
+    if (withPin) await storeSignedInDevice();
+    await open();
+    expect(wrapper.find('.login__fields .pin-input').exists()).toBe(withPin);
+    expect(field('Gebruikersnaam').exists()).toBe(!withPin);
+    expect(App.drawerEnabled).toBe(false);
+  });
+
+  describe('password path', () => {
+    it('signs in, offers a PIN and on "Nee" goes to the list with the session started', async () => {
+      await open();
+      await typeCredentials();
+      pressEnter();
+      await settle();
+
+      expect(endpoints.authorise).toHaveBeenCalledWith('anna', 'tulp1948');
+      expect(ask).toHaveBeenCalledWith(
+        'Login pincode',
+        'Wilt u in de toekomst een pincode gebruiken om in te loggen?',
+      );
+      expect(router.currentRoute.value.path).toBe('/medicationlist');
+      expect(Session.isActive()).toBe(true);
+      expect(endpoints.sendDeviceId).toHaveBeenCalledTimes(1);
+      expect(wrapper.vm.loading).toBe(false);
+    });
+
+    it('shows the consent form first when the back end reports none, and asks for the PIN after the save', async () => {
+      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
+      await open();
+      await typeCredentials();
+      await wrapper.vm.login();
+      await settle();
+
+      expect(consent.show).toHaveBeenCalledWith(anna);
+      expect(ask).not.toHaveBeenCalled();
+
+      consent.popup.dispatchEvent(new Event('ionModalDidDismiss'));
+      consent.callback.value();
+      await settle();
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(router.currentRoute.value.path).toBe('/medicationlist');
+    });
+
+    it('leaves the client on the page, free to sign in again, when the consent form is closed unsaved', async () => {
+      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
+      await open();
+      await wrapper.vm.login();
+      await settle();
+      consent.popup.dispatchEvent(new Event('ionModalDidDismiss'));
+
+      await wrapper.vm.login();
+      await settle();
+      expect(endpoints.authorise).toHaveBeenCalledTimes(2);
+      expect(router.currentRoute.value.path).toBe('/');
+    });
+
+    it.each(['fetch', 'save'])('says so when the consent form cannot %s', async (stage) => {
+      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
+      consent.show = vi.fn(async () => {
+        if (stage === 'fetch') {
+          consent.onFailure.value('fetch', new Error('down'));
+          return false;
+        }
+        return true;
+      });
+      await open();
+      await wrapper.vm.login();
+      await settle();
+      if (stage === 'save') consent.onFailure.value('save', new Error('down'));
+      await settle();
+
+      expect(toasts()).toEqual(['Er heeft zich een onbekende fout voorgedaan']);
+      expect(wrapper.vm.hasCode).toBe(false);
+      expect(router.currentRoute.value.path).toBe('/');
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'a refused password',
+        () => endpoints.authorise.mockResolvedValue({ error: 'invalid_grant' } as never),
+      ],
+      [
+        'a back end that is down',
+        () => endpoints.authorise.mockRejectedValue(new TypeError('Failed to fetch')),
+      ],
+      ['a user lookup that fails', () => endpoints.getUserbyId.mockRejectedValue(new Error('500'))],
+    ])('gives one toast for %s and lets the client try again', async (_name, fault) => {
+      fault();
+      await open();
+      await typeCredentials('anna', 'wrong');
+      await wrapper.vm.login();
+      await settle();
+      await wrapper.vm.login();
+      await settle();
+
+      expect(toasts()).toEqual([
+        'Onjuiste gebruikersnaam of wachtwoord!',
+        'Onjuiste gebruikersnaam of wachtwoord!',
+      ]);
+      expect(endpoints.authorise).toHaveBeenCalledTimes(2);
+      expect(endpoints.userHasSignedContent).not.toHaveBeenCalled();
+      expect(wrapper.vm.loading).toBe(false);
+      expect((field('Password').element as HTMLInputElement).value).toBe('wrong');
+    });
+
+    it('ignores Enter while a sign-in is under way, while the question shows and under the PIN dialog', async () => {
+      const token = deferred<Awaited<ReturnType<typeof Endpoints.authorise>>>();
+      endpoints.authorise.mockReturnValueOnce(token.promise);
+      const question = deferred<boolean>();
+      ask.mockReturnValueOnce(question.promise);
+      await open();
+      await typeCredentials();
+
+      pressEnter();
+      pressEnter();
+      await settle();
+      expect(wrapper.vm.loading).toBe(true);
+      token.resolve({ value: { access_token: 'A1', refresh_token: 'R1' } });
+      await settle();
+      expect(wrapper.vm.loading).toBe(false);
+
+      pressEnter();
+      question.resolve(true);
+      await settle();
+      expect(popup.present).toHaveBeenCalledTimes(1);
+      pressEnter();
+      await settle();
+
+      expect(endpoints.authorise).toHaveBeenCalledTimes(1);
+      expect(ask).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the drawer off while the PIN dialog is built and shown', async () => {
+      ask.mockResolvedValue(true);
+      await open();
+      expect(App.drawerEnabled).toBe(false);
+      await wrapper.vm.login();
+      await settle();
+
+      expect(popup.present).toHaveBeenCalledTimes(1);
+      expect(App.drawerEnabled).toBe(false);
+    });
+
+    it('goes to the list once per close of the PIN dialog, however often it was set up', async () => {
+      await open();
+      const listener = vi.fn();
+      await wrapper.vm.setupCode(listener);
+      await wrapper.vm.setupCode(listener);
+      await settle();
+
+      await wrapper.find('[aria-label="Sluiten"]').trigger('click');
+      await settle();
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes to the list when the PIN dialog is closed with "Ja" and no PIN', async () => {
+      ask.mockResolvedValue(true);
+      await open();
+      await wrapper.vm.login();
+      await settle();
+      expect(router.currentRoute.value.path).toBe('/');
+
+      await wrapper.find('[aria-label="Sluiten"]').trigger('click');
+      await settle();
+      expect(router.currentRoute.value.path).toBe('/medicationlist');
+      expect(await Store.read(StorageKeys.PIN)).toBeNull();
+    });
+  });
+
+  describe('PIN path', () => {
+    beforeEach(() => storeSignedInDevice('24680'));
+
+    it('signs in on the fifth right digit with no request but the device-id report', async () => {
+      await open();
+      await typePin('24680');
+
+      expect(router.currentRoute.value.path).toBe('/medicationlist');
+      expect(Session.isActive()).toBe(true);
+      expect(endpoints.sendDeviceId).toHaveBeenCalledTimes(1);
+      expect(endpoints.authorise).not.toHaveBeenCalled();
+      expect(endpoints.getUserIdByUsername).not.toHaveBeenCalled();
+      expect(endpoints.userHasSignedContent).not.toHaveBeenCalled();
+    });
+
+    it('clears the dots on a wrong PIN and says so', async () => {
+      await open();
+      await typePin('11111');
+
+      expect(toasts()).toEqual(['Onjuiste pincode!']);
+      expect(wrapper.findAll('.login__fields .pin-input__dot--filled')).toHaveLength(0);
+      expect(router.currentRoute.value.path).toBe('/');
+    });
+
+    it('keeps the digits and asks to check them on Enter with fewer than five', async () => {
+      await open();
+      await typePin('246');
+      pressEnter();
+      await settle();
+
+      expect(toasts()).toEqual(['Controleer uw invoer!']);
+      expect(wrapper.findAll('.login__fields .pin-input__dot--filled')).toHaveLength(3);
+    });
+
+    it('turns to the password form when a token is missing', async () => {
+      await Store.remove(StorageKeys.REFRESH_TOKEN);
+      await open();
+      await typePin('24680');
+
+      expect(toasts()).toEqual([
+        'Er heeft zich een onbekende fout voorgedaan! U kunt momenteel niet met uw pincode inloggen.',
+      ]);
+      expect(field('Gebruikersnaam').exists()).toBe(true);
+    });
+
+    it('gives up the PIN after five wrong ones, and a password sign-in counts anew', async () => {
+      await open();
+      for (const pin of ['11111', '22222', '33333', '44444']) await typePin(pin);
+      expect(field('Gebruikersnaam').exists()).toBe(false);
+
+      await typePin('55555');
+      expect(toasts().at(-1)).toBe(
+        'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
+      );
+      expect(field('Gebruikersnaam').exists()).toBe(true);
+      expect(await Store.read(StorageKeys.PIN)).toBeNull();
+      expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBe('5');
+
+      await typeCredentials();
+      await wrapper.vm.login();
+      await settle();
+      expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBeNull();
+    });
+
+    it('switches to the password form by the forgotten-code line, keeping the stored PIN', async () => {
+      await open();
+      await wrapper.find('.login__forgot').trigger('click');
+      expect(field('Gebruikersnaam').exists()).toBe(true);
+      expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('24680'));
+    });
+  });
+});

@@ -1,0 +1,232 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, type DemoServer } from './fixtures';
+
+const WRONG_CREDENTIALS = 'Onjuiste gebruikersnaam of wachtwoord!';
+const PIN_QUESTION = 'Wilt u in de toekomst een pincode gebruiken om in te loggen?';
+const SIGN_IN_OPS = ['token', 'getUserIdByUsername', 'getUserbyId', 'userHasSignedContent'];
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function typeCredentials(page: Page, username: string, password: string) {
+  await page.getByLabel('Gebruikersnaam').fill(username);
+  await page.getByLabel('Password').fill(password);
+}
+
+async function signInWithPassword(page: Page, username: string, password: string) {
+  await typeCredentials(page, username, password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+function pinDialog(page: Page) {
+  return page.locator('ion-modal.pin-modal');
+}
+
+/** The dots of the sign-in page's own PIN field, filled ones only. */
+function filledDots(page: Page) {
+  return page.locator('.login__fields .pin-input__dot--filled');
+}
+
+/** A PIN field by its name; the keypad types into whichever holds the focus. */
+function pinField(page: Page, name: string) {
+  return page.getByRole('spinbutton', { name, exact: true });
+}
+
+/** Types a PIN twice in the open PIN dialog and waits for the last slide. */
+async function setUpPin(page: Page, pin: string) {
+  await expect(pinField(page, 'Pincode instellen')).toBeFocused();
+  await page.keyboard.type(pin);
+  await expect(pinField(page, 'Pincode herhalen')).toBeFocused();
+  await page.keyboard.type(pin);
+  await expect(pinDialog(page).getByRole('button', { name: 'Oke' })).toBeEnabled();
+  await expect(pinDialog(page).getByRole('heading', { name: 'Pincode ingesteld!' })).toBeInViewport();
+}
+
+/** kees has signed the consent: password, "Ja", the PIN twice, "Oke", and the list. */
+async function signInAndSetUpPin(page: Page, pin: string) {
+  await page.goto('/');
+  await signInWithPassword(page, 'kees', 'Kaas & Brood 12');
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await setUpPin(page, pin);
+  await pinDialog(page).getByRole('button', { name: 'Oke' }).click();
+  await expect(page).toHaveURL(/\/medicationlist$/);
+}
+
+async function signOff(page: Page, testInfo: TestInfo) {
+  if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Afmelden').click();
+  await expect(pinField(page, 'Pincode')).toBeFocused();
+  expect(pathOf(page)).toBe('/');
+}
+
+async function graveViolations(page: Page, include?: string) {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+const opsSince = (demo: DemoServer, from: number) => demo.requests.slice(from).map((entry) => entry.op);
+
+/** A short stroke with the mouse across the pad named `name`. */
+async function signWithMouse(page: Page, name: string) {
+  const surface = page.locator('ion-modal.consent-popup').getByRole('img', { name });
+  await surface.scrollIntoViewIfNeeded();
+  const box = (await surface.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 120);
+  await page.mouse.down();
+  for (const [x, y] of [
+    [90, 50],
+    [160, 120],
+    [250, 60],
+  ]) {
+    await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
+  }
+  await page.mouse.up();
+}
+
+test.describe('sign-in', () => {
+  test('a client without consent signs the form, sets up a PIN and reaches the list', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await signInWithPassword(page, 'anna', 'tulp1948');
+
+    const consent = page.locator('ion-modal.consent-popup');
+    await expect(consent).toContainText('Ondergetekende, Anna van den Berg, geboren op 14-03-1948');
+    await signWithMouse(page, 'Handtekening cliënt');
+    await consent.getByRole('button', { name: 'Opslaan' }).click();
+
+    await expect(page.getByText(PIN_QUESTION)).toBeVisible();
+    const [saved] = demo.requestsFor('signInformedConsent');
+    expect(saved!.status).toBe(200);
+    expect((saved!.body as { representativeSignature: unknown }).representativeSignature).toBeNull();
+    await page.getByRole('button', { name: 'Ja' }).click();
+
+    await setUpPin(page, '13579');
+    expect(pathOf(page)).toBe('/');
+    await pinDialog(page).getByRole('button', { name: 'Oke' }).click();
+
+    await expect(page).toHaveURL(/\/medicationlist$/);
+    await expect(
+      page.getByText('Medicatielijst', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    expect(demo.requestsFor('sendDeviceId')).toHaveLength(1);
+  });
+
+  test('after signing off the PIN signs in on the device: a wrong one clears the dots, the right one opens the list', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await signInAndSetUpPin(page, '24680');
+    await signOff(page, testInfo);
+    expect(await graveViolations(page)).toEqual([]);
+
+    const before = demo.requests.length;
+    await page.keyboard.type('1111');
+    await expect(filledDots(page)).toHaveCount(4);
+    await page.keyboard.type('1');
+    await expect(page.getByText('Onjuiste pincode!')).toBeVisible();
+    await expect(filledDots(page)).toHaveCount(0);
+    expect(opsSince(demo, before)).toEqual([]);
+
+    await page.keyboard.type('24680');
+    await expect(page).toHaveURL(/\/medicationlist$/);
+    const ops = opsSince(demo, before);
+    expect(ops.filter((op) => op === 'sendDeviceId')).toHaveLength(1);
+    expect(ops.filter((op) => SIGN_IN_OPS.includes(op ?? ''))).toEqual([]);
+  });
+
+  test('five wrong PINs, across a restart, give up the PIN for the password', async ({ page }) => {
+    await signInAndSetUpPin(page, '24680');
+    await page.goto('/');
+    await expect(pinField(page, 'Pincode')).toBeFocused();
+    for (const pin of ['11111', '22222', '33333']) {
+      await page.keyboard.type(pin);
+      await expect(filledDots(page)).toHaveCount(0);
+    }
+
+    await page.reload();
+    await expect(pinField(page, 'Pincode')).toBeFocused();
+    await page.keyboard.type('44444');
+    await expect(filledDots(page)).toHaveCount(0);
+    await page.keyboard.type('55555');
+
+    await expect(
+      page.getByText('Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.'),
+    ).toBeVisible();
+    await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
+  });
+
+  test('"Nee" to the PIN question after a password sign-in means the password form at the next start', async ({
+    page,
+  }) => {
+    await signInAndSetUpPin(page, '24680');
+    await page.goto('/');
+    await page.getByText('Code vergeten?').click();
+    await signInWithPassword(page, 'kees', 'Kaas & Brood 12');
+    await page.getByRole('button', { name: 'Nee' }).click();
+    await expect(page).toHaveURL(/\/medicationlist$/);
+
+    await page.goto('/');
+    await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
+    await expect(pinField(page, 'Pincode')).toHaveCount(0);
+  });
+
+  for (const [name, fault] of [
+    ['a wrong password', () => {}],
+    ['a token endpoint that is down', (demo: DemoServer) => demo.faults.drop('token')],
+    [
+      'an API that is down after the token',
+      (demo: DemoServer) => demo.faults.fail('getUserIdByUsername', 503),
+    ],
+  ] as const) {
+    test(`${name} gives the one refusal toast and keeps the page`, async ({ page, demo }) => {
+      fault(demo);
+      await page.goto('/');
+      await typeCredentials(page, 'marieke', name === 'a wrong password' ? 'fiets2025' : 'fiets2024');
+      await page.keyboard.press('Enter');
+
+      await expect(page.getByText(WRONG_CREDENTIALS)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(pathOf(page)).toBe('/');
+      await expect(page.getByLabel('Password')).toHaveValue(/fiets/);
+    });
+  }
+
+  test('Enter pressed again while signing in starts nothing more', async ({ page, demo }) => {
+    demo.faults.delay('getUserbyId', 600);
+    await page.goto('/');
+    await typeCredentials(page, 'marieke', 'fiets2024');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(PIN_QUESTION)).toBeVisible();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+
+    expect(demo.requestsFor('token')).toHaveLength(1);
+    expect(demo.requestsFor('userHasSignedContent')).toHaveLength(1);
+  });
+
+  test('the sign-in page and the PIN dialog have no serious or critical accessibility violation', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await graveViolations(page)).toEqual([]);
+
+    await signInWithPassword(page, 'kees', 'Kaas & Brood 12');
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await expect(pinField(page, 'Pincode instellen')).toBeFocused();
+    expect(await graveViolations(page, 'ion-modal.pin-modal')).toEqual([]);
+    // The page keeps the drawer off under its dialog.
+    await expect(page.getByText('Afmelden')).toHaveCount(0);
+  });
+});
