@@ -5,13 +5,18 @@ export interface ToastOptions {
   position?: 'top' | 'bottom';
 }
 
-/** A short message that closes by itself; screen readers announce it as a status. */
-export async function showToast(message: string, { duration = 3000, position = 'bottom' }: ToastOptions = {}) {
+/**
+ * A short message that closes by itself. Screen readers announce it as a status: Ionic's toast holds
+ * its text in a polite status region of its own, so the host gets no second one (it would be read twice).
+ */
+export async function showToast(
+  message: string,
+  { duration = 3000, position = 'bottom' }: ToastOptions = {},
+) {
   const toast = await toastController.create({
     message,
     duration,
     position,
-    htmlAttributes: { role: 'status', 'aria-live': 'polite' },
   });
   await toast.present();
   return toast;
