@@ -1,0 +1,130 @@
+import { settings } from '@/settings';
+import { links } from '@/platform/links';
+import { Endpoints } from '@/services/Endpoints';
+import type { SnoozeMinutes, UserRecord } from '@/services/wire';
+import { Store } from '@/store/Store';
+import { text } from '@/i18n/lookup';
+import { showToast } from '@/ui/toast';
+import type { PhoneModalHandle } from '@/components/widgets/phonemodal/PhoneDialog';
+import type { SnoozeModalHandle } from '@/components/widgets/snoozemodal/SnoozeDialog';
+import { snoozeLine } from './snoozeLine';
+
+export const EMPTY = '-';
+
+export interface PinModalHandle {
+  show(): unknown;
+}
+
+/** An update answer counts as done unless its `value` is missing, null, false, 0 or "". */
+export function isDone(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '');
+}
+
+/**
+ * The settings page's data and operations, apart from its view. The page's save listener is
+ * registered once per dialog for the life of the page, so each save sends one request and shows at
+ * most one toast however often the dialog was opened.
+ */
+export class SettingsModel {
+  user: UserRecord | null = null;
+  phone = EMPTY;
+  /** Null until the first interval answer: the line then shows nothing. */
+  snoozeTime: string | null = null;
+  readonly version = settings.appVersion;
+  readonly supportEmail = settings.supportEmail;
+  private phoneDialog: PhoneModalHandle | null = null;
+  private snoozeDialog: SnoozeModalHandle | null = null;
+
+  async setData(): Promise<void> {
+    this.user = await Store.readUser();
+    const phone = this.user?.phone;
+    this.phone = phone === undefined || phone === null || phone === '' ? EMPTY : String(phone);
+  }
+
+  async getSnoozeTime(): Promise<void> {
+    try {
+      const answer = await Endpoints.getSnoozeInterval(this.userId());
+      this.snoozeTime = snoozeLine(answer?.value);
+    } catch (failure) {
+      console.error('Herinneringsinterval kon niet worden opgehaald', failure);
+    }
+  }
+
+  /** Stores the refreshed record; an answer without a user object leaves the stored one as it was. */
+  async refreshUserData(): Promise<void> {
+    const answer = await Endpoints.getUserbyId(this.userId());
+    const user: unknown = answer?.value?.user;
+    if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
+      await Store.writeUser(user as UserRecord);
+    }
+  }
+
+  editPin(dialog: PinModalHandle): void {
+    void dialog.show();
+  }
+
+  async editPhone(dialog: PhoneModalHandle): Promise<void> {
+    if (this.phoneDialog !== dialog) {
+      this.phoneDialog = dialog;
+      dialog.addSaveListener((phone) => void this.savePhone(phone));
+    }
+    await dialog.show();
+  }
+
+  async editSnoozer(dialog: SnoozeModalHandle): Promise<void> {
+    if (this.snoozeDialog !== dialog) {
+      this.snoozeDialog = dialog;
+      dialog.addSaveListener(() => void this.saveSnoozeTime(dialog.snoozeTime));
+    }
+    await dialog.show();
+  }
+
+  /** Phone dialog saved: update, toast, refresh, show the refreshed record, in that order. */
+  async savePhone(phone: string): Promise<void> {
+    if (!(await this.update(() => Endpoints.updatePhone(this.userId(), phone)))) return;
+    void showToast(text('feedback.PHONE_UPDATED'));
+    if (await this.refreshed()) await this.setData();
+  }
+
+  /** Interval dialog saved: update, toast, refresh, then the record and the interval anew. */
+  async saveSnoozeTime(minutes: SnoozeMinutes | null): Promise<void> {
+    if (minutes === null) return;
+    if (!(await this.update(() => Endpoints.updateSnoozeInterval(this.userId(), minutes)))) return;
+    void showToast(text('feedback.SNOOZE_TIME_UPDATED'));
+    if (!(await this.refreshed())) return;
+    await this.setData();
+    await this.getSnoozeTime();
+  }
+
+  mail(): void {
+    links.openMail(settings.supportEmail);
+  }
+
+  goToMalfunctionPage(): void {
+    links.openExternal(settings.statusPageUrl);
+  }
+
+  private userId() {
+    if (!this.user) throw new Error('no stored user record');
+    return this.user.id;
+  }
+
+  private async update(send: () => Promise<{ value?: unknown }>): Promise<boolean> {
+    try {
+      return isDone((await send())?.value);
+    } catch (failure) {
+      console.error('Bijwerken mislukt', failure);
+      return false;
+    }
+  }
+
+  private async refreshed(): Promise<boolean> {
+    try {
+      await this.refreshUserData();
+      return true;
+    } catch (failure) {
+      console.error('Gebruikersgegevens konden niet worden vernieuwd', failure);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,98 @@
+import { ListenerList, Modal, type PopupElement } from '@/components/widgets/modal/Modal';
+import { Endpoints } from '@/services/Endpoints';
+import type { SnoozeMinutes } from '@/services/wire';
+import { Store } from '@/store/Store';
+import { fetchedSnoozeTime, selectedOption } from './snoozeOptions';
+
+export type SnoozeListener = () => void;
+
+/**
+ * The interval dialog's state and operations, apart from its view. `snoozeTime` stays null until the
+ * stored interval is known or the client picks one, and while it is null `save` hands nothing over:
+ * an interval the client never chose is never sent.
+ */
+export class SnoozeDialog extends Modal {
+  snoozeTime: SnoozeMinutes | null = null;
+  readonly onCloseListeners = new ListenerList();
+  readonly onSaveListeners = new ListenerList();
+  private chosen = false;
+  private closing = false;
+
+  constructor(private readonly popup: () => PopupElement | null | undefined) {
+    super();
+  }
+
+  protected override targetElement(): PopupElement | null {
+    return this.popup() ?? null;
+  }
+
+  get selectedOption(): string | undefined {
+    return selectedOption(this.snoozeTime);
+  }
+
+  /** Fetches the stored interval; a choice made before the answer comes is kept. */
+  async load(): Promise<void> {
+    try {
+      const user = await Store.readUser();
+      if (user === null) throw new Error('no stored user record');
+      const answer = await Endpoints.getSnoozeInterval(user.id);
+      const fetched = fetchedSnoozeTime(answer?.value);
+      if (fetched === null) throw new Error(`unusable interval ${JSON.stringify(answer?.value)}`);
+      if (!this.chosen) this.snoozeTime = fetched;
+    } catch (failure) {
+      console.error('Herinneringsinterval kon niet worden opgehaald', failure);
+    }
+  }
+
+  /** The client picked an option. */
+  choose(value: string | null | undefined): void {
+    if (value === null || value === undefined || value === this.selectedOption) return;
+    this.snoozeTime = value;
+    this.chosen = true;
+  }
+
+  addCloseListener(listener: SnoozeListener): this {
+    this.onCloseListeners.add(listener);
+    return this;
+  }
+
+  addSaveListener(listener: SnoozeListener): this {
+    this.onSaveListeners.add(listener);
+    return this;
+  }
+
+  async save(): Promise<void> {
+    if (this.snoozeTime === null) return;
+    this.invokeSaveListeners();
+    await this.close();
+  }
+
+  override async close(): Promise<void> {
+    this.closing = true;
+    try {
+      await super.close();
+    } finally {
+      this.closing = false;
+    }
+    this.invokeClearListeners();
+  }
+
+  /** The popup went away by the backdrop or Escape: that is a close as well. */
+  onDismissed(): void {
+    if (!this.closing) this.invokeClearListeners();
+  }
+
+  invokeSaveListeners(): void {
+    this.onSaveListeners.call();
+  }
+
+  invokeClearListeners(): void {
+    this.onCloseListeners.call();
+  }
+}
+
+/** What the interval dialog component exposes to its page. */
+export type SnoozeModalHandle = Pick<
+  SnoozeDialog,
+  'show' | 'close' | 'save' | 'addCloseListener' | 'addSaveListener' | 'snoozeTime'
+>;
