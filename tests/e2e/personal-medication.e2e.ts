@@ -1,0 +1,157 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const kees = { username: 'kees', password: 'Kaas & Brood 12' } as const;
+
+// The catalogue's short names, as the dialog writes a day: "Wo 23 Dec 2026".
+const DAYS_SHORT = ['Zo', 'Ma', 'Di', 'Wo', 'Do', 'Vri', 'Za'];
+const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dec'];
+const shown = (day: Date) =>
+  `${DAYS_SHORT[day.getDay()]} ${day.getDate()} ${MONTHS_SHORT[day.getMonth()]} ${day.getFullYear()}`;
+const inDays = (days: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return day;
+};
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Gebruikersnaam').fill(kees.username);
+  await page.getByLabel('Password').fill(kees.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Nee' }).click();
+  await expect(page).toHaveURL(/\/medicationlist/);
+}
+
+/** Opens the dialog from the list's toolbar; gives its popup, in which its content lies. */
+async function openDialog(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Medicatie toevoegen' }).click();
+  await expect(page.getByRole('dialog', { name: 'Medicatie toevoegen' })).toBeVisible();
+  // The popup's role sits in its shadow root, which holds none of its content: scope by the host.
+  return page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Medicatie toevoegen' }) });
+}
+
+async function addTime(page: Page, dialog: Locator, hour: string): Promise<void> {
+  await dialog.getByRole('button', { name: 'Tijd toevoegen' }).click();
+  await expect(page.getByRole('dialog', { name: 'Tijd toevoegen' })).toBeVisible();
+  const clock = page.locator('ion-modal', {
+    has: page.getByRole('button', { name: 'Toevoegen', exact: true }),
+  });
+  const option = clock
+    .locator('ion-picker-column')
+    .first()
+    .locator('ion-picker-column-option', { hasText: hour });
+  await option.click();
+  await expect(option).toHaveClass(/option-active/);
+  await clock.getByRole('button', { name: 'Toevoegen', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Tijd toevoegen' })).toBeHidden();
+}
+
+/** Opens a date picker by its field and waits until its calendar has settled on its month. */
+async function openDatePicker(page: Page, dialog: Locator, field: string): Promise<void> {
+  await dialog.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  await expect(page.getByRole('dialog', { name: field })).toBeVisible();
+  // Until then the calendar may still scroll between months, and a click can land on another month.
+  await expect(page.locator('ion-modal.show-modal ion-datetime')).toHaveClass(/datetime-ready/);
+}
+
+/** A day of the current month in the open date picker. */
+function calendarDay(page: Page, day: number): Locator {
+  const now = new Date();
+  return page.locator(
+    `ion-modal.show-modal ion-datetime button.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+  );
+}
+
+async function chooseDay(page: Page, field: string, day: number): Promise<void> {
+  await calendarDay(page, day).click();
+  await expect(page.getByRole('dialog', { name: field })).toBeHidden();
+}
+
+test('a record entered from the list is saved, listed, and still listed after a restart', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page);
+  const dialog = await openDialog(page);
+  await dialog.getByLabel('Medicatienaam').fill('Vitamine D');
+  await dialog.getByLabel('Hoeveelheid').fill('1 tablet');
+  await dialog.getByLabel('Gebruik').fill('Bij het ontbijt');
+  for (const day of ['Maandag', 'Woensdag', 'Vrijdag', 'Zaterdag', 'Zondag']) {
+    await dialog.getByRole('checkbox', { name: day }).click();
+  }
+  await addTime(page, dialog, '08');
+  await addTime(page, dialog, '20');
+  await dialog.getByRole('button', { name: 'Volgende 7 dagen' }).click();
+  const period = `${shown(inDays(0))} – ${shown(inDays(6))}`;
+  await expect(
+    dialog.getByRole('button', { name: new RegExp(`Selecteer een einddatum ${shown(inDays(6))}`) }),
+  ).toBeVisible();
+
+  const questions: string[] = [];
+  page.once('dialog', (question) => {
+    questions.push(question.message());
+    void question.accept();
+  });
+  await dialog.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'De medicatie is opgeslagen' })).toBeVisible();
+  expect(questions).toEqual([
+    'Weet je zeker dat je de vrij in te nemen medicatie : Vitamine D wilt opslaan ?',
+  ]);
+
+  const expectListed = async (popup: Locator) => {
+    const record = popup.getByRole('listitem').filter({ hasText: 'Vitamine D' });
+    await expect(record).toHaveCount(1);
+    await expect(record).toContainText('1 tablet');
+    await expect(record).toContainText('Di, Do');
+    await expect(record).toContainText(/08:\d{2}, 20:\d{2}/);
+    await expect(record).toContainText(period);
+    await expect(record).toContainText('Bij het ontbijt');
+  };
+  await expectListed(dialog);
+  // The form is empty again, with no day ticked.
+  await expect(dialog.getByLabel('Medicatienaam')).toHaveValue('');
+  await expect(dialog.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  // It stays on the device.
+  expect(demo.requests.filter((request) => request.bodyText.includes('Vitamine D'))).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await signIn(page);
+  await expectListed(await openDialog(page));
+});
+
+test('the begin picker refuses a day after the end, the end picker one before the begin', async ({
+  page,
+}) => {
+  await signIn(page);
+  const dialog = await openDialog(page);
+  const day = (date: number) => shown(new Date(new Date().getFullYear(), new Date().getMonth(), date));
+
+  await openDatePicker(page, dialog, 'Selecteer een einddatum');
+  await chooseDay(page, 'Selecteer een einddatum', 15);
+  await expect(dialog.getByRole('button', { name: `Selecteer een einddatum ${day(15)}` })).toBeVisible();
+
+  await openDatePicker(page, dialog, 'Selecteer een begindatum');
+  await expect(calendarDay(page, 16)).toBeDisabled();
+  await expect(calendarDay(page, 15)).toBeEnabled();
+  await chooseDay(page, 'Selecteer een begindatum', 10);
+  await expect(dialog.getByRole('button', { name: `Selecteer een begindatum ${day(10)}` })).toBeVisible();
+
+  await openDatePicker(page, dialog, 'Selecteer een einddatum');
+  await expect(calendarDay(page, 9)).toBeDisabled();
+  await expect(calendarDay(page, 10)).toBeEnabled();
+});
+
+test('the dialog has no serious or critical accessibility violation', async ({ page }) => {
+  await signIn(page);
+  await openDialog(page);
+  const { violations } = await new AxeBuilder({ page }).include('ion-modal.show-modal').analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  expect(grave).toEqual([]);
+});
