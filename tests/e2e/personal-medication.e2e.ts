@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-const kees = { username: 'kees', password: 'Kaas & Brood 12' } as const;
+import { kees, signIn } from './signInHelper';
 
 // The catalogue's short names, as the dialog writes a day: "Wo 23 Dec 2026".
 const DAYS_SHORT = ['Zo', 'Ma', 'Di', 'Wo', 'Do', 'Vri', 'Za'];
@@ -14,15 +13,6 @@ const inDays = (days: number) => {
   day.setDate(day.getDate() + days);
   return day;
 };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Gebruikersnaam').fill(kees.username);
-  await page.getByLabel('Password').fill(kees.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('button', { name: 'Nee' }).click();
-  await expect(page).toHaveURL(/\/medicationlist/);
-}
 
 /** Opens the dialog from the list's toolbar; gives its popup, in which its content lies. */
 async function openDialog(page: Page): Promise<Locator> {
@@ -73,7 +63,7 @@ test('a record entered from the list is saved, listed, and still listed after a 
   page,
   demo,
 }) => {
-  await signIn(page);
+  await signIn(page, kees);
   const dialog = await openDialog(page);
   await dialog.getByLabel('Medicatienaam').fill('Vitamine D');
   await dialog.getByLabel('Hoeveelheid').fill('1 tablet');
@@ -118,14 +108,14 @@ test('a record entered from the list is saved, listed, and still listed after a 
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  await signIn(page);
+  await signIn(page, kees);
   await expectListed(await openDialog(page));
 });
 
 test('the begin picker refuses a day after the end, the end picker one before the begin', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, kees);
   const dialog = await openDialog(page);
   const day = (date: number) => shown(new Date(new Date().getFullYear(), new Date().getMonth(), date));
 
@@ -145,7 +135,7 @@ test('the begin picker refuses a day after the end, the end picker one before th
 });
 
 test('the dialog has no serious or critical accessibility violation', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, kees);
   await openDialog(page);
   const { violations } = await new AxeBuilder({ page }).include('ion-modal.show-modal').analyze();
   const grave = violations
