@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { text } from '@/i18n/lookup';
+import { dayText, isActiveTab, loadTabDays, readRouteDay } from './dayStrip';
+
+describe('loadTabDays', () => {
+  it.each([
+    // Wednesday in the middle of a month
+    [new Date(2024, 2, 13, 10, 30), ['Zo', 'Ma', 'Di', 'Wo', 'Do', 'Vr', 'Za'], [10, 11, 12, 13, 14, 15, 16]],
+    // Friday 1 March of a leap year: the strip reaches back into February
+    [new Date(2024, 2, 1, 7, 5), ['Di', 'Wo', 'Do', 'Vr', 'Za', 'Zo', 'Ma'], [27, 28, 29, 1, 2, 3, 4]],
+    // Sunday 30 December: into the next year
+    [new Date(2018, 11, 30, 23, 59), ['Do', 'Vr', 'Za', 'Zo', 'Ma', 'Di', 'Wo'], [27, 28, 29, 30, 31, 1, 2]],
+  ])('around %s: labels %j, dates %j', (now, labels, dates) => {
+    const tabs = loadTabDays(now, text);
+    expect(tabs.map((tab) => tab.day)).toEqual(labels);
+    expect(tabs.map((tab) => tab.date)).toEqual(dates);
+    // Every tab keeps the time of day at which the strip was built; the fourth is the day itself.
+    expect(tabs.map((tab) => [tab.origin.getHours(), tab.origin.getMinutes()])).toEqual(
+      Array(7).fill([now.getHours(), now.getMinutes()]),
+    );
+    expect(dayText(tabs[3].origin)).toBe(dayText(now));
+  });
+});
+
+describe('isActiveTab', () => {
+  const tabs = loadTabDays(new Date(2024, 2, 13, 10, 30), text);
+
+  it.each([
+    ['the same day at another time', new Date(2024, 2, 13, 23, 59), 3],
+    ['the first tab', new Date(2024, 2, 10), 0],
+    // Only the calendar day counts: the 13th of another month or year marks nothing.
+    ['the same day of the previous month', new Date(2024, 1, 13), -1],
+    ['the same day of the month a year on', new Date(2025, 2, 13), -1],
+    ['a day outside the strip', new Date(2024, 2, 3), -1],
+  ])('%s marks tab %i', (_, focusedDay, active) => {
+    expect(tabs.findIndex((tab) => isActiveTab(tab, focusedDay))).toBe(active);
+    expect(tabs.filter((tab) => isActiveTab(tab, focusedDay)).length).toBe(active === -1 ? 0 : 1);
+  });
+});
+
+describe('route days', () => {
+  it.each([
+    ['20240305', new Date(2024, 2, 5)],
+    ['20241231', new Date(2024, 11, 31)],
+    ['20240229', new Date(2024, 1, 29)],
+    ['20230229', undefined],
+    ['2024-03-05', undefined],
+    ['2024035', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [['20240305'], undefined],
+  ])('%j reads as %s', (param, day) => {
+    expect(readRouteDay(param)).toEqual(day);
+  });
+
+  it.each([
+    [new Date(2024, 2, 5, 23, 59), '20240305'],
+    [new Date(987, 0, 1), '09870101'],
+  ])('%s is written %s', (date, written) => {
+    expect(dayText(date)).toBe(written);
+  });
+});

@@ -1,0 +1,60 @@
+import { parseDay } from '@/services/moments/parseDay';
+
+/** One tab of the day strip. */
+export interface DayTab {
+  /** First two letters of the weekday's name: "Ma" to "Zo". */
+  day: string;
+  /** Day of the month, 1 to 31. */
+  date: number;
+  /** The day itself, at the time of day the strip was built. */
+  origin: Date;
+}
+
+/** Text of a catalogue key path. */
+export type Lookup = (key: string) => string;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** Monday 0 to Sunday 6. */
+function isoWeekdayIndex(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/** Calendar days in local time, keeping the wall-clock time across a change to or from summer time. */
+export function addDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(date.getDate() + days);
+  return moved;
+}
+
+/** The seven tabs from three days before `now` to three days after it. */
+export function loadTabDays(now: Date, lookup: Lookup): DayTab[] {
+  return [-3, -2, -1, 0, 1, 2, 3].map((offset) => {
+    const origin = addDays(now, offset);
+    return {
+      day: lookup(`days.${isoWeekdayIndex(origin)}`).slice(0, 2),
+      date: origin.getDate(),
+      origin,
+    };
+  });
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** A tab is active only for the focused calendar day, never for the same day of another month. */
+export function isActiveTab(tab: DayTab, focusedDay: Date): boolean {
+  return isSameDay(tab.origin, focusedDay);
+}
+
+/** A day as routes and requests carry it: "YYYYMMDD", local time. */
+export function dayText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
+/** The route's day ("YYYYMMDD") at the start of that day; undefined when it names no day. */
+export function readRouteDay(param: unknown): Date | undefined {
+  if (typeof param !== 'string' || param === '') return undefined;
+  return parseDay(param)?.toDate();
+}
