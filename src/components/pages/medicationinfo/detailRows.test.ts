@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { text } from '@/i18n/lookup';
+import { capitalizeFirstLetter, detailRows, normalizeDate, readMedication } from './detailRows';
+
+const NOW = new Date(2024, 2, 15, 10, 30);
+
+const record = (over: Record<string, unknown> = {}) => ({
+  value: {
+    id: 5101,
+    naam: 'METFORMINE TABLET 500MG',
+    dosering: '3 maal per dag 1 tablet',
+    ingangsDatum: '2023-08-28',
+    theoretischEinddatum: '2024-08-27',
+    sync_updateddate: '2024-03-14T06:15:00',
+    vrijeInfo: 'Innemen tijdens de maaltijd.',
+    administer_moments: { MOMENT_DATUM: '20240315' },
+    administered: [{ administer_moment: '2024-03-15 12:00:00' }],
+    ...over,
+  },
+});
+
+const shown = (answer: unknown, date = '20240315', time = '8u') => {
+  const view = readMedication(answer, date, time, NOW);
+  return view && { rows: detailRows(view, text).map((row) => `${text(row.label)}: ${row.value}`), view };
+};
+
+describe('the rows', () => {
+  it('show the record with the name capitalised once and the dates as DD-MM-YY', () => {
+    expect(shown(record())?.rows).toEqual([
+      'Naam: Metformine tablet 500mg',
+      'Dosering: 3 maal per dag 1 tablet',
+      'Ingenomen: Nee',
+      'Voorschijfdatum: 28-08-23',
+      'Stopdatum: 27-08-24',
+      'Laatst bijgewerkt: 14-03-24',
+      'Gebruiksvoorschift: Innemen tijdens de maaltijd.',
+    ]);
+  });
+
+  it.each([[''], [undefined], [null]])('instructions %j give no instructions row', (vrijeInfo) => {
+    expect(shown(record({ vrijeInfo }))?.rows.some((row) => row.startsWith('Gebruiksvoorschift'))).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['METFORMINE TABLET 500MG', 'Metformine tablet 500mg'],
+    ['levodopa/carbidopa', 'Levodopa/carbidopa'],
+    ['', ''],
+    ['é', 'É'],
+  ])('capitalises %j as %j', (name, capitalised) => {
+    expect(capitalizeFirstLetter(name.toLowerCase())).toBe(capitalised);
+  });
+
+  it.each([
+    ['2024-03-05', '05-03-24'],
+    ['2024-03-05T23:59:59', '05-03-24'],
+    ['2024-03-05 06:15:00', '05-03-24'],
+    ['', '-'],
+    ['onbekend', '-'],
+    [undefined, '-'],
+    [null, '-'],
+    [20240305, '-'],
+  ])('date %j shows as %j', (value, date) => {
+    expect(normalizeDate(value)).toBe(date);
+  });
+});
+
+describe('taken, and whether it can be registered', () => {
+  it.each([
+    { why: 'an open moment of today', date: '20240315', time: '8u', taken: 'Nee', can: true },
+    { why: 'a taken moment of today', date: '20240315', time: '12u', taken: 'Ja', can: false },
+    { why: 'an open moment of yesterday', date: '20240314', time: '8u', taken: 'Nee', can: false },
+    { why: 'an open moment of tomorrow', date: '20240316', time: '8u', taken: 'Nee', can: false },
+    { why: 'a route date that is no day', date: '2024-03-15', time: '8u', taken: 'Nee', can: false },
+  ])('$why: "$taken", button $can', ({ date, time, taken, can }) => {
+    const view = shown(record(), date, time)!.view;
+    expect(detailRows(view, text)[2].value).toBe(taken);
+    expect(view.canAdminister).toBe(can);
+  });
+
+  it.each(['8u', '8', '08:00', '8,00', '8U'])('raw time %s names the moment at 08:00:00', (time) => {
+    const view = shown(
+      record({ administered: [{ administer_moment: '2024-03-15 08:00:00' }] }),
+      '20240315',
+      time,
+    )!.view;
+    expect(view.date).toEqual(new Date(2024, 2, 15, 8, 0, 0));
+    expect(view.administered).toBe(true);
+  });
+
+  it.each([
+    ['an intake with seconds', { administered: [{ administer_moment: '2024-03-15 08:00:30' }] }, 'Nee'],
+    [
+      'an intake with a one-digit hour',
+      { administered: [{ administer_moment: '2024-03-15 8:00:00' }] },
+      'Nee',
+    ],
+    // Not knowing must never read as taken.
+    ['no intake list', { administered: undefined }, '-'],
+    ['no day of the moment', { administer_moments: {} }, '-'],
+    ['no slot object', { administer_moments: undefined }, '-'],
+    ['an unreadable day', { administer_moments: { MOMENT_DATUM: '2024-03-15' } }, '-'],
+  ])('%s shows "%s" and no button', (_, over, taken) => {
+    const view = shown(record(over))!.view;
+    expect(detailRows(view, text)[2].value).toBe(taken);
+    expect(view.canAdminister).toBe(taken === 'Nee');
+  });
+
+  it.each([[{}], [{ value: null }], [null], ['<html>']])('answer %j has no record', (answer) => {
+    expect(readMedication(answer, '20240315', '8u', NOW)).toBeNull();
+  });
+});

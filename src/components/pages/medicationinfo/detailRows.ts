@@ -1,0 +1,132 @@
+import dayjs from 'dayjs';
+import { isAdministrated } from '@/services/moments/isAdministrated';
+import { parseDay } from '@/services/moments/parseDay';
+import { parseTime } from '@/services/moments/parseTime';
+import type { Id, IntakeRecord } from '@/services/wire';
+
+/** Text of a catalogue key path. */
+export type Lookup = (key: string) => string;
+
+/** What the detail page shows of one moment's medication record. */
+export interface MedicationView {
+  id: Id | null;
+  naam: string;
+  dosering: string;
+  ingangsDatum: string;
+  theoretischEinddatum: string;
+  sync_updateddate: string;
+  vrijeInfo: string | null;
+  /** The moment; null when the record does not name it. */
+  date: Date | null;
+  /** Null while it is not known, which must never read as taken. */
+  administered: boolean | null;
+  canAdminister: boolean;
+}
+
+export interface DetailRow {
+  /** Catalogue key of the label. */
+  label: string;
+  value: string;
+}
+
+const NOT_SHOWN = '-';
+
+export function emptyMedication(): MedicationView {
+  return {
+    id: null,
+    naam: '',
+    dosering: '',
+    ingangsDatum: '',
+    theoretischEinddatum: '',
+    sync_updateddate: '',
+    vrijeInfo: null,
+    date: null,
+    administered: null,
+    canAdminister: false,
+  };
+}
+
+export function capitalizeFirstLetter(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A date or date-time text (ISO 8601) as "DD-MM-YY"; "-" when it cannot be read as one. */
+export function normalizeDate(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return NOT_SHOWN;
+  const date = dayjs(value);
+  return date.isValid() ? date.format('DD-MM-YY') : NOT_SHOWN;
+}
+
+/** The moment of a day "YYYYMMDD" and a raw slot time, named exactly as the list names it. */
+export function buildTime(day: string, rawTime: string): Date | undefined {
+  const date = parseTime(day, rawTime);
+  return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+export function isAdministered(record: { administered: readonly IntakeRecord[] }, date: Date): boolean {
+  return isAdministrated(record, date);
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The view of a detail answer for the route's `date` ("YYYYMMDD") and raw `time`; null when the answer
+ * has no record. Whether the moment was taken stays unknown when the record does not say which moment
+ * it is or which intakes it holds; only an open moment of today can be registered.
+ */
+export function readMedication(
+  answer: unknown,
+  date: string,
+  time: string,
+  now: Date,
+): MedicationView | null {
+  const value = isRecord(answer) ? answer.value : undefined;
+  if (!isRecord(value)) return null;
+
+  const slots = value.administer_moments;
+  const day = isRecord(slots) ? slots.MOMENT_DATUM : undefined;
+  const moment = typeof day === 'string' ? buildTime(day, time) : undefined;
+  const intakes = value.administered;
+  const administered =
+    moment !== undefined && Array.isArray(intakes)
+      ? isAdministered({ administered: intakes as IntakeRecord[] }, moment)
+      : null;
+  const routeDay = parseDay(date);
+  const isToday = routeDay !== undefined && routeDay.isSame(dayjs(now), 'day');
+  const id = typeof value.id === 'number' || typeof value.id === 'string' ? value.id : null;
+
+  return {
+    id,
+    naam: capitalizeFirstLetter(asText(value.naam).toLowerCase()),
+    dosering: asText(value.dosering),
+    ingangsDatum: normalizeDate(value.ingangsDatum),
+    theoretischEinddatum: normalizeDate(value.theoretischEinddatum),
+    sync_updateddate: normalizeDate(value.sync_updateddate),
+    vrijeInfo: typeof value.vrijeInfo === 'string' && value.vrijeInfo !== '' ? value.vrijeInfo : null,
+    date: moment ?? null,
+    administered,
+    canAdminister: administered === false && isToday && id !== null,
+  };
+}
+
+/** The rows from top to bottom; the instructions row only when there are instructions. */
+export function detailRows(view: MedicationView, lookup: Lookup): DetailRow[] {
+  const taken =
+    view.administered === null ? NOT_SHOWN : lookup(view.administered ? 'answer.YES' : 'answer.NO');
+  const rows: DetailRow[] = [
+    { label: 'NAME', value: view.naam },
+    { label: 'DOSE', value: view.dosering },
+    { label: 'TAKEN', value: taken },
+    { label: 'PRESCRIPTION_DATE', value: view.ingangsDatum },
+    { label: 'STOP_DATE', value: view.theoretischEinddatum },
+    { label: 'LAST_EDITED', value: view.sync_updateddate },
+  ];
+  if (view.vrijeInfo !== null) rows.push({ label: 'USE_ADVANCE', value: view.vrijeInfo });
+  return rows;
+}
