@@ -63,6 +63,8 @@ test('a record entered from the list is saved, listed, and still listed after a 
   page,
   demo,
 }) => {
+  // Two sign-ins and a reload: more than one ordinary walk.
+  test.slow();
   await signIn(page, kees);
   const dialog = await openDialog(page);
   await dialog.getByLabel('Medicatienaam').fill('Vitamine D');
