@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicPerChunk } from './build/ionicPerChunk';
 import { checkSettings } from './src/settingsCheck';
 import { analyticsOnStartPage } from './src/platform/analyticsSnippet';
 
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     envPrefix: 'ZORVANI_',
-    plugins: [vue(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? '')],
+    plugins: [vue(), ionicPerChunk(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? '')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',

@@ -17,10 +17,26 @@ export default defineConfig((env) =>
             include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
             exclude: [browserTests],
             setupFiles: ['src/test/setup.ts'],
+            // Shared machines can be slow to import a module graph afresh; a real hang still fails.
+            testTimeout: 15_000,
           },
         },
         {
           extends: true,
+          // Bundle these before the first test: a dependency found mid-run makes Vite reload the page,
+          // which fails the tests that were running.
+          optimizeDeps: {
+            include: [
+              '@ionic/vue',
+              '@ionic/core/components/ion-*.js',
+              'ionicons/components/ion-icon.js',
+              'ionicons/icons',
+              '@vue/test-utils',
+              'dompurify',
+              'dayjs',
+              'idb-keyval',
+            ],
+          },
           test: {
             name: 'browser',
             include: [browserTests],

@@ -47,14 +47,14 @@ describe('platform code at start-up', () => {
   ])('platform "%s" writes "%s"; push handling started: %s', async (name, code, pushStarted) => {
     await Store.write(PLATFORM_KEY, 'stale');
     fake.platformName = name;
-    AppBootstrap.loadPlugins();
+    await AppBootstrap.loadPlugins();
     expect(await Store.read(PLATFORM_KEY)).toBe(code);
     expect(PushService.init).toHaveBeenCalledTimes(pushStarted ? 1 : 0);
   });
 
   it('without a bridge writes nothing and starts no push handling', async () => {
     fake.platformName = null;
-    AppBootstrap.loadPlugins();
+    await AppBootstrap.loadPlugins();
     expect(await Store.read(PLATFORM_KEY)).toBeNull();
     expect(PushService.init).not.toHaveBeenCalled();
   });

@@ -10,7 +10,6 @@ import { keyboard } from '@/platform/keyboard';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY } from '@/store/StorageKeys';
 import { LocalStore } from '@/services/LocalStore';
-import { PushService } from '@/services/PushService';
 import { rootViewParameters } from '@/frame/rootViewParameters';
 
 // Capacitor calls the browser platform "web"; "browser" is kept for a bridge that says so.
@@ -36,7 +35,7 @@ export class AppBootstrap {
   static bootstrap(): VueApp {
     AppBootstrap.loadDefaultConfig();
     const app = AppBootstrap.loadRootView();
-    AppBootstrap.loadPlugins();
+    void AppBootstrap.loadPlugins();
     AppBootstrap.polyfillPlugins();
     return app;
   }
@@ -66,12 +65,14 @@ export class AppBootstrap {
     return router;
   }
 
-  static loadPlugins(): void {
+  /** Resolves once push handling has been started, where it is. */
+  static async loadPlugins(): Promise<void> {
     const name = platform.name();
     if (name === null) return;
     const code = platformCodes.get(name) ?? '0';
     void Store.write(PLATFORM_KEY, code);
-    if (code !== BROWSER_CODE) PushService.init();
+    // The browser never loads push handling; phones load it with the first chunk's dependencies.
+    if (code !== BROWSER_CODE) (await import('@/services/PushService')).PushService.init();
   }
 
   static polyfillPlugins(): void {

@@ -1,17 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { browserVault } from './browserVault';
 
+// Only phones load the Keychain/Keystore plugin.
+const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 const native: KeyValueStorage = {
   async get(key) {
-    return SecureStorage.getItem(key);
+    return (await plugin()).getItem(key);
   },
   async set(key, value) {
-    await SecureStorage.setItem(key, value);
+    await (await plugin()).setItem(key, value);
   },
   async remove(key) {
-    await SecureStorage.removeItem(key);
+    await (await plugin()).removeItem(key);
   },
 };
 

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { settings, type PlatformCode } from '@/settings';
 import { platform } from '@/platform/platform';
 import { Store } from '@/store/Store';
@@ -31,8 +29,6 @@ import type {
   UserIdAnswer,
 } from './wire';
 
-dayjs.extend(customParseFormat);
-
 const DAY_FORMAT = 'YYYYMMDD';
 const CLIENT_ID_PREFIX = 'VQ17';
 
@@ -61,11 +57,21 @@ function segment(id: Id): string {
   return percentEncode(textual);
 }
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+// Kept free of the date library: this module is part of the first chunk.
+function formatDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
 function requestDay(date: string | null | undefined): string {
-  if (date === undefined || date === null) return dayjs().format(DAY_FORMAT);
-  const day = dayjs(date, DAY_FORMAT, true);
-  if (!day.isValid()) throw new ApiError('invalid-argument', `"${date}" is not a day ${DAY_FORMAT}`);
-  return day.format(DAY_FORMAT);
+  if (date === undefined || date === null) return formatDay(new Date());
+  const parts = /^(\d{4})(\d{2})(\d{2})$/.exec(date);
+  const day = parts ? new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])) : null;
+  if (!day || formatDay(day) !== date) {
+    throw new ApiError('invalid-argument', `"${date}" is not a day ${DAY_FORMAT}`);
+  }
+  return date;
 }
 
 /** Every operation of the back end; answers are handed back whole and unread. */

@@ -1,4 +1,3 @@
-import { toastController } from '@ionic/vue';
 import { text } from '@/i18n/lookup';
 
 /**
@@ -6,7 +5,9 @@ import { text } from '@/i18n/lookup';
  * the toast shows as text: a pushed title can never become markup.
  */
 export async function showBanner(header: string, message: string) {
-  const banner = await toastController.create({
+  const banner = await (
+    await import('./ionicOverlays')
+  ).toastController.create({
     header,
     message,
     position: 'top',

@@ -1,9 +1,10 @@
-import { alertController } from '@ionic/vue';
 import { text } from '@/i18n/lookup';
 
 /** The yes/no dialog: "Ja" (index 0) resolves true, "Nee" (index 1) or a dismissal false. */
 export async function confirmYesNo(title: string, message: string): Promise<boolean> {
-  const alert = await alertController.create({
+  const alert = await (
+    await import('./ionicOverlays')
+  ).alertController.create({
     header: title,
     message,
     backdropDismiss: false,

@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/vue';
-
 export interface ToastOptions {
   duration?: number;
   position?: 'top' | 'bottom';
@@ -13,7 +11,9 @@ export async function showToast(
   message: string,
   { duration = 3000, position = 'bottom' }: ToastOptions = {},
 ) {
-  const toast = await toastController.create({
+  const toast = await (
+    await import('./ionicOverlays')
+  ).toastController.create({
     message,
     duration,
     position,

@@ -68,6 +68,7 @@ describe('passwordSignIn', () => {
   it('stores the tokens first, then the user, drops the old PIN and device id, then registers for push', async () => {
     await expect(passwordSignIn('anna', 'tulp 1948')).resolves.toEqual({ id: 1041, user: anna });
 
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
     expect(calls).toEqual([
       'authorise anna tulp 1948',
       'userId anna token=A1',

@@ -1,5 +1,4 @@
 import { Endpoints } from '@/services/Endpoints';
-import { PushService } from '@/services/PushService';
 import type { Id, UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -49,8 +48,9 @@ export async function passwordSignIn(username: string, password: string): Promis
     PinAttempts.reset(),
   ]);
 
-  void PushService.initNotifications().catch((error: unknown) =>
-    console.error('Push registration failed', error),
-  );
+  // Push handling loads with its first use, keeping it out of the first chunk.
+  void import('@/services/PushService')
+    .then(({ PushService }) => PushService.initNotifications())
+    .catch((error: unknown) => console.error('Push registration failed', error));
   return { id, user: user as UserRecord };
 }

@@ -1,4 +1,4 @@
-import { pinDigest } from '@/services/pinDigest';
+import { digestPin } from '@/services/digestPin';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { MAX_PIN_ATTEMPTS, PinAttempts } from './pinAttempts';
@@ -17,7 +17,7 @@ export type PinCheck = 'no-token' | 'incomplete' | 'no-digest' | 'wrong' | 'lock
 
 /** Checks a typed PIN on the device in the sign-in page's order; the back end is never asked. */
 export async function checkPin(pin: string): Promise<PinCheck> {
-  const digest = pinDigest(pin);
+  const digest = await digestPin(pin);
   const [accessToken, refreshToken] = await Promise.all([
     Store.read(StorageKeys.ACCESS_TOKEN),
     Store.read(StorageKeys.REFRESH_TOKEN),

@@ -120,7 +120,7 @@ describe('PIN wizard in its dialog', () => {
     await type(1, '12345');
 
     expect(view().slide).toBe(2);
-    expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('12345'));
+    await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('12345')));
     expect(document.activeElement).not.toBe(fields()[1]);
     expect(animation.play).toHaveBeenCalledTimes(1);
   });
@@ -135,7 +135,7 @@ describe('PIN wizard in its dialog', () => {
 
     await type(1, '12345');
     expect(view().slide).toBe(2);
-    expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('12345'));
+    await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('12345')));
   });
 
   it('goes back with "Vorige", emptying both entries and hiding the mismatch', async () => {
@@ -173,7 +173,7 @@ describe('PIN wizard in its dialog', () => {
 
       expect(popup.dismiss).toHaveBeenCalledTimes(1);
       expect(calls).toEqual(['first', 'second']);
-      expect(await Store.read(StorageKeys.PIN)).toBe(stored);
+      await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(stored));
       expect(view()).toEqual({ slide: 0, first: '', second: '', mismatch: false });
       expect(animation.clear).toHaveBeenCalled();
     },
