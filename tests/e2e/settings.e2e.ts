@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, type DemoServer } from './fixtures';
+import { kees, marieke, signIn, type Account } from './signInHelper';
+import { axeViolations, settled } from './a11y';
+
+const keesId = '2087';
+const keesPhone = '+31201234567';
+
+/** A setting of the demo build, as the build read it from .env. */
+function buildSetting(name: string): string {
+  const line = readFileSync('.env', 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith(`${name}=`));
+  return line?.slice(name.length + 1).trim() ?? '';
+}
+
+async function typePin(page: Page, label: string, pin: string): Promise<void> {
+  await page.getByRole('spinbutton', { name: label, exact: true }).pressSequentially(pin);
+}
+
+/** A password sign-in that answers "Ja" to the PIN question and sets up `pin` on the way in. */
+async function signInWithNewPin(page: Page, account: Account, pin: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Gebruikersnaam').fill(account.username);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await setUpPin(page, pin);
+  await expect(page).toHaveURL(/\/medicationlist$/);
+}
+
+async function setUpPin(page: Page, pin: string): Promise<void> {
+  await typePin(page, 'Pincode instellen', pin);
+  await typePin(page, 'Pincode herhalen', pin);
+  await page.getByRole('button', { name: 'Oke' }).click();
+}
+
+async function openDrawerItem(page: Page, name: string): Promise<void> {
+  const menu = page.getByRole('button', { name: 'Menu' });
+  if (await menu.isVisible()) await menu.click();
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openDrawerItem(page, 'Instellingen');
+  await expect(page).toHaveURL(/\/settings\/?$/);
+  await expect(page.getByText('Over Zorvani')).toBeVisible();
+}
+
+const item = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+/** The item's second line, as its accessible name reads after the title. */
+const expectLine = (page: Page, title: string, line: string | RegExp) =>
+  expect(item(page, title)).toHaveAccessibleName(
+    new RegExp(`^${title}\\s*${typeof line === 'string' ? escapeRegExp(line) : line.source}$`),
+  );
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// The popup's content is slotted into its dialog role, so the popup is found by its heading instead.
+const dialog = (page: Page, title: string) =>
+  page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+const toasts = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  await settled(page);
+  const serious = (await axeViolations(page)).filter((line) => /\((serious|critical)\)/.test(line));
+  expect(serious).toEqual([]);
+}
+
+const bodies = (demo: DemoServer, op: string) => demo.requestsFor(op).map((request) => request.body);
+
+test('shows the version, the support address and the stored phone number, reached from the drawer', async ({
+  page,
+}) => {
+  await signIn(page, kees);
+  await openSettings(page);
+  await expect(item(page, 'Versie')).toHaveCount(0);
+  await expect(page.getByText('1.3.5')).toBeVisible();
+  await expectLine(page, 'Email', buildSetting('ZORVANI_SUPPORT_EMAIL'));
+  await expectLine(page, 'Telefoonnummer aanpassen', keesPhone);
+  await expectLine(page, 'Herinnering ontvangen om de', '5 minuten');
+});
+
+test('a user without a phone number or reminders sees "-" and no reminders', async ({ page }) => {
+  await signIn(page, marieke);
+  await openSettings(page);
+  await expectLine(page, 'Telefoonnummer aanpassen', '-');
+  await expectLine(page, 'Herinnering ontvangen om de', 'Geen herinneringen ontvangen');
+});
+
+test('a new phone number is sent once, however often the dialog was opened, and shown as refreshed', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, kees);
+  await openSettings(page);
+  const phoneDialog = dialog(page, 'Telefoonnummer aanpassen');
+  for (let opening = 0; opening < 2; opening++) {
+    await item(page, 'Telefoonnummer aanpassen').click();
+    await phoneDialog.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(phoneDialog).toBeHidden();
+  }
+  const lookupsBefore = demo.requestsFor('getUserbyId').length;
+  // The record as the back end hands it back, written its own way.
+  demo.faults.jsonBody('getUserbyId', {
+    value: {
+      user: {
+        id: keesId,
+        firstname: 'Kees',
+        lastname: 'Jansen',
+        birthdate: '1950-06-01',
+        phone: '06 1234 5670',
+      },
+    },
+  });
+
+  await item(page, 'Telefoonnummer aanpassen').click();
+  await phoneDialog.getByRole('textbox', { name: 'Telefoonnummer' }).pressSequentially('0612345670');
+  await phoneDialog.getByRole('button', { name: 'Opslaan' }).click();
+
+  await expectLine(page, 'Telefoonnummer aanpassen', '06 1234 5670');
+  await expect(toasts(page, 'Telefoonnummer bijgewerkt')).toHaveCount(1);
+  expect(bodies(demo, 'updatePhone')).toEqual([{ id: keesId, phone: '0612345670' }]);
+  expect(demo.requestsFor('getUserbyId')).toHaveLength(lookupsBefore + 1);
+  expect(demo.requests.indexOf(demo.requestsFor('getUserbyId').at(-1)!)).toBeGreaterThan(
+    demo.requests.indexOf(demo.requestsFor('updatePhone')[0]!),
+  );
+});
+
+test('a pasted or cleared number is checked at once and never sent', async ({ page, demo }) => {
+  await signIn(page, kees);
+  await openSettings(page);
+  await item(page, 'Telefoonnummer aanpassen').click();
+  const phoneDialog = dialog(page, 'Telefoonnummer aanpassen');
+  const field = phoneDialog.getByRole('textbox', { name: 'Telefoonnummer' });
+  const save = phoneDialog.getByRole('button', { name: 'Opslaan' });
+
+  // fill() changes the content without any key release, as a paste does.
+  await field.fill('12-12345678');
+  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeVisible();
+  await save.click();
+  await expect(phoneDialog).toBeVisible();
+
+  await field.fill('0612345670');
+  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeHidden();
+  await phoneDialog.getByRole('button', { name: 'reset' }).click();
+  await expect(field).toHaveValue('');
+  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeVisible();
+  await save.click();
+  await expect(phoneDialog).toBeVisible();
+  expect(demo.requestsFor('updatePhone')).toEqual([]);
+});
+
+test('choosing 15 minutes saves the interval and shows it fetched anew', async ({ page, demo }) => {
+  await signIn(page, kees);
+  await openSettings(page);
+  await item(page, 'Herinnering ontvangen om de').click();
+  const snoozeDialog = dialog(page, 'Herinnering ontvangen om de');
+  await snoozeDialog.getByRole('button', { name: /^Selecteer aantal minuten/ }).press('Enter');
+  await page.getByRole('radio', { name: '15 minuten' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await snoozeDialog.getByRole('button', { name: 'Opslaan' }).click();
+
+  await expect(toasts(page, 'Herinneringsinterval is aangepast!')).toHaveCount(1);
+  await expectLine(page, 'Herinnering ontvangen om de', '15 minuten');
+  expect(bodies(demo, 'updateSnoozeInterval')).toEqual([{ id: keesId, minutes: '15' }]);
+});
+
+test('an interval that could not be fetched is not saved until one is chosen', async ({ page, demo }) => {
+  await signIn(page, kees);
+  demo.faults.fail('getSnoozeInterval', 503);
+  await openSettings(page);
+  await item(page, 'Herinnering ontvangen om de').click();
+  const snoozeDialog = dialog(page, 'Herinnering ontvangen om de');
+  await expect(snoozeDialog.getByRole('button', { name: 'Opslaan' })).toBeDisabled();
+  await snoozeDialog.getByRole('button', { name: /^Selecteer aantal minuten/ }).press('Enter');
+  await page.getByRole('radio', { name: '30 minuten' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await snoozeDialog.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(toasts(page, 'Herinneringsinterval is aangepast!')).toHaveCount(1);
+  expect(bodies(demo, 'updateSnoozeInterval')).toEqual([{ id: keesId, minutes: '30' }]);
+});
+
+test('a PIN changed here is the one the next PIN sign-in needs', async ({ page }) => {
+  await signInWithNewPin(page, kees, '11111');
+  await openSettings(page);
+  await item(page, 'Pincode aanpassen').click();
+  await setUpPin(page, '22222');
+  await expect(page.getByRole('dialog', { name: 'Pincode instellen' })).toBeHidden();
+
+  await openDrawerItem(page, 'Afmelden');
+  await expect(page).toHaveURL(/\/$/);
+  await typePin(page, 'Pincode', '11111');
+  await expect(page.getByText('Onjuiste pincode!')).toBeVisible();
+  await typePin(page, 'Pincode', '22222');
+  await expect(page).toHaveURL(/\/medicationlist/);
+});
+
+test('the status page opens in a new window and the app stays on the settings page', async ({
+  page,
+  context,
+}) => {
+  const statusPage = buildSetting('ZORVANI_STATUS_PAGE_URL');
+  await context.route(`${statusPage}**`, (route) =>
+    route.fulfill({ body: 'Geen storingen', contentType: 'text/plain' }),
+  );
+  await signIn(page, kees);
+  await openSettings(page);
+  const opened = context.waitForEvent('page');
+  await item(page, 'Storingen').click();
+  expect((await opened).url()).toBe(statusPage);
+  await expect(page).toHaveURL(/\/settings\/?$/);
+});
+
+test('the page and both dialogs have no serious accessibility violations', async ({ page }) => {
+  await signIn(page, kees);
+  await openSettings(page);
+  await expectLine(page, 'Herinnering ontvangen om de', /\d+ minuten/);
+  await expectNoSeriousViolations(page);
+
+  await item(page, 'Telefoonnummer aanpassen').click();
+  await dialog(page, 'Telefoonnummer aanpassen').getByRole('textbox', { name: 'Telefoonnummer' }).fill('12');
+  await expectNoSeriousViolations(page);
+  await dialog(page, 'Telefoonnummer aanpassen').getByRole('button', { name: 'Sluiten' }).click();
+
+  await item(page, 'Herinnering ontvangen om de').click();
+  await expect(page.getByRole('dialog', { name: 'Herinnering ontvangen om de' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await dialog(page, 'Herinnering ontvangen om de')
+    .getByRole('button', { name: /^Selecteer aantal minuten/ })
+    .press('Enter');
+  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
