@@ -32,8 +32,8 @@ while (queue.length > 0) {
   if (firstRoute.has(file)) continue;
   firstRoute.add(file);
   if (file.endsWith('.js')) {
-    for (const spec of staticImports(read(file).toString())) {
-      queue.push(posix.normalize(posix.join(posix.dirname(file), spec)));
+    for (const imported of staticImports(read(file).toString())) {
+      queue.push(posix.normalize(posix.join(posix.dirname(file), imported)));
     }
   }
 }
