@@ -6,6 +6,7 @@ interface CapacitorConfig {
   appId: string;
   appName: string;
   webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
 }
 
 // Same precedence as the app's build: the environment, then .env.local, then the committed .env.
@@ -20,6 +21,11 @@ const config: CapacitorConfig = {
   appId,
   appName: 'Zorvani',
   webDir: 'dist',
+  plugins: {
+    // A reminder that arrives while the app is open becomes our own local notice; the system's
+    // banner for the same push would show it twice.
+    PushNotifications: { presentationOptions: [] },
+  },
 };
 
 export default config;
