@@ -172,6 +172,9 @@ export const Messages = {
       REPRESENTATIVE_SIGNATURE: 'Handtekening vertegenwoordiger',
       MUST_SIGN: 'U dient te tekenen voor u het formulier kunt opslaan',
     },
+    screenReader: {
+      PIN_DIGITS: '{count} van {max} cijfers ingevoerd',
+    },
     personal: {
       SAVED: 'Opgeslagen eigen medicatie',
       NONE_SAVED: 'Nog geen eigen medicatie opgeslagen',
