@@ -2,6 +2,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,8 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
+
+const compressible = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
 
 async function fileAt(path: string): Promise<string | null> {
   try {
@@ -59,12 +62,18 @@ export async function serveStatic(
     return;
   }
 
-  const body = await readFile(file);
+  const raw = await readFile(file);
+  const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Compressed as any real web server would send it, so the app is measured as a phone receives it.
+  const gzip = compressible.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const body = gzip ? gzipSync(raw, { level: 9 }) : raw;
   // Vite puts content-hashed names under assets/; everything else may change with each build.
   const hashed = file.startsWith(join(root, 'assets') + sep);
   res.writeHead(200, {
-    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Content-Length': body.length,
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    Vary: 'Accept-Encoding',
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   });
