@@ -37,3 +37,56 @@ export class ListenerList<Args extends unknown[] = []> {
     for (const listener of this.listeners) listener(...args);
   }
 }
+
+/**
+ * A dialog that reports to its page: save and close listeners, called with what `listenerArgs` gives.
+ * A dismissal by the backdrop or Escape counts as a close as well.
+ */
+export abstract class ReportingModal<Args extends unknown[] = []> extends Modal {
+  readonly onCloseListeners = new ListenerList<Args>();
+  readonly onSaveListeners = new ListenerList<Args>();
+  private closing = false;
+
+  constructor(private readonly popup: () => PopupElement | null | undefined) {
+    super();
+  }
+
+  protected abstract listenerArgs(): Args;
+
+  protected override targetElement(): PopupElement | null {
+    return this.popup() ?? null;
+  }
+
+  addCloseListener(listener: (...args: Args) => void): this {
+    this.onCloseListeners.add(listener);
+    return this;
+  }
+
+  addSaveListener(listener: (...args: Args) => void): this {
+    this.onSaveListeners.add(listener);
+    return this;
+  }
+
+  override async close(): Promise<void> {
+    this.closing = true;
+    try {
+      await super.close();
+    } finally {
+      this.closing = false;
+    }
+    this.invokeClearListeners();
+  }
+
+  /** The popup went away by the backdrop or Escape. */
+  onDismissed(): void {
+    if (!this.closing) this.invokeClearListeners();
+  }
+
+  invokeSaveListeners(): void {
+    this.onSaveListeners.call(...this.listenerArgs());
+  }
+
+  invokeClearListeners(): void {
+    this.onCloseListeners.call(...this.listenerArgs());
+  }
+}

@@ -1,4 +1,4 @@
-import { ListenerList, Modal, type PopupElement } from '@/components/widgets/modal/Modal';
+import { ReportingModal } from '@/components/widgets/modal/Modal';
 import { isValidPhone } from './phonePattern';
 
 export type PhoneListener = (phone: string) => void;
@@ -8,29 +8,12 @@ export type PhoneListener = (phone: string) => void;
  * change of the field (typing, pasting, the clear button) and again at `save`, so an invalid or empty
  * number never reaches a save listener.
  */
-export class PhoneDialog extends Modal {
+export class PhoneDialog extends ReportingModal<[string]> {
   phone = '';
   error = false;
-  readonly onCloseListeners = new ListenerList<[string]>();
-  readonly onSaveListeners = new ListenerList<[string]>();
-  private closing = false;
 
-  constructor(private readonly popup: () => PopupElement | null | undefined) {
-    super();
-  }
-
-  protected override targetElement(): PopupElement | null {
-    return this.popup() ?? null;
-  }
-
-  addCloseListener(listener: PhoneListener): this {
-    this.onCloseListeners.add(listener);
-    return this;
-  }
-
-  addSaveListener(listener: PhoneListener): this {
-    this.onSaveListeners.add(listener);
-    return this;
+  protected listenerArgs(): [string] {
+    return [this.phone];
   }
 
   /** Every change of the field's content, whatever caused it. */
@@ -49,29 +32,6 @@ export class PhoneDialog extends Modal {
     if (!this.checkInput()) return;
     this.invokeSaveListeners();
     await this.close();
-  }
-
-  override async close(): Promise<void> {
-    this.closing = true;
-    try {
-      await super.close();
-    } finally {
-      this.closing = false;
-    }
-    this.invokeClearListeners();
-  }
-
-  /** The popup went away by the backdrop or Escape: that is a close as well. */
-  onDismissed(): void {
-    if (!this.closing) this.invokeClearListeners();
-  }
-
-  invokeSaveListeners(): void {
-    this.onSaveListeners.call(this.phone);
-  }
-
-  invokeClearListeners(): void {
-    this.onCloseListeners.call(this.phone);
   }
 }
 

@@ -1,4 +1,4 @@
-import { ListenerList, Modal, type PopupElement } from '@/components/widgets/modal/Modal';
+import { ReportingModal } from '@/components/widgets/modal/Modal';
 import { Endpoints } from '@/services/Endpoints';
 import type { SnoozeMinutes } from '@/services/wire';
 import { Store } from '@/store/Store';
@@ -11,19 +11,12 @@ export type SnoozeListener = () => void;
  * stored interval is known or the client picks one, and while it is null `save` hands nothing over:
  * an interval the client never chose is never sent.
  */
-export class SnoozeDialog extends Modal {
+export class SnoozeDialog extends ReportingModal {
   snoozeTime: SnoozeMinutes | null = null;
-  readonly onCloseListeners = new ListenerList();
-  readonly onSaveListeners = new ListenerList();
   private chosen = false;
-  private closing = false;
 
-  constructor(private readonly popup: () => PopupElement | null | undefined) {
-    super();
-  }
-
-  protected override targetElement(): PopupElement | null {
-    return this.popup() ?? null;
+  protected listenerArgs(): [] {
+    return [];
   }
 
   get selectedOption(): string | undefined {
@@ -51,43 +44,10 @@ export class SnoozeDialog extends Modal {
     this.chosen = true;
   }
 
-  addCloseListener(listener: SnoozeListener): this {
-    this.onCloseListeners.add(listener);
-    return this;
-  }
-
-  addSaveListener(listener: SnoozeListener): this {
-    this.onSaveListeners.add(listener);
-    return this;
-  }
-
   async save(): Promise<void> {
     if (this.snoozeTime === null) return;
     this.invokeSaveListeners();
     await this.close();
-  }
-
-  override async close(): Promise<void> {
-    this.closing = true;
-    try {
-      await super.close();
-    } finally {
-      this.closing = false;
-    }
-    this.invokeClearListeners();
-  }
-
-  /** The popup went away by the backdrop or Escape: that is a close as well. */
-  onDismissed(): void {
-    if (!this.closing) this.invokeClearListeners();
-  }
-
-  invokeSaveListeners(): void {
-    this.onSaveListeners.call();
-  }
-
-  invokeClearListeners(): void {
-    this.onCloseListeners.call();
   }
 }
 
