@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { expect, type DemoServer } from './fixtures';
+
+/**
+ * One walk through every screen and dialog of the app against the demo back end, from a first
+ * sign-in with the consent form to a PIN sign-in after signing off. `visit` is called on each screen
+ * once it has settled; the walk itself only moves on.
+ */
+
+const anna = { username: 'anna', password: 'tulp1948' } as const;
+const PIN = '97531';
+
+export type Visit = (screen: string) => Promise<void>;
+
+export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+/** A popup's content: its dialog role sits in the shadow root, around the slotted content. */
+export const popup = (page: Page, className: string) => page.locator(`ion-modal.${className}`);
+export const pinField = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
+/** Toasts close by themselves; a screen checked after one must not catch it fading. */
+const toastsGone = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
+
+/** A short stroke across the pad named `name`, with the mouse. */
+export async function sign(page: Page, name: string): Promise<void> {
+  const surface = popup(page, 'consent-popup').getByRole('img', { name });
+  await surface.scrollIntoViewIfNeeded();
+  const box = (await surface.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 120);
+  await page.mouse.down();
+  for (const [x, y] of [
+    [90, 50],
+    [160, 120],
+    [250, 60],
+  ]) {
+    await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
+  }
+  await page.mouse.up();
+}
+
+/** Opens the drawer where it is hidden; on a wide window it is always in view. */
+async function openDrawer(page: Page): Promise<void> {
+  if (await menuButton(page).isVisible()) {
+    await menuButton(page).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  }
+}
+
+/** Moves within the app without a reload, which would end the in-memory session. */
+async function routeTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(history.state, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+export async function walkThroughApp(page: Page, demo: DemoServer, visit: Visit): Promise<void> {
+  await signInAndConsent(page, visit);
+  await setUpPin(page, visit);
+  await medicationPages(page, demo, visit);
+  await personalMedication(page, visit);
+  await settings(page, visit);
+  await pinWizardPage(page, visit);
+  await pinSignIn(page, visit);
+}
+
+async function signInAndConsent(page: Page, visit: Visit): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await visit('the sign-in page (password)');
+
+  await page.getByLabel('Gebruikersnaam').fill(anna.username);
+  await page.getByLabel('Password').fill('verkeerd');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(toast(page, 'Onjuiste gebruikersnaam of wachtwoord!')).toBeVisible();
+  await visit('the sign-in page with a toast');
+  await toastsGone(page);
+
+  await page.getByLabel('Password').fill(anna.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const consent = popup(page, 'consent-popup');
+  await expect(consent).toContainText('Anna van den Berg');
+  await expect(consent.getByRole('img', { name: 'Handtekening cliënt' })).toBeVisible();
+  await visit('the consent form');
+  await consent.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(toast(page, 'U dient te tekenen voor u het formulier kunt opslaan')).toBeVisible();
+  await visit('the consent form with its warning');
+  await toastsGone(page);
+  await sign(page, 'Handtekening cliënt');
+  await consent.getByRole('button', { name: 'Opslaan' }).click();
+}
+
+async function setUpPin(page: Page, visit: Visit): Promise<void> {
+  await expect(page.getByText('Wilt u in de toekomst een pincode gebruiken om in te loggen?')).toBeVisible();
+  await visit('the PIN question');
+  await page.getByRole('button', { name: 'Ja' }).click();
+
+  await expect(pinField(page, 'Pincode instellen')).toBeFocused();
+  await visit('the PIN dialog, first slide');
+  await page.keyboard.type(PIN);
+  await expect(pinField(page, 'Pincode herhalen')).toBeFocused();
+  await page.keyboard.type('11111');
+  await expect(page.getByText('Pincodes komen niet overeen!')).toBeVisible();
+  await visit('the PIN dialog, second slide with its warning');
+  await page.keyboard.type(PIN);
+  await expect(page.getByRole('heading', { name: 'Pincode ingesteld!' })).toBeInViewport();
+  await visit('the PIN dialog, last slide');
+  await popup(page, 'pin-modal').getByRole('button', { name: 'Oke' }).click();
+}
+
+async function medicationPages(page: Page, demo: DemoServer, visit: Visit): Promise<void> {
+  await expect(page).toHaveURL(/\/medicationlist$/);
+  await expect(page.getByRole('progressbar', { name: 'Therapietrouw' })).toBeVisible();
+  const omeprazol = page.getByRole('button', { name: /^Omeprazol/i }).first();
+  await expect(omeprazol).toBeVisible();
+  await visit('the medication list');
+
+  if (await menuButton(page).isVisible()) {
+    await openDrawer(page);
+    await expect(page.getByRole('button', { name: 'Afmelden' })).toBeVisible();
+    await visit('the open drawer');
+    await page.getByRole('button', { name: 'Medicatielijst', exact: true }).click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  }
+
+  // Another day, whose overview fails: the list shows its placeholder and a way to try again.
+  demo.faults.fail('getMedicationOverview', 503);
+  await page.locator('.day-strip__tab').last().click();
+  await expect(page).toHaveURL(/\/medicationlist\/\d{8}$/);
+  await expect(page.getByRole('button', { name: 'Opnieuw proberen' })).toBeVisible();
+  await visit('the medication list when its day could not be loaded');
+  demo.faults.clearFaults('getMedicationOverview');
+  await page.locator('.day-strip__tab[aria-current="date"]').click();
+
+  await omeprazol.click();
+  await expect(page).toHaveURL(/\/medication\//);
+  const take = page.getByRole('button', { name: 'Medicatie innemen' });
+  await expect(take).toBeVisible();
+  await visit('the medication detail page');
+  await take.click();
+  await expect(page.getByText('Wilt u deze medicatie innemen?')).toBeVisible();
+  await visit('the intake question');
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await expect(toast(page, 'Medicatie inname geregistreerd!')).toBeVisible();
+  await expect(page).toHaveURL(/\/medicationlist/);
+  await expect(omeprazol).toBeVisible();
+  await visit('the medication list after an intake, with its toast');
+  await toastsGone(page);
+}
+
+async function personalMedication(page: Page, visit: Visit): Promise<void> {
+  await page.getByRole('button', { name: 'Medicatie toevoegen' }).click();
+  await expect(dialog(page, 'Medicatie toevoegen')).toBeVisible();
+  const personal = popup(page, 'administer-modal');
+  await visit('the personal-medication dialog');
+
+  await personal.getByRole('button', { name: 'Tijd toevoegen' }).click();
+  await expect(dialog(page, 'Tijd toevoegen')).toBeVisible();
+  await visit('the clock of the personal-medication dialog');
+  await popup(page, 'administer-picker--clock').getByRole('button', { name: 'Annuleren' }).click();
+  await expect(dialog(page, 'Tijd toevoegen')).toBeHidden();
+
+  await personal.getByRole('button', { name: 'Selecteer een begindatum' }).click();
+  await expect(dialog(page, 'Selecteer een begindatum')).toBeVisible();
+  await visit('the date picker of the personal-medication dialog');
+  await page
+    .locator('ion-modal.administer-picker:not(.administer-picker--clock)')
+    .getByRole('button', { name: 'Annuleren' })
+    .click();
+  await expect(dialog(page, 'Selecteer een begindatum')).toBeHidden();
+
+  await personal.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(dialog(page, 'Medicatie toevoegen')).toBeHidden();
+}
+
+async function settings(page: Page, visit: Visit): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Instellingen', exact: true }).click();
+  await expect(page.getByText('Over Zorvani')).toBeVisible();
+  await visit('the settings page');
+
+  await page.getByRole('button', { name: /^Telefoonnummer aanpassen/ }).click();
+  await expect(dialog(page, 'Telefoonnummer aanpassen')).toBeVisible();
+  const phone = popup(page, 'phone-modal');
+  await visit('the phone dialog');
+  await phone.getByRole('textbox', { name: 'Telefoonnummer' }).fill('12');
+  await expect(phone.getByText('Controleer uw telefoonnummer')).toBeVisible();
+  await visit('the phone dialog with its warning');
+  await phone.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(dialog(page, 'Telefoonnummer aanpassen')).toBeHidden();
+
+  await page.getByRole('button', { name: /^Herinnering ontvangen om de/ }).click();
+  await expect(dialog(page, 'Herinnering ontvangen om de')).toBeVisible();
+  const interval = popup(page, 'snooze-modal');
+  await visit('the interval dialog');
+  await interval.locator('ion-select').click();
+  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeVisible();
+  await visit('the interval choices');
+  await page.getByRole('radio', { name: '15 minuten' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeHidden();
+  await interval.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(dialog(page, 'Herinnering ontvangen om de')).toBeHidden();
+
+  await page.getByRole('button', { name: /^Pincode aanpassen/ }).click();
+  await expect(pinField(page, 'Pincode instellen')).toBeFocused();
+  await visit('the PIN dialog from the settings');
+  await popup(page, 'pin-modal').getByRole('button', { name: 'Sluiten' }).click();
+  await expect(popup(page, 'pin-modal')).toBeHidden();
+}
+
+async function pinWizardPage(page: Page, visit: Visit): Promise<void> {
+  await routeTo(page, '/pinsetup');
+  await expect(page).toHaveURL(/\/pinsetup$/);
+  await expect(pinField(page, 'Pincode instellen')).toBeVisible();
+  await visit('the PIN wizard as a page');
+  // The page has no toolbar, so the drawer is reached from the page before it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/settings\/?$/);
+}
+
+async function pinSignIn(page: Page, visit: Visit): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Afmelden' }).click();
+  await expect(pinField(page, 'Pincode')).toBeFocused();
+  await visit('the sign-in page (PIN)');
+  await page.keyboard.type('12345');
+  await expect(toast(page, 'Onjuiste pincode!')).toBeVisible();
+  await visit('the sign-in page (PIN) after a wrong PIN');
+}
