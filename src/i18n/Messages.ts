@@ -167,7 +167,6 @@ export const Messages = {
     },
     consent: {
       TITLE: 'Toestemmingsformulier',
-      CLOSE: 'Sluiten',
       CLIENT_SIGNATURE: 'Handtekening cliënt',
       REPRESENTATIVE_SIGNATURE: 'Handtekening vertegenwoordiger',
       MUST_SIGN: 'U dient te tekenen voor u het formulier kunt opslaan',

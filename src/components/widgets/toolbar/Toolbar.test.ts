@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createRouter, createWebHistory } from 'vue-router';
 import { add } from 'ionicons/icons';
 import { App } from '@/frame/appHandle';
+import { messagesPlugin } from '@/i18n/plugin';
 import Toolbar from './Toolbar.vue';
 
 async function mountToolbar(props: InstanceType<typeof Toolbar>['$props'] = {}) {
@@ -13,7 +14,7 @@ async function mountToolbar(props: InstanceType<typeof Toolbar>['$props'] = {}) 
   });
   await router.push('/medicationlist');
   await router.push('/medication/1/20240612/8u');
-  const wrapper = mount(Toolbar, { props, global: { plugins: [router] } });
+  const wrapper = mount(Toolbar, { props, global: { plugins: [router, messagesPlugin] } });
   return { wrapper, router };
 }
 
