@@ -57,12 +57,17 @@ export async function axeViolations(
  * that axe measures final colours; endless ones such as a spinner do not count.
  */
 export async function settled(page: Page): Promise<void> {
+  // Two frames first, so that one just asked for has started.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every(
         (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          (animation.playState !== 'running' && !animation.pending) ||
+          animation.effect?.getTiming().iterations === Infinity,
       ),
   );
 }

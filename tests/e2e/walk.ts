@@ -46,6 +46,10 @@ async function openDrawer(page: Page): Promise<void> {
   }
 }
 
+/** The drawer over the page (narrow windows) has closed; beside the page it stays. */
+const drawerClosed = (page: Page) =>
+  expect(page.locator('ion-menu.show-menu:not(.menu-pane-visible)')).toHaveCount(0);
+
 /** Moves within the app without a reload, which would end the in-memory session. */
 async function routeTo(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
@@ -120,7 +124,7 @@ async function medicationPages(page: Page, demo: DemoServer, visit: Visit): Prom
     await expect(page.getByRole('button', { name: 'Afmelden' })).toBeVisible();
     await visit('the open drawer');
     await page.getByRole('button', { name: 'Medicatielijst', exact: true }).click();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await drawerClosed(page);
   }
 
   // Another day, whose overview fails: the list shows its placeholder and a way to try again.
@@ -177,6 +181,7 @@ async function settings(page: Page, visit: Visit): Promise<void> {
   await openDrawer(page);
   await page.getByRole('button', { name: 'Instellingen', exact: true }).click();
   await expect(page.getByText('Over Zorvani')).toBeVisible();
+  await drawerClosed(page);
   await visit('the settings page');
 
   await page.getByRole('button', { name: /^Telefoonnummer aanpassen/ }).click();
