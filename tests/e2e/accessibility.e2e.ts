@@ -1,10 +1,22 @@
 import { test, expect } from './fixtures';
-import { expectAccessible } from './a11y';
+import { expectAccessible, settled } from './a11y';
+import { contrastFindings } from './contrastProbe';
 import { pinField, popup, sign, walkThroughApp } from './walk';
 
 test('every screen and dialog passes axe at WCAG 2.2 AA, target size included', async ({ page, demo }) => {
   test.setTimeout(240_000);
   await walkThroughApp(page, demo, (screen) => expectAccessible(page, screen));
+});
+
+test('text and the graphics of controls hold their contrast on every screen, over pictures too', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(240_000);
+  await walkThroughApp(page, demo, async (screen) => {
+    await settled(page);
+    expect.soft(await contrastFindings(page), `contrast on ${screen}`).toEqual([]);
+  });
 });
 
 test.describe('what a screen reader is told', () => {
