@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { ionicPerChunk } from './build/ionicPerChunk';
 import { checkSettings } from './src/settingsCheck';
 import { analyticsOnStartPage } from './src/platform/analyticsSnippet';
+import { isFrameTag } from './src/frame/frameTags';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -16,7 +17,9 @@ export default defineConfig(({ mode }) => {
   }
   return {
     envPrefix: 'ZORVANI_',
-    plugins: [vue(), ionicPerChunk(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? '')],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: isFrameTag } } }), ionicPerChunk(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? '')],
+    // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',

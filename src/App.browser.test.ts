@@ -11,6 +11,7 @@ import { IonContent, IonicVue } from '@ionic/vue';
 import { messagesPlugin } from '@/i18n/plugin';
 import { App } from '@/frame/appHandle';
 import { useDrawerPage } from '@/frame/useDrawerPage';
+import { loadFrame } from '@/frame/frameLoader';
 import Toolbar from '@/components/widgets/toolbar/Toolbar.vue';
 import Loader from '@/components/widgets/loader/Loader.vue';
 import RootView from './App.vue';
@@ -45,8 +46,8 @@ async function showRoot(path: string): Promise<void> {
   const app = createApp(RootView).use(IonicVue, { mode: 'md' }).use(messagesPlugin).use(router);
   app.mount(host);
   mounted = { app, host };
-  await customElements.whenDefined('ion-menu');
-  await customElements.whenDefined('ion-split-pane');
+  // As the app's pages after the sign-in page are loaded: together with Ionic's frame.
+  await loadFrame();
   await expect.poll(() => document.querySelector('.page-text')?.checkVisibility()).toBe(true);
 }
 
@@ -88,6 +89,7 @@ describe('at 390 × 844', () => {
     expect(shown(closeIcon())).toBe(false);
     expect(App.isNavigationDrawerOpened()).toBe(false);
     expect(drawerAt(100, 420)).toBe(false);
+    await expect.poll(strip).not.toBeNull();
     expect(document.elementFromPoint(4, 420)).toBe(strip());
 
     swipeRight();

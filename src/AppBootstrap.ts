@@ -1,5 +1,4 @@
 import { createApp, type App as VueApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import RootView from './App.vue';
 import { messagesPlugin } from '@/i18n/plugin';
@@ -10,7 +9,6 @@ import { keyboard } from '@/platform/keyboard';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY } from '@/store/StorageKeys';
 import { LocalStore } from '@/services/LocalStore';
-import { rootViewParameters } from '@/frame/rootViewParameters';
 
 // Capacitor calls the browser platform "web"; "browser" is kept for a bridge that says so.
 const platformCodes: ReadonlyMap<string, string> = new Map([
@@ -47,11 +45,10 @@ export class AppBootstrap {
   static loadRootView(): VueApp {
     const translations = AppBootstrap.defaultTranslations();
     const router = AppBootstrap.defaultRouter();
-    const app = createApp(RootView)
-      .use(IonicVue, { mode: rootViewParameters.mode, hardwareBackButton: false, animated: true })
-      .use(translations)
-      .use(router);
-    void router.isReady().then(() => app.mount('#app'));
+    // Ionic is configured when its code has loaded, after the sign-in page has shown (frame loader).
+    const app = createApp(RootView).use(translations).use(router);
+    // Mounted in a task of its own, so a slow phone can draw the splash and take input after loading the code.
+    void router.isReady().then(() => setTimeout(() => app.mount('#app'), 0));
     return app;
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { menuController } from '@ionic/vue';
+import { loadFrame } from './frameLoader';
 
 export const DRAWER_MENU_ID = 'drawer';
 
@@ -17,11 +17,11 @@ export const App = {
   },
 
   async openNavigationDrawer(): Promise<void> {
-    if (state.drawerEnabled) await menuController.open(DRAWER_MENU_ID);
+    if (state.drawerEnabled) await (await loadFrame()).menuController.open(DRAWER_MENU_ID);
   },
 
   async closeNavigationDrawer(): Promise<void> {
-    await menuController.close(DRAWER_MENU_ID);
+    await (await loadFrame()).menuController.close(DRAWER_MENU_ID);
   },
 
   isNavigationDrawerOpened(): boolean {

@@ -15,6 +15,8 @@ vi.mock('@/components/pages/medicationinfo/MedicationInfoPage.vue', () => ({
 }));
 vi.mock('@/components/pages/settings/SettingsPage.vue', () => ({ default: { render: () => null } }));
 vi.mock('@/components/pages/pinsetup/PinSetupPage.vue', () => ({ default: { render: () => null } }));
+// Nor does Ionic, which the pages after the sign-in page load with them.
+vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
 
 beforeEach(() => {
   Session.end();

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import Login from '@/components/pages/login/Login.vue';
+import { withIonic } from '@/frame/frameLoader';
 
 export const PageNames = {
   medicationlist: 'medicationlist',
@@ -19,27 +20,28 @@ export const RoutePaths = {
   pinSetup: '/pinsetup',
 } as const;
 
-// The sign-in page is the first screen of every start, so it is the only page in the first chunk.
+// The sign-in page is the first screen of every start, so it is the only page in the first chunk, and the
+// only one built without Ionic.
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: PageNames.login, component: Login },
   {
     path: '/medicationlist/:day?',
     name: PageNames.medicationlist,
-    component: () => import('@/components/pages/medicationlist/MedicationListPage.vue'),
+    component: withIonic(() => import('@/components/pages/medicationlist/MedicationListPage.vue')),
   },
   {
     path: '/medication/:id/:date/:time/:origin_day?',
     name: PageNames.medication,
-    component: () => import('@/components/pages/medicationinfo/MedicationInfoPage.vue'),
+    component: withIonic(() => import('@/components/pages/medicationinfo/MedicationInfoPage.vue')),
   },
   {
     path: '/settings/',
     name: PageNames.settings,
-    component: () => import('@/components/pages/settings/SettingsPage.vue'),
+    component: withIonic(() => import('@/components/pages/settings/SettingsPage.vue')),
   },
   {
     path: '/pinsetup',
     name: PageNames.pinsetup,
-    component: () => import('@/components/pages/pinsetup/PinSetupPage.vue'),
+    component: withIonic(() => import('@/components/pages/pinsetup/PinSetupPage.vue')),
   },
 ];

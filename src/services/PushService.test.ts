@@ -73,6 +73,8 @@ vi.mock('@/components/pages/medicationinfo/MedicationInfoPage.vue', () => ({
 vi.mock('@/components/pages/settings/SettingsPage.vue', () => ({
   default: { name: 'SettingsStandIn', render: () => null },
 }));
+// The stand-ins need no Ionic, which the real pages load with them.
+vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 

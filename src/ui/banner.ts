@@ -1,4 +1,5 @@
 import { text } from '@/i18n/lookup';
+import { loadOverlays } from './overlays';
 
 /**
  * An in-app banner at the top that stays until closed. Header and message are plain strings, which
@@ -6,7 +7,7 @@ import { text } from '@/i18n/lookup';
  */
 export async function showBanner(header: string, message: string) {
   const banner = await (
-    await import('./ionicOverlays')
+    await loadOverlays()
   ).toastController.create({
     header,
     message,

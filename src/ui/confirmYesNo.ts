@@ -1,9 +1,10 @@
 import { text } from '@/i18n/lookup';
+import { loadOverlays } from './overlays';
 
 /** The yes/no dialog: "Ja" (index 0) resolves true, "Nee" (index 1) or a dismissal false. */
 export async function confirmYesNo(title: string, message: string): Promise<boolean> {
   const alert = await (
-    await import('./ionicOverlays')
+    await loadOverlays()
   ).alertController.create({
     header: title,
     message,

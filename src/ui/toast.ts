@@ -1,3 +1,5 @@
+import { loadOverlays } from './overlays';
+
 export interface ToastOptions {
   duration?: number;
   position?: 'top' | 'bottom';
@@ -12,7 +14,7 @@ export async function showToast(
   { duration = 3000, position = 'bottom' }: ToastOptions = {},
 ) {
   const toast = await (
-    await import('./ionicOverlays')
+    await loadOverlays()
   ).toastController.create({
     message,
     duration,

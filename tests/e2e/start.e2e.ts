@@ -20,6 +20,22 @@ test.describe('start page', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   });
 
+  test('the sign-in page comes up without Ionic, which loads once the client starts typing', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const ionicDefined = () => page.evaluate(() => customElements.get('ion-app') !== undefined);
+    expect(await ionicDefined()).toBe(false);
+
+    await page.getByLabel('Gebruikersnaam').pressSequentially('kees');
+    await expect.poll(ionicDefined).toBe(true);
+    // The frame's elements are upgraded where they stand: nothing on the page was rebuilt.
+    await expect(page.locator('ion-app')).toHaveClass(/\bmd\b/);
+    await expect(page.getByLabel('Gebruikersnaam')).toHaveValue('kees');
+  });
+
   test('a typed "/medicationlist" lands on "/"', async ({ page }) => {
     await page.goto('/medicationlist');
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();

@@ -65,34 +65,12 @@ vi.mock('@/components/widgets/consentmodal/ConsentModal.vue', async () => {
 
 const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
 const ionicStubs = {
-  IonContent: defineComponent(
-    (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  ),
   IonButton: defineComponent(
     (_, { slots, attrs }) =>
       () =>
         h('button', attrs, slots.default?.()),
   ),
   IonIcon: true,
-  IonInput: defineComponent({
-    props: {
-      modelValue: { type: String, default: '' },
-      label: { type: String, default: '' },
-      type: { type: String, default: 'text' },
-    },
-    emits: ['update:modelValue'],
-    setup:
-      (props, { emit }) =>
-      () =>
-        h('input', {
-          'aria-label': props.label,
-          type: props.type,
-          value: props.modelValue,
-          onInput: (event: Event) => emit('update:modelValue', (event.target as HTMLInputElement).value),
-        }),
-  }),
   IonModal: defineComponent({
     setup(_, { slots }) {
       const root = ref<HTMLElement | null>(null);
@@ -141,7 +119,14 @@ async function open(): Promise<Page> {
 }
 
 const toasts = () => toast.mock.calls.map(([message]) => message);
-const field = (label: string) => wrapper.find(`input[aria-label="${label}"]`);
+/** The field that a label with this text names. */
+const field = (label: string) => {
+  const id = wrapper
+    .findAll('label')
+    .find((at) => at.text() === label)
+    ?.attributes('for');
+  return wrapper.find(`input[id="${id ?? 'none'}"]`);
+};
 const pressEnter = () => document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
 
 async function typeCredentials(username = 'anna', password = 'tulp1948'): Promise<void> {
