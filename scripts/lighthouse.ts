@@ -1,7 +1,14 @@
 // `npm run lighthouse`: three Lighthouse runs in mobile mode on "/" of the production build served by the
-// demo back end; prints the median scores and timings. Figures are printed, never asserted.
+// demo back end, each followed by one on a plain Vue shell of the same sign-in screen (the floor), so that
+// the two compare within one run on a noisy machine; prints the medians and the ratio of their LCPs.
+// Figures are printed, never asserted.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { startDemoServer } from '../demo-backend/server';
@@ -46,20 +53,55 @@ async function measure(url: string): Promise<Figures> {
   }
 }
 
-if (!existsSync(`${dist}/index.html`)) execSync(`npx vite build --outDir ${dist}`, { stdio: 'inherit' });
-const server = await startDemoServer({ port: 0, distDir: dist });
-try {
-  const runs: Figures[] = [];
-  for (let run = 1; run <= RUNS; run++) {
-    const figures = await measure(`${server.url}/`);
-    console.log(`run ${run}: ${JSON.stringify(figures)}`);
-    runs.push(figures);
-  }
+async function buildPlainShell(): Promise<string> {
+  const outDir = join(tmpdir(), 'zorvani-plain-shell');
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./plainShell', import.meta.url)),
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
+
+function summary(runs: Figures[]): Figures {
   const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
+  return {
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    fcp: Math.round(pick('fcp')),
+    lcp: Math.round(pick('lcp')),
+    tbt: Math.round(pick('tbt')),
+  };
+}
+
+const print = (name: string, f: Figures) =>
   console.log(
-    `median of ${RUNS}: performance ${pick('performance')}, accessibility ${pick('accessibility')}, ` +
-      `FCP ${Math.round(pick('fcp'))} ms, LCP ${Math.round(pick('lcp'))} ms, TBT ${Math.round(pick('tbt'))} ms`,
+    `${name}, median of ${RUNS}: performance ${f.performance}, accessibility ${f.accessibility}, ` +
+      `FCP ${f.fcp} ms, LCP ${f.lcp} ms, TBT ${f.tbt} ms`,
   );
+
+if (!existsSync(`${dist}/index.html`)) execSync(`npx vite build --outDir ${dist}`, { stdio: 'inherit' });
+const app = await startDemoServer({ port: 0, distDir: dist });
+const shell = await startDemoServer({ port: 0, distDir: await buildPlainShell() });
+try {
+  const appRuns: Figures[] = [];
+  const shellRuns: Figures[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const figures = await measure(`${app.url}/`);
+    console.log(`run ${run}, app: ${JSON.stringify(figures)}`);
+    appRuns.push(figures);
+    const floor = await measure(`${shell.url}/`);
+    console.log(`run ${run}, plain shell: ${JSON.stringify(floor)}`);
+    shellRuns.push(floor);
+  }
+  const ours = summary(appRuns);
+  const plain = summary(shellRuns);
+  print('app', ours);
+  print('plain Vue shell', plain);
+  console.log(`LCP of the app / LCP of the plain shell: ${(ours.lcp / plain.lcp).toFixed(2)} (goal: at most 1.5)`);
 } finally {
-  await server.close();
+  await app.close();
+  await shell.close();
 }
