@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicPerChunk } from './build/ionicPerChunk';
+import { eagerCompileFirstChunk } from './build/eagerCompile';
 import { checkSettings } from './src/settingsCheck';
 import { analyticsOnStartPage } from './src/platform/analyticsSnippet';
 import { isFrameTag } from './src/frame/frameTags';
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     envPrefix: 'ZORVANI_',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: isFrameTag } } }), ionicPerChunk(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? '')],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: isFrameTag } } }), ionicPerChunk(), eagerCompileFirstChunk(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? '')],
     // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

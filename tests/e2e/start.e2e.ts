@@ -36,6 +36,13 @@ test.describe('start page', () => {
     await expect(page.getByLabel('Gebruikersnaam')).toHaveValue('kees');
   });
 
+  test('the first chunk asks the browser to compile it while it downloads', async ({ page, request }) => {
+    await page.goto('/');
+    const entry = await page.locator('script[type="module"]').getAttribute('src');
+    // The hint counts only as the file's very first line.
+    expect((await (await request.get(entry!)).text()).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   test('a typed "/medicationlist" lands on "/"', async ({ page }) => {
     await page.goto('/medicationlist');
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
