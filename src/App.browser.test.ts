@@ -106,6 +106,18 @@ describe('at 390 × 844', () => {
     await expect.poll(() => drawerAt(100, 420)).toBe(true);
   });
 
+  it('a close asked for while the drawer is still sliding open closes it all the same', async () => {
+    await showRoot('/list');
+    const opening = App.openNavigationDrawer();
+    await expect.poll(() => App.isNavigationDrawerOpened()).toBe(true);
+    // As a quick tap on a drawer item does it: before the opening has ended.
+    await App.closeNavigationDrawer();
+    await opening;
+    await settle();
+    expect(App.isNavigationDrawerOpened()).toBe(false);
+    expect(drawerAt(100, 420)).toBe(false);
+  });
+
   it('without the drawer: the same swipe does nothing and the toolbar shows the close icon', async () => {
     await showRoot('/detail');
     expect(shown(closeIcon())).toBe(true);

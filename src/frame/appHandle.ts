@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { loadFrame } from './frameLoader';
 
 export const DRAWER_MENU_ID = 'drawer';
+const MAX_ANIMATION_WAIT_MS = 2000;
 
 const state = reactive({ drawerEnabled: true, drawerOpen: false });
 
@@ -21,7 +22,17 @@ export const App = {
   },
 
   async closeNavigationDrawer(): Promise<void> {
-    await (await loadFrame()).menuController.close(DRAWER_MENU_ID);
+    const { menuController } = await loadFrame();
+    // Ionic ignores a close while the panel is still sliding, so a quick tap on an item would leave the
+    // drawer open over the new page: wait until it stands still (its animations take a fraction of this).
+    for (
+      let waited = 0;
+      waited < MAX_ANIMATION_WAIT_MS && (await menuController.isAnimating());
+      waited += 50
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await menuController.close(DRAWER_MENU_ID);
   },
 
   isNavigationDrawerOpened(): boolean {
