@@ -27,6 +27,8 @@ vi.mock('@/services/Endpoints', () => ({
 vi.mock('@/services/PushService', () => ({ PushService: { initNotifications: vi.fn(async () => {}) } }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
+// The dialogs' Ionic parts are stubbed below, so Ionic itself is not loaded.
+vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
 vi.mock('@/components/widgets/pinmodal/v2/finishAnimation', () => ({
   playFinishAnimation: () => [],
   clearFinishAnimation: () => {},
