@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, type DemoServer } from './fixtures';
+import { sign } from './walk';
 
 const WRONG_CREDENTIALS = 'Onjuiste gebruikersnaam of wachtwoord!';
 const PIN_QUESTION = 'Wilt u in de toekomst een pincode gebruiken om in te loggen?';
@@ -72,23 +73,6 @@ async function graveViolations(page: Page, include?: string) {
 
 const opsSince = (demo: DemoServer, from: number) => demo.requests.slice(from).map((entry) => entry.op);
 
-/** A short stroke with the mouse across the pad named `name`. */
-async function signWithMouse(page: Page, name: string) {
-  const surface = page.locator('ion-modal.consent-popup').getByRole('img', { name });
-  await surface.scrollIntoViewIfNeeded();
-  const box = (await surface.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 120);
-  await page.mouse.down();
-  for (const [x, y] of [
-    [90, 50],
-    [160, 120],
-    [250, 60],
-  ]) {
-    await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
-  }
-  await page.mouse.up();
-}
-
 test.describe('sign-in', () => {
   test('a client without consent signs the form, sets up a PIN and reaches the list', async ({
     page,
@@ -99,7 +83,7 @@ test.describe('sign-in', () => {
 
     const consent = page.locator('ion-modal.consent-popup');
     await expect(consent).toContainText('Ondergetekende, Anna van den Berg, geboren op 14-03-1948');
-    await signWithMouse(page, 'Handtekening cliënt');
+    await sign(page, 'Handtekening cliënt');
     await consent.getByRole('button', { name: 'Opslaan' }).click();
 
     await expect(page.getByText(PIN_QUESTION)).toBeVisible();
