@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { sign } from './walk';
 
 const MUST_SIGN = 'U dient te tekenen voor u het formulier kunt opslaan';
 
@@ -14,24 +15,6 @@ async function signIn(page: Page, username: string, password: string) {
 /** The dialog's own element: its accessible dialog role sits in the shadow root, around slotted content. */
 function consentDialog(page: Page) {
   return page.locator('ion-modal.consent-popup');
-}
-
-/** Writes a short stroke with the mouse on the pad labelled `name`. */
-async function signWithMouse(page: Page, name: string) {
-  const surface = consentDialog(page).getByRole('img', { name });
-  await surface.scrollIntoViewIfNeeded();
-  const box = (await surface.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 120);
-  await page.mouse.down();
-  for (const [x, y] of [
-    [80, 60],
-    [140, 110],
-    [200, 50],
-    [260, 100],
-  ]) {
-    await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
-  }
-  await page.mouse.up();
 }
 
 /** Size and pixel census of a Base64 PNG, decoded by the browser. */
@@ -88,7 +71,7 @@ test('a client without consent signs the filled form with the mouse and the sign
   await expect(page.getByText(MUST_SIGN)).toBeVisible();
   expect(demo.requestsFor('signInformedConsent')).toHaveLength(0);
 
-  await signWithMouse(page, 'Handtekening cliënt');
+  await sign(page, 'Handtekening cliënt');
   await dialog.getByRole('button', { name: 'Opslaan' }).click();
 
   await expect(page.getByText('Wilt u in de toekomst een pincode gebruiken om in te loggen?')).toBeVisible();
@@ -165,7 +148,7 @@ test('a refused save keeps the form open with its signature, says so, and a seco
 }) => {
   demo.faults.jsonBody('signInformedConsent', { value: '0' });
   await signIn(page, 'anna', 'tulp1948');
-  await signWithMouse(page, 'Handtekening vertegenwoordiger');
+  await sign(page, 'Handtekening vertegenwoordiger');
   const save = consentDialog(page).getByRole('button', { name: 'Opslaan' });
   await save.click();
   await expect(page.getByText('Er heeft zich een onbekende fout voorgedaan')).toBeVisible();
