@@ -43,6 +43,6 @@ export function momentText(day: string, rawTime: string): string {
 export function isMomentText(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!match) return false;
-  const [, , , hours, minutes, seconds] = match.map(Number);
+  const [hours, minutes, seconds] = match.slice(4).map(Number);
   return parseDayText(match[1] + match[2] + match[3]) !== null && hours < 24 && minutes < 60 && seconds < 60;
 }
