@@ -1,5 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, requireChromium } from './scripts/chromium.mjs';
+import { CLIENT_TIME_ZONE, useClientTimeZone } from './scripts/timeZone.mjs';
+
+// The demo back end runs in the test workers, so they keep the clients' zone too.
+useClientTimeZone();
 
 const executablePath = requireChromium();
 
@@ -18,6 +22,7 @@ export default defineConfig({
       args: chromiumArgs,
     },
     trace: 'retain-on-failure',
+    timezoneId: CLIENT_TIME_ZONE,
   },
   projects: [
     {

@@ -2,6 +2,9 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config';
 import { chromiumArgs, requireChromium } from './scripts/chromium.mjs';
+import { useClientTimeZone } from './scripts/timeZone.mjs';
+
+useClientTimeZone();
 
 const browserTests = 'src/**/*.browser.test.ts';
 

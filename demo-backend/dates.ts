@@ -30,6 +30,12 @@ export function parseDayText(text: string): Date | null {
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
+/** The "YYYY-MM-DD" text as a local date, or null when it names no real day. */
+export function parseIsoDate(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match ? parseDayText(match[1] + match[2] + match[3]) : null;
+}
+
 /**
  * The intake moment of a slot, "YYYY-MM-DD HH:mm:ss": the app splits the raw time at "u", "U",
  * "," and ":" and reads hours and minutes from the first two pieces, so "8u30" is 08:30:00.

@@ -61,6 +61,8 @@ export interface DemoServerOptions {
   port?: number;
   /** The app's production build; without one only the back end answers. */
   distDir?: string;
+  /** The day the data is seeded around; without it, the day of each seeding. */
+  today?: Date;
 }
 
 const tokenPath = '/token.php';
@@ -92,8 +94,13 @@ function parseBody(contentType: string | undefined, text: string): unknown {
   }
 }
 
-export async function startDemoServer({ port = 0, distDir }: DemoServerOptions = {}): Promise<DemoServer> {
-  let state = seedState();
+export async function startDemoServer({
+  port = 0,
+  distDir,
+  today,
+}: DemoServerOptions = {}): Promise<DemoServer> {
+  const seed = () => seedState(today ?? new Date());
+  let state = seed();
   const tokens = new Tokens();
   const faultList = new Faults(operationNames, { authorise: 'token' });
   const requests: LoggedRequest[] = [];
@@ -237,7 +244,7 @@ export async function startDemoServer({ port = 0, distDir }: DemoServerOptions =
       })),
     }),
     reset() {
-      state = seedState();
+      state = seed();
       tokens.clear();
       faultList.clearFaults();
       requests.length = 0;

@@ -1,6 +1,9 @@
 // `npm start`: build the app if there is no build yet, then serve it with the demo back end.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { useClientTimeZone } from './timeZone.mjs';
+
+useClientTimeZone();
 
 if (!existsSync('dist/index.html')) {
   console.log('No build in dist/ yet; building the app…');

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
+import { momentName } from '@/services/moments/momentName';
+import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
 import { capitalizeFirstLetter, detailRows, normalizeDate, readMedication } from './detailRows';
 
 const NOW = new Date(2024, 2, 15, 10, 30);
@@ -109,5 +111,49 @@ describe('taken, and whether it can be registered', () => {
 
   it.each([[{}], [{ value: null }], [null], ['<html>']])('answer %j has no record', (answer) => {
     expect(readMedication(answer, '20240315', '8u', NOW)).toBeNull();
+  });
+});
+
+describe.each(HARD_DAYS)('on $name', (hard) => {
+  const today = compactDay(hard);
+  const answerFor = (day: string) => record({ administer_moments: { MOMENT_DATUM: day }, administered: [] });
+
+  it.each([
+    [0, 0],
+    [23, 59],
+  ])('at %i:%i only the open moment of today can be registered', (hours, minutes) => {
+    const now = hardDayAt(hard, hours, minutes);
+    for (const offset of [-1, 0, 1]) {
+      const day = compactDay(calendarDay(hard, offset));
+      const view = readMedication(answerFor(day), day, '8u30', now)!;
+      expect(view.canAdminister).toBe(offset === 0);
+      expect(momentName(view.date!)).toBe(
+        `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)} 08:30:00`,
+      );
+    }
+    expect(readMedication(answerFor(today), today, '23u59', now)!.canAdminister).toBe(true);
+  });
+});
+
+describe('the hours that the summer-time changes move', () => {
+  it('02:30 on the October day is its first occurrence, in summer time', () => {
+    const view = readMedication(
+      record({ administer_moments: { MOMENT_DATUM: '20261025' } }),
+      '20261025',
+      '2u30',
+      NOW,
+    )!;
+    expect(momentName(view.date!)).toBe('2026-10-25 02:30:00');
+    expect(view.date!.getTimezoneOffset()).toBe(-120);
+  });
+
+  it('02:30 on the March day does not exist: the clock has jumped to 03:30', () => {
+    const view = readMedication(
+      record({ administer_moments: { MOMENT_DATUM: '20260329' } }),
+      '20260329',
+      '2u30',
+      NOW,
+    )!;
+    expect(momentName(view.date!)).toBe('2026-03-29 03:30:00');
   });
 });

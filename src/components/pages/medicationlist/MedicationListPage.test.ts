@@ -6,6 +6,7 @@ import { messagesPlugin } from '@/i18n/plugin';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/services/wire';
 import Loader from '@/components/widgets/loader/Loader.vue';
+import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
 import MedicationListPage from './MedicationListPage.vue';
 
 const endpoints = vi.hoisted(() => ({ getMedicationOverview: vi.fn(), getCompliance: vi.fn() }));
@@ -365,5 +366,18 @@ describe('resume and parameter changes', () => {
     await flushPromises();
     expect(wrapper.find('.detail').exists()).toBe(true);
     expect(requestedDays()).toEqual([TODAY]);
+  });
+});
+
+describe.each(HARD_DAYS)('on $name', (hard) => {
+  it('the strip marks today and asks for today', async () => {
+    vi.setSystemTime(hardDayAt(hard, 23, 59));
+    const { wrapper } = await mountPage('/medicationlist');
+    const today = calendarDay(hard, 0);
+    expect(tabs(wrapper).map((tab) => tab.text().replace(/\D+/g, ''))).toEqual(
+      [-3, -2, -1, 0, 1, 2, 3].map((offset) => String(calendarDay(hard, offset).day)),
+    );
+    expect(activeTabs(wrapper).map((tab) => tab.replace(/\D+/g, ''))).toEqual([String(today.day)]);
+    expect(requestedDays()).toEqual([compactDay(today)]);
   });
 });

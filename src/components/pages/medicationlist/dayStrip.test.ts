@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
+import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
 import { dayText, isActiveTab, loadTabDays, readRouteDay } from './dayStrip';
 
 describe('loadTabDays', () => {
@@ -58,5 +59,29 @@ describe('route days', () => {
     [new Date(987, 0, 1), '09870101'],
   ])('%s is written %s', (date, written) => {
     expect(dayText(date)).toBe(written);
+  });
+});
+
+describe.each(HARD_DAYS)('on $name', (hard) => {
+  const offsets = [-3, -2, -1, 0, 1, 2, 3];
+
+  it.each([
+    [0, 0],
+    [10, 30],
+    [23, 59],
+  ])('at %i:%i the strip holds the seven calendar days around today, today active', (hours, minutes) => {
+    const now = hardDayAt(hard, hours, minutes);
+    const tabs = loadTabDays(now, text);
+    expect(tabs.map((tab) => dayText(tab.origin))).toEqual(
+      offsets.map((offset) => compactDay(calendarDay(hard, offset))),
+    );
+    expect(tabs.map((tab) => tab.date)).toEqual(offsets.map((offset) => calendarDay(hard, offset).day));
+    expect(tabs.filter((tab) => isActiveTab(tab, now)).map((tab) => dayText(tab.origin))).toEqual([
+      compactDay(hard),
+    ]);
+    for (const tab of tabs) {
+      const day = readRouteDay(dayText(tab.origin))!;
+      expect([dayText(day), day.getHours(), day.getMinutes()]).toEqual([dayText(tab.origin), 0, 0]);
+    }
   });
 });

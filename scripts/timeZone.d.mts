@@ -1,0 +1,2 @@
+export declare const CLIENT_TIME_ZONE: string;
+export declare function useClientTimeZone(): void;
