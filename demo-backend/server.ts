@@ -52,8 +52,8 @@ export interface DemoServer {
   readonly state: DemoState;
   /** What the app has written, as plain JSON. */
   snapshot(): unknown;
-  /** Fresh seeded data (relative to now); forgets tokens, faults and the request log. */
-  reset(): void;
+  /** Fresh seeded data (around `today`, else the server's day); forgets tokens, faults and the request log. */
+  reset(today?: Date): void;
   close(): Promise<void>;
 }
 
@@ -99,7 +99,7 @@ export async function startDemoServer({
   distDir,
   today,
 }: DemoServerOptions = {}): Promise<DemoServer> {
-  const seed = () => seedState(today ?? new Date());
+  const seed = (day = today) => seedState(day ?? new Date());
   let state = seed();
   const tokens = new Tokens();
   const faultList = new Faults(operationNames, { authorise: 'token' });
@@ -243,8 +243,8 @@ export async function startDemoServer({
         intakes: Object.fromEntries(account.intakes),
       })),
     }),
-    reset() {
-      state = seed();
+    reset(day) {
+      state = seed(day);
       tokens.clear();
       faultList.clearFaults();
       requests.length = 0;

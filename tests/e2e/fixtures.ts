@@ -1,12 +1,18 @@
 import { test as base, expect } from '@playwright/test';
+import { parseIsoDate } from '../../demo-backend/dates';
 import { startDemoServer, type DemoServer } from '../../demo-backend/server';
 
 /**
  * `demoServer`: one demo back end per worker, serving the build from E2E_DIST (default dist/) on a
  * free loopback port; `baseURL` points at it. `demo`: the same server, reset to fresh seeded data
- * before every test (automatically, also for tests that do not name it).
+ * before every test (automatically, also for tests that do not name it); `demoToday` ("YYYY-MM-DD", set with
+ * `test.use`) seeds it around that day instead of the real one.
  */
-export const test = base.extend<{ demo: DemoServer }, { demoServer: DemoServer }>({
+export const test = base.extend<
+  { demo: DemoServer; demoToday: string | undefined },
+  { demoServer: DemoServer }
+>({
+  demoToday: [undefined, { option: true }],
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -17,8 +23,10 @@ export const test = base.extend<{ demo: DemoServer }, { demoServer: DemoServer }
     { scope: 'worker' },
   ],
   demo: [
-    async ({ demoServer }, use) => {
-      demoServer.reset();
+    async ({ demoServer, demoToday }, use) => {
+      const today = demoToday === undefined ? undefined : parseIsoDate(demoToday);
+      if (today === null) throw new Error(`demoToday must be a day "YYYY-MM-DD", got ${demoToday}`);
+      demoServer.reset(today);
       await use(demoServer);
     },
     { auto: true },
