@@ -42,8 +42,16 @@ export async function sign(page: Page, name: string): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   if (await menuButton(page).isVisible()) {
     await menuButton(page).click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    // The drawer is marked shown before it starts to slide in, and on a loaded machine the slide can
+    // start later than any frame count: wait for the drawer to say it is open, at the end of its slide.
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as unknown as IonicMenu).isOpen()))
+      .toBe(true);
   }
+}
+
+interface IonicMenu {
+  isOpen(): Promise<boolean>;
 }
 
 /** The drawer over the page (narrow windows) has closed; beside the page it stays. */

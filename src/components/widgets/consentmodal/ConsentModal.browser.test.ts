@@ -78,8 +78,7 @@ function mountDialog() {
 async function opened() {
   const parts = mountDialog();
   expect(await parts.dialog.show(anna)).toBe(true);
-  await wait(30);
-  expect(parts.canvases()).toHaveLength(2);
+  await expect.poll(() => parts.canvases().length).toBe(2);
   return parts;
 }
 
@@ -136,8 +135,8 @@ describe('opening the consent form', () => {
       [1, 1, 1, 0],
       [1, 1, 1, 1],
     ]) {
-      await wait(5);
-      expect(calls()).toEqual(expected);
+      // Each request is asked only once the one before it has answered.
+      await expect.poll(calls).toEqual(expected);
       gates.shift()!();
     }
     expect(await showing).toBe(true);
@@ -145,7 +144,7 @@ describe('opening the consent form', () => {
     expect(endpoints.getPharmacy).toHaveBeenCalledWith(12);
     expect(endpoints.getPractitioner).toHaveBeenCalledWith(1041);
 
-    await wait(30);
+    await expect.poll(() => canvases().length).toBe(2);
     const form = modal().querySelector('.consent-form')!;
     expect(form.textContent).toContain(
       'Ondergetekende, Anna van den Berg, geboren op 14-03-1948, bij Apotheek De Linde (huisarts dr. P. de Groot).',
@@ -191,11 +190,11 @@ describe('opening the consent form', () => {
 
   it('builds a new form with empty pads at every show', async () => {
     const { dialog, canvases } = await opened();
-    draw(canvases()[0]);
+    const first = canvases();
+    draw(first[0]);
     await dialog.close();
     expect(await dialog.show(anna)).toBe(true);
-    await wait(30);
-    expect(canvases()).toHaveLength(2);
+    await expect.poll(() => canvases().filter((canvas) => !first.includes(canvas)).length).toBe(2);
     await dialog.save();
     expect(toasts.showToast).toHaveBeenCalledTimes(1);
     expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
@@ -284,7 +283,7 @@ describe('saving the consent', () => {
     const { dialog, canvases, callback } = await opened();
     draw(canvases()[0]);
     const first = dialog.save();
-    await wait(5);
+    await expect.poll(() => endpoints.signInformedConsent.mock.calls.length).toBe(1);
     await dialog.save();
     await dialog.save();
     expect(endpoints.signInformedConsent).toHaveBeenCalledTimes(1);
@@ -297,8 +296,7 @@ describe('saving the consent', () => {
     const { canvases, callback, modal, isOpen } = await opened();
     draw(canvases()[0]);
     (modal().querySelector('.consent-modal__close') as HTMLElement).click();
-    await wait(30);
-    expect(isOpen()).toBe(false);
+    await expect.poll(isOpen).toBe(false);
     expect(callback).not.toHaveBeenCalled();
     expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
   });
