@@ -53,23 +53,52 @@ export async function axeViolations(
 }
 
 /**
- * Waits until no transition or animation that ends is running (Ionic's overlays fade in and out), so
- * that axe measures final colours; endless ones such as a spinner do not count.
+ * Waits until no overlay or drawer is moving in or out and no transition or animation that ends is
+ * running (Ionic's overlays fade in and out), so that axe measures final colours; endless ones such as a
+ * spinner do not count.
  */
 export async function settled(page: Page): Promise<void> {
   // Two frames first, so that one just asked for has started.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          (animation.playState !== 'running' && !animation.pending) ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as { overlaysAtRest?: () => boolean }).overlaysAtRest?.() ?? true) &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            (animation.playState !== 'running' && !animation.pending) ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
   );
+}
+
+/**
+ * Waits until every wheel of a picker has stopped: its options in the same place for ten frames in a
+ * row. A wheel scrolls its value into the middle once shown, and settles on whatever is in the middle
+ * when a scroll ends; that scroll is no animation that `settled` can see.
+ */
+export async function wheelsAtRest(picker: Locator): Promise<void> {
+  for (const column of await picker.locator('ion-picker-column').all()) {
+    await column.evaluate(
+      (wheel) =>
+        new Promise<void>((resolve) => {
+          const first = wheel.querySelector('ion-picker-column-option');
+          let last = NaN;
+          let still = 0;
+          const look = () => {
+            const top = first?.getBoundingClientRect().top ?? 0;
+            still = top === last ? still + 1 : 0;
+            last = top;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  }
 }
 
 /** Soft, so that one walk reports every screen that fails, not just the first. */

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { parseIsoDate } from '../../demo-backend/dates';
+import { trackOverlayMotion } from './overlayMotion';
 import { startDemoServer, type DemoServer } from '../../demo-backend/server';
 
 /**
@@ -31,6 +32,10 @@ export const test = base.extend<
     },
     { auto: true },
   ],
+  page: async ({ page }, use) => {
+    await page.addInitScript(trackOverlayMotion);
+    await use(page);
+  },
   baseURL: async ({ demoServer }, use) => {
     await use(demoServer.url);
   },

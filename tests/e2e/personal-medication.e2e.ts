@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { wheelsAtRest } from './a11y';
 import { test, expect } from './fixtures';
 import { kees, signIn } from './signInHelper';
 
@@ -32,33 +33,13 @@ async function addTime(page: Page, dialog: Locator, hour: string): Promise<void>
   const option = column.locator('ion-picker-column-option', { hasText: hour });
   // The wheel scrolls its current value into the middle once it is shown, and settles on whatever is in
   // the middle when a scroll ends: a tap during that scroll is undone by it, as a client's would be.
-  await wheelAtRest(column);
+  await wheelsAtRest(clock);
   await option.click();
   await expect(option).toHaveClass(/option-active/);
-  await wheelAtRest(column);
+  await wheelsAtRest(clock);
   await expect(option).toHaveClass(/option-active/);
   await clock.getByRole('button', { name: 'Toevoegen', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Tijd toevoegen' })).toBeHidden();
-}
-
-/** Waits until a wheel has stopped moving: its options in the same place for ten frames in a row. */
-async function wheelAtRest(column: Locator): Promise<void> {
-  await column.evaluate(
-    (wheel) =>
-      new Promise<void>((resolve) => {
-        const first = wheel.querySelector('ion-picker-column-option');
-        let last = NaN;
-        let still = 0;
-        const look = () => {
-          const top = first?.getBoundingClientRect().top ?? 0;
-          still = top === last ? still + 1 : 0;
-          last = top;
-          if (still >= 10) resolve();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
 }
 
 /** Opens a date picker by its field and waits until its calendar has settled on its month. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type DemoServer } from './fixtures';
+import { wheelsAtRest } from './a11y';
 
 /**
  * One walk through every screen and dialog of the app against the demo back end, from a first
@@ -168,6 +169,7 @@ async function personalMedication(page: Page, visit: Visit): Promise<void> {
 
   await personal.getByRole('button', { name: 'Tijd toevoegen' }).click();
   await expect(dialog(page, 'Tijd toevoegen')).toBeVisible();
+  await wheelsAtRest(popup(page, 'administer-picker--clock'));
   await visit('the clock of the personal-medication dialog');
   await popup(page, 'administer-picker--clock').getByRole('button', { name: 'Annuleren' }).click();
   await expect(dialog(page, 'Tijd toevoegen')).toBeHidden();
