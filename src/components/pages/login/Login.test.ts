@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { messagesPlugin } from '@/i18n/plugin';
@@ -27,7 +26,6 @@ vi.mock('@/services/Endpoints', () => ({
 vi.mock('@/services/PushService', () => ({ PushService: { initNotifications: vi.fn(async () => {}) } }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
-// The dialogs' Ionic parts are stubbed below, so Ionic itself is not loaded.
 vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
 vi.mock('@/components/widgets/pinmodal/v2/finishAnimation', () => ({
   playFinishAnimation: () => [],
@@ -65,22 +63,27 @@ vi.mock('@/components/widgets/consentmodal/ConsentModal.vue', async () => {
   };
 });
 
-const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-const ionicStubs = {
-  IonButton: defineComponent(
-    (_, { slots, attrs }) =>
-      () =>
-        h('button', attrs, slots.default?.()),
-  ),
-  IonIcon: true,
-  IonModal: defineComponent({
-    setup(_, { slots }) {
-      const root = ref<HTMLElement | null>(null);
-      onMounted(() => Object.assign(root.value!, popup));
-      return () => h('div', { ref: root }, slots.default?.());
-    },
-  }),
-};
+// Ionic's parts are stubbed, so Ionic itself is never loaded: its cold import inside a test (the PIN
+// dialog is loaded when the question comes) could outlast the time-out on a loaded machine.
+const popup = vi.hoisted(() => ({ present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) }));
+vi.mock('@ionic/vue', async () => {
+  const { defineComponent, h, onMounted, ref } = await import('vue');
+  return {
+    IonButton: defineComponent(
+      (_, { slots, attrs }) =>
+        () =>
+          h('button', attrs, slots.default?.()),
+    ),
+    IonIcon: defineComponent(() => () => null),
+    IonModal: defineComponent({
+      setup(_, { slots }) {
+        const root = ref<HTMLElement | null>(null);
+        onMounted(() => Object.assign(root.value!, popup));
+        return () => h('div', { ref: root }, slots.default?.());
+      },
+    }),
+  };
+});
 
 const endpoints = vi.mocked(Endpoints);
 const toast = vi.mocked(showToast);
@@ -114,7 +117,7 @@ async function open(): Promise<Page> {
   await router.push('/');
   wrapper = mount(Login, {
     attachTo: document.body,
-    global: { plugins: [router, messagesPlugin], stubs: ionicStubs },
+    global: { plugins: [router, messagesPlugin] },
   }) as Page;
   await settle();
   return wrapper;
