@@ -36,8 +36,8 @@ const padAttributes: Readonly<Record<PadRole, { id: string; name: string }>> = {
 
 const SHORT_DATE = 'DD-MM-YYYY';
 
-// Markup that could run code, send data, or lay itself over the app: scripts and handlers go by
-// default; frames, forms, styles, classes, ids and data attributes go too.
+// Markup that could run code, send data, play sound or lay itself over the app: scripts and handlers
+// go by default; frames, forms, media, styles, classes, ids and data attributes go too.
 const sanitizeConfig: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -56,6 +56,10 @@ const sanitizeConfig: Config = {
     'frameset',
     'object',
     'embed',
+    'video',
+    'audio',
+    'source',
+    'track',
     'dialog',
     'template',
     'title',
@@ -65,7 +69,18 @@ const sanitizeConfig: Config = {
     'noscript',
     'plaintext',
   ],
-  FORBID_ATTR: ['style', 'class', 'id', 'name', 'target', 'tabindex', 'autofocus', 'popover'],
+  FORBID_ATTR: [
+    'style',
+    'class',
+    'id',
+    'name',
+    'target',
+    'tabindex',
+    'autofocus',
+    'autoplay',
+    'background',
+    'popover',
+  ],
   ALLOW_DATA_ATTR: false,
 };
 
