@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import { ionicPerChunk } from './build/ionicPerChunk';
 import { eagerCompileFirstChunk } from './build/eagerCompile';
 import { checkSettings } from './src/settingsCheck';
-import { analyticsOnStartPage } from './src/platform/analyticsSnippet';
+import { analyticsOnStartPage, analyticsSnippet } from './src/platform/analyticsSnippet';
+import { contentSecurityPolicyOnStartPage } from './build/contentSecurityPolicy';
 import { isFrameTag } from './src/frame/frameTags';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
@@ -16,9 +17,21 @@ export default defineConfig(({ mode }) => {
   if (problems.length > 0) {
     throw new Error(`Settings (see .env.example):\n  ${problems.join('\n  ')}`);
   }
+  const analyticsId = env.ZORVANI_ANALYTICS_ID?.trim() ?? '';
+  const policy = contentSecurityPolicyOnStartPage({
+    apiBaseUrl: env.ZORVANI_API_BASE_URL ?? '',
+    tokenUrl: env.ZORVANI_TOKEN_URL ?? '',
+    inlineScripts: analyticsId ? [analyticsSnippet(analyticsId)] : [],
+  });
   return {
     envPrefix: 'ZORVANI_',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: isFrameTag } } }), ionicPerChunk(), eagerCompileFirstChunk(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? '')],
+    plugins: [
+      vue({ template: { compilerOptions: { isCustomElement: isFrameTag } } }),
+      ionicPerChunk(),
+      eagerCompileFirstChunk(),
+      analyticsOnStartPage(analyticsId),
+      policy,
+    ],
     // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -5,6 +5,12 @@ import type { DemoServer } from './server';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** The names under which this server is reached on this machine; a rebinding page sends its own. */
+function isLoopbackHost(host: string | undefined, port: number): boolean {
+  const names = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
+  return host !== undefined && names.includes(host.toLowerCase());
+}
+
 const help = {
   'GET /__demo/': 'this overview',
   'GET /__demo/state': 'what the app has written: consent, phone, interval, device id, intakes',
@@ -37,10 +43,14 @@ export function handleControl(
   body: unknown,
   demo: DemoServer,
 ) {
-  // Reachable only from this machine, and not by a page of another origin.
+  // Reachable only from this machine, and not by a page of another origin nor one that a rebound
+  // name lets into this address (its Host header is its own name).
   const origin = req.headers.origin;
   if (!loopback.has(req.socket.remoteAddress ?? '') || (origin && origin !== demo.url)) {
     throw new HttpError(403, 'forbidden', 'the control API is for loopback callers only');
+  }
+  if (!isLoopbackHost(req.headers.host, demo.port)) {
+    throw new HttpError(421, 'misdirected', 'the control API answers only to its loopback address');
   }
   const route = `${req.method} ${pathname.replace(/\/$/, '')}`;
   const { faults } = demo;

@@ -1,7 +1,7 @@
 /** Serves the production build, falling back to index.html for the app's own routes. */
-import { readFile, stat } from 'node:fs/promises';
+import { lstat, readFile, realpath } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
@@ -28,9 +28,21 @@ const contentTypes: Record<string, string> = {
 
 const compressible = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
 
-async function fileAt(path: string): Promise<string | null> {
+/** What a production host must send with the build; frame-ancestors cannot be set from the page. */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** A plain file under the root, reached through no symbolic link on the way (the root's own path aside). */
+async function fileAt(root: string, path: string): Promise<string | null> {
   try {
-    return (await stat(path)).isFile() ? path : null;
+    const realRoot = await realpath(root);
+    const real = await realpath(path);
+    if (real !== join(realRoot, relative(root, path))) return null;
+    return (await lstat(real)).isFile() ? path : null;
   } catch {
     return null;
   }
@@ -43,21 +55,25 @@ export async function serveStatic(
   distDir: string,
 ) {
   const root = resolve(distDir);
-  let relative: string;
+  let decoded: string;
   try {
-    relative = decodeURIComponent(pathname);
+    decoded = decodeURIComponent(pathname);
   } catch {
-    relative = '';
+    decoded = '';
   }
-  const candidate = resolve(join(root, relative));
+  const candidate = resolve(join(root, decoded));
   const inside = candidate === root || candidate.startsWith(root + sep);
-  let file = inside && !relative.includes('\0') ? await fileAt(candidate) : null;
+  let file = inside && !decoded.includes('\0') ? await fileAt(root, candidate) : null;
 
   // A path without an extension, or a page request, is one of the app's routes.
   const isRoute = !extname(pathname) || /\btext\/html\b/.test(req.headers.accept ?? '');
-  if (!file && isRoute) file = await fileAt(join(root, 'index.html'));
+  if (!file && isRoute) file = await fileAt(root, join(root, 'index.html'));
   if (!file) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.writeHead(404, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...securityHeaders,
+    });
     res.end(`Not found: ${pathname}\n`);
     return;
   }
@@ -75,7 +91,7 @@ export async function serveStatic(
     ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     Vary: 'Accept-Encoding',
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+    ...securityHeaders,
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

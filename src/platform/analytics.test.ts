@@ -12,6 +12,23 @@ function hits(): Array<Record<string, unknown>> {
   });
 }
 
+/** The cookie texts written from now until the test ends, attributes included. */
+function cookieWrites(): string[] {
+  const written: string[] = [];
+  let owner: object | null = Object.getPrototypeOf(document);
+  while (owner && !Object.getOwnPropertyDescriptor(owner, 'cookie')) owner = Object.getPrototypeOf(owner);
+  const cookie = Object.getOwnPropertyDescriptor(owner!, 'cookie')!;
+  Object.defineProperty(document, 'cookie', {
+    configurable: true,
+    get: () => cookie.get!.call(document),
+    set: (text: string) => {
+      written.push(text);
+      cookie.set!.call(document, text);
+    },
+  });
+  return written;
+}
+
 beforeEach(() => {
   sendBeacon.mockClear();
   Object.defineProperty(navigator, 'sendBeacon', { value: sendBeacon, configurable: true });
@@ -19,6 +36,7 @@ beforeEach(() => {
   delete window[TRACKER_GLOBAL];
 });
 afterEach(() => {
+  delete (document as { cookie?: string }).cookie;
   settings.analyticsPropertyId = '';
   delete window[TRACKER_GLOBAL];
 });
@@ -29,15 +47,29 @@ describe('the start page tracker', () => {
 
     expect(typeof window[TRACKER_GLOBAL]).toBe('function');
     expect(hits()).toEqual([
-      { id: 'ZV-123', client: expect.any(String), location: location.href, title: document.title },
+      { id: 'ZV-123', client: expect.any(String), location: location.origin, title: document.title },
     ]);
     expect(document.cookie).toContain(`zorvani_client=${hits()[0]!.client}`);
   });
 
-  it('keeps the client id of an earlier visit', () => {
+  it('keeps the client id of an earlier visit, without renewing its cookie', () => {
     document.cookie = 'zorvani_client=earlier; path=/';
+    const written = cookieWrites();
     new Function(analyticsSnippet('ZV-123'))();
     expect(hits()[0]!.client).toBe('earlier');
+    expect(written).toEqual([]);
+  });
+
+  it('keeps its cookie first-party on the exact host, for at most 13 months', () => {
+    const written = cookieWrites();
+    new Function(analyticsSnippet('ZV-123'))();
+    expect(written).toHaveLength(1);
+    const attributes = written[0]!.split(/;\s*/).slice(1);
+    expect(attributes.some((attribute) => /^domain=/i.test(attribute))).toBe(false);
+    const maxAge = Number(attributes.find((attribute) => /^max-age=/i.test(attribute))?.split('=')[1]);
+    // The shortest 13 months (from 1 February) are 393 days.
+    expect(maxAge).toBeGreaterThan(0);
+    expect(maxAge).toBeLessThanOrEqual(393 * 24 * 60 * 60);
   });
 
   it('cannot be broken out of by the id', () => {
@@ -49,6 +81,20 @@ describe('the start page tracker', () => {
 });
 
 describe('page views', () => {
+  it("of a detail page carry the page's name, never the medication, day or time of its path", () => {
+    const shown = location.href;
+    history.replaceState(null, '', '/medication/6102/20240315/8u30/20240314');
+    try {
+      settings.analyticsPropertyId = 'ZV-123';
+      new Function(analyticsSnippet('ZV-123'))();
+      analytics.pageView('medication');
+      expect(hits().map((hit) => hit.page)).toEqual([undefined, 'medication']);
+      for (const [, body] of sendBeacon.mock.calls) expect(body).not.toMatch(/6102|2024031[45]|8u30/);
+    } finally {
+      history.replaceState(null, '', shown);
+    }
+  });
+
   it('set the page name, then send', () => {
     settings.analyticsPropertyId = 'ZV-123';
     new Function(analyticsSnippet('ZV-123'))();

@@ -7,11 +7,13 @@ export const TRACKER_GLOBAL = 'zorvaniTracker';
 export const COLLECT_PATH = '/collect';
 
 // The tracker is ours and tiny: no script is fetched. A hit is one JSON beacon to COLLECT_PATH with
-// the property id, a client id kept in a first-party cookie, the page's address and title, and the
-// page name once one is set. Cookie domain "auto": the widest domain that accepts the cookie (the
-// browser refuses public suffixes), falling back to the host itself (localhost, IP addresses).
+// the property id, a client id kept in a first-party cookie, the site and title, and the page name once
+// one is set. Never the path: a route's path holds a medication's id, day and time, which are health
+// data. The cookie stays on the exact host (no Domain attribute, so cookie domain "auto" is the host
+// itself) and lasts 390 days from the first visit, under 13 months, without being renewed by later ones.
 const tracker = `(function (w, d, name, id, collect) {
   var COOKIE = 'zorvani_client';
+  var LIFETIME = 390 * 24 * 60 * 60;
   var fields = {};
   var client = null;
   function stored() {
@@ -22,27 +24,19 @@ const tracker = `(function (w, d, name, id, collect) {
     var words = crypto.getRandomValues(new Uint32Array(2));
     return words[0].toString(36) + '.' + words[1].toString(36);
   }
-  function keep(value, cookieDomain) {
-    var base = COOKIE + '=' + value + '; path=/; max-age=63072000; SameSite=Lax';
-    var host = location.hostname;
-    var labels = host.split('.');
-    if (cookieDomain === 'auto' && labels.length > 1 && !/^[0-9.]+$/.test(host) && host.indexOf(':') < 0) {
-      for (var i = labels.length - 2; i >= 0; i--) {
-        d.cookie = base + '; domain=' + labels.slice(i).join('.');
-        if (stored() === value) return;
-      }
-    }
-    d.cookie = base;
+  function keep(value) {
+    d.cookie = COOKIE + '=' + value + '; path=/; max-age=' + LIFETIME + '; SameSite=Lax' +
+      (location.protocol === 'https:' ? '; Secure' : '');
   }
   w[name] = function (command, a, b) {
     if (command === 'create') {
       fields.id = a;
-      client = stored() || fresh();
-      keep(client, b);
+      client = stored();
+      if (!client) keep((client = fresh()));
     } else if (command === 'set') {
       fields[a] = b;
     } else if (command === 'send' && a === 'pageview' && fields.id && navigator.sendBeacon) {
-      var hit = { id: fields.id, client: client, location: location.href, title: d.title };
+      var hit = { id: fields.id, client: client, location: location.origin, title: d.title };
       if (fields.page) hit.page = fields.page;
       navigator.sendBeacon(collect, JSON.stringify(hit));
     }

@@ -382,11 +382,8 @@ describe('onRegistration', () => {
     await settle();
     expect(reported).toEqual(['reg-1', 'reg-1', 'reg-2']);
     expect(await Store.read(StorageKeys.DEVICE_ID)).toBe('reg-2');
-    expect(logged.filter((line) => line.startsWith('DeviceId = '))).toEqual([
-      'DeviceId = reg-1',
-      'DeviceId = reg-1',
-      'DeviceId = reg-2',
-    ]);
+    expect(logged.filter((line) => line === 'device id received')).toHaveLength(3);
+    expect(logged.filter((line) => line.includes('reg-'))).toEqual([]);
   });
 
   it('keeps a failed report to the console log', async () => {

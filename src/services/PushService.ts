@@ -89,7 +89,8 @@ export class PushService {
 
   /** Stores the device id and reports it; events are handled in turn, so each report carries its own id. */
   static onRegistration(event: RegistrationEvent): Promise<void> {
-    console.log(`DeviceId = ${event.registrationId}`);
+    // The id addresses this phone's reminders: it is stored and sent, never logged.
+    console.log('device id received');
     registrations = registrations.then(async () => {
       try {
         await Store.write(StorageKeys.DEVICE_ID, event.registrationId);

@@ -1,24 +1,32 @@
 import { loadOverlays } from './overlays';
+import { TOAST_ANCHOR } from './toastAnchor';
 
 export interface ToastOptions {
   duration?: number;
-  position?: 'top' | 'bottom';
+}
+
+/** The header of the dialog in front, else of the page; none on a screen without one (the sign-in page). */
+function frontHeader(): HTMLElement | undefined {
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(`[${TOAST_ANCHOR}]`)).filter(
+    (header) => header.getClientRects().length > 0,
+  );
+  return shown.filter((header) => header.closest('ion-modal')).at(-1) ?? shown.at(-1);
 }
 
 /**
- * A short message that closes by itself. Screen readers announce it as a status: Ionic's toast holds
- * its text in a polite status region of its own, so the host gets no second one (it would be read twice).
+ * A short message that closes by itself. It shows at the top, below the header in front: at the bottom
+ * it lay over the screen's main button (log in, save) and swallowed the taps meant for it.
+ * Screen readers announce it as a status: Ionic's toast holds its text in a polite status region of
+ * its own, so the host gets no second one (it would be read twice).
  */
-export async function showToast(
-  message: string,
-  { duration = 3000, position = 'bottom' }: ToastOptions = {},
-) {
+export async function showToast(message: string, { duration = 3000 }: ToastOptions = {}) {
   const toast = await (
     await loadOverlays()
   ).toastController.create({
     message,
     duration,
-    position,
+    position: 'top',
+    positionAnchor: frontHeader(),
   });
   await toast.present();
   return toast;

@@ -62,11 +62,13 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+  // Ionic's overlays animate inside their shadow roots, which the document's own list leaves out.
   await page.waitForFunction(
     () =>
       ((window as unknown as { overlaysAtRest?: () => boolean }).overlaysAtRest?.() ?? true) &&
-      document
-        .getAnimations()
+      [document, ...Array.from(document.querySelectorAll('*'), (element) => element.shadowRoot ?? [])]
+        .flat()
+        .flatMap((root) => root.getAnimations())
         .every(
           (animation) =>
             (animation.playState !== 'running' && !animation.pending) ||

@@ -119,6 +119,9 @@ describe('loading the record', () => {
     expect(value(wrapper, 'Ingenomen')).toBe('-');
     expect(button(wrapper).exists()).toBe(false);
     expect(wrapper.find('.ion-page').attributes('aria-busy')).toBeUndefined();
+    expect(JSON.stringify(vi.mocked(console.error).mock.calls.flat().map(String))).not.toMatch(
+      /6102|20240315/,
+    );
   });
 });
 
@@ -148,6 +151,9 @@ describe('registering the intake', () => {
     await button(wrapper).trigger('click');
     await flushPromises();
     expect(showToast).toHaveBeenCalledExactlyOnceWith('Er heeft zich een onbekende fout voorgedaan');
+    expect(JSON.stringify(vi.mocked(console.error).mock.calls.flat().map(String))).not.toMatch(
+      /6102|2024-03-15/,
+    );
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
   });
 

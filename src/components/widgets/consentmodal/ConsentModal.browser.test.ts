@@ -174,6 +174,22 @@ describe('opening the consent form', () => {
     expect(console.error).toHaveBeenCalled();
   });
 
+  it.each([
+    ['the client pad twice', `${TEMPLATE}<p>{{CLIENT_AUTH}}</p>`],
+    ['the representative pad twice', `${TEMPLATE}<p>{{CLIENT_REPRESENTIVE_AUTH}}</p>`],
+    ['no client pad', '<p>{{NAME}}</p>{{CLIENT_REPRESENTIVE_AUTH}}'],
+  ])('refuses a template with %s: nothing opens, the owner hears of it', async (_case, template) => {
+    endpoints.getInformedConsent.mockResolvedValue({ value: template });
+    const { dialog, onFailure, isOpen, canvases } = mountDialog();
+    expect(await dialog.show(anna)).toBe(false);
+    await wait(30);
+    expect(isOpen()).toBe(false);
+    expect(canvases()).toHaveLength(0);
+    expect(onFailure).toHaveBeenCalledWith('fetch', expect.any(Error));
+    await dialog.save();
+    expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
+  });
+
   it('reads the stored user record when shown without one', async () => {
     const { dialog } = mountDialog();
     expect(await dialog.show()).toBe(true);
@@ -228,6 +244,29 @@ describe('saving the consent', () => {
     expect(representativeSignature).toBeNull();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
+  });
+
+  it('takes each pad by its placeholder, not by its place in the form', async () => {
+    endpoints.getInformedConsent.mockResolvedValue({
+      value: '<h3>Vertegenwoordiger</h3>{{CLIENT_REPRESENTIVE_AUTH}}<h3>Cliënt</h3>{{CLIENT_AUTH}}',
+    });
+    const { dialog, modal, callback } = await opened();
+    draw(modal().querySelector<HTMLCanvasElement>('#client-signature canvas')!);
+    await dialog.save();
+    const [, clientSignature, representativeSignature] = endpoints.signInformedConsent.mock.calls[0];
+    expect(clientSignature).not.toBe(blankBase64());
+    expect(representativeSignature).toBeNull();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the client alone when the form has no representative pad', async () => {
+    endpoints.getInformedConsent.mockResolvedValue({ value: '<p>{{NAME}}</p>{{CLIENT_AUTH}}' });
+    const { dialog, modal } = mountDialog();
+    expect(await dialog.show(anna)).toBe(true);
+    await wait(30);
+    draw(modal().querySelector<HTMLCanvasElement>('#client-signature canvas')!);
+    await dialog.save();
+    expect(endpoints.signInformedConsent).toHaveBeenCalledWith(1041, expect.stringMatching(/^iVBOR/), null);
   });
 
   it('sends the representative alone with the image of a blank pad for the client', async () => {

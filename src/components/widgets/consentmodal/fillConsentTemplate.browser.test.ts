@@ -116,10 +116,29 @@ describe('sanitising the template', () => {
       '[data-pad], [id]',
     ],
     ['an svg handler', '<svg><a><animate onbegin="window.hacked = 1"/></a></svg>', 'svg, animate'],
+    ['a video', '<video src="https://example.org/v.mp4" autoplay></video>', 'video'],
+    [
+      'an audio with its sources',
+      '<audio autoplay><source src="https://example.org/a.mp3"><track src="t.vtt"></audio>',
+      'audio, source, track',
+    ],
+    ['autoplay on what stays', '<p autoplay>x</p>', '[autoplay]'],
+    [
+      'a background image',
+      '<table background="https://example.org/t.png"><tr><td>x</td></tr></table>',
+      '[background]',
+    ],
   ])('drops %s', (_case, template, selector) => {
     const view = render(fill(`${template}<p>{{NAME}}</p>`));
     expect(view.querySelector(selector)).toBeNull();
     expect(view.textContent).toContain('Anna van den Berg');
+  });
+
+  it('keeps images and links as they are', () => {
+    const markup =
+      '<p><img src="https://apotheek.example/logo.png" alt="Logo"></p>' +
+      '<p><a href="https://apotheek.example/privacy">Privacy</a></p>';
+    expect(fill(markup)).toBe(markup);
   });
 
   it('keeps ordinary markup', () => {

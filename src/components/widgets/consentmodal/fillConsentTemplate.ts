@@ -36,8 +36,8 @@ const padAttributes: Readonly<Record<PadRole, { id: string; name: string }>> = {
 
 const SHORT_DATE = 'DD-MM-YYYY';
 
-// Markup that could run code, send data, or lay itself over the app: scripts and handlers go by
-// default; frames, forms, styles, classes, ids and data attributes go too.
+// Markup that could run code, send data, play sound or lay itself over the app: scripts and handlers
+// go by default; frames, forms, media, styles, classes, ids and data attributes go too.
 const sanitizeConfig: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -56,6 +56,10 @@ const sanitizeConfig: Config = {
     'frameset',
     'object',
     'embed',
+    'video',
+    'audio',
+    'source',
+    'track',
     'dialog',
     'template',
     'title',
@@ -65,7 +69,18 @@ const sanitizeConfig: Config = {
     'noscript',
     'plaintext',
   ],
-  FORBID_ATTR: ['style', 'class', 'id', 'name', 'target', 'tabindex', 'autofocus', 'popover'],
+  FORBID_ATTR: [
+    'style',
+    'class',
+    'id',
+    'name',
+    'target',
+    'tabindex',
+    'autofocus',
+    'autoplay',
+    'background',
+    'popover',
+  ],
   ALLOW_DATA_ATTR: false,
 };
 
@@ -104,6 +119,33 @@ export function sanitizeTemplate(template: string): HTMLElement {
   return body instanceof HTMLElement ? body : document.implementation.createHTMLDocument('').body;
 }
 
+/** The pad a mount point of a filled form stands for, read from the identifier the filling gave it. */
+export function padRole(element: Element): PadRole | null {
+  const roles = Object.keys(padAttributes) as PadRole[];
+  return roles.find((role) => padAttributes[role].id === element.id) ?? null;
+}
+
+/**
+ * Whether a template can be signed: exactly one client pad and at most one representative pad, so
+ * that each drawing goes out under the role it was drawn for.
+ */
+export function hasSignablePads(template: string): boolean {
+  const body = sanitizeTemplate(template);
+  body.normalize();
+  const text = textNodes(body)
+    .map((node) => node.data)
+    .join('\n');
+  const count = (key: ConsentKey) => text.split(`{{${key}}}`).length - 1;
+  return count('CLIENT_AUTH') === 1 && count('CLIENT_REPRESENTIVE_AUTH') <= 1;
+}
+
+function textNodes(body: HTMLElement): Text[] {
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  return texts;
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -136,11 +178,7 @@ export function fillConsentTemplate(template: string, pairs: readonly ConsentPai
 
   // Removed elements can leave a placeholder in two neighbouring text nodes.
   body.normalize();
-  const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-  const texts: Text[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
-
-  for (const node of texts) {
+  for (const node of textNodes(body)) {
     // With a capturing group, odd entries are keys and even entries the text between them.
     const parts = node.data.split(new RegExp(placeholder.source, 'g'));
     if (parts.length === 1) continue;

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, scriptHash } from './contentSecurityPolicy';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((entry) => entry.startsWith(`${name} `))
+    ?.slice(name.length + 1);
+
+describe('the start page policy', () => {
+  it.each([
+    ['relative URLs: the page itself', '/api/v7/', '/token.php', "'self'"],
+    [
+      'the API and token hosts, as origins only',
+      'https://api.apotheek.example/zorg/v7/',
+      'https://login.apotheek.example:8443/oauth/token.php?x=1',
+      "'self' https://api.apotheek.example https://login.apotheek.example:8443",
+    ],
+    [
+      'one host named once',
+      'https://apotheek.example/v7/',
+      'https://apotheek.example/token.php',
+      "'self' https://apotheek.example",
+    ],
+  ])('lets requests go to %s', (_case, apiBaseUrl, tokenUrl, connect) => {
+    expect(directive(contentSecurityPolicy({ apiBaseUrl, tokenUrl, inlineScripts: [] }), 'connect-src')).toBe(
+      connect,
+    );
+  });
+
+  it('allows an inline script by its hash only, never inline code as such', () => {
+    const policy = contentSecurityPolicy({
+      apiBaseUrl: '/api/v7/',
+      tokenUrl: '/token.php',
+      inlineScripts: ['a()'],
+    });
+    // sha256("a()"), as `printf 'a()' | openssl dgst -sha256 -binary | base64` gives it.
+    expect(scriptHash('a()')).toBe("'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4='");
+    expect(directive(policy, 'script-src')).toBe(`'self' ${scriptHash('a()')}`);
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  });
+});

@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+export interface PolicySources {
+  /** The API's base URL as configured; a relative one is on the page's own origin. */
+  apiBaseUrl: string;
+  /** The token endpoint as configured; a relative one is on the page's own origin. */
+  tokenUrl: string;
+  /** The inline scripts the start page carries, each allowed by its hash and nothing else. */
+  inlineScripts: readonly string[];
+}
+
+/** The origin of an absolute URL; none for a relative one, which 'self' covers. */
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The start page's policy: code only from the app's own files (and its own inline snippets by hash),
+ * requests only to the API and token hosts, no plugins, no <base>, no form posts. Ionic's components
+ * write <style> elements at run time, hence 'unsafe-inline' for styles only. A consent form may show
+ * its pharmacy's logo from anywhere over https. frame-ancestors cannot be set here: the host sends it.
+ */
+export function contentSecurityPolicy({ apiBaseUrl, tokenUrl, inlineScripts }: PolicySources): string {
+  const connect = new Set(["'self'"]);
+  for (const url of [apiBaseUrl, tokenUrl]) {
+    const origin = originOf(url);
+    if (origin) connect.add(origin);
+  }
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineScripts.map(scriptHash)]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['connect-src', [...connect]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** Puts the policy at the head of the built start page, before anything it governs. */
+export function contentSecurityPolicyOnStartPage(
+  sources: PolicySources,
+): Plugin & { transformIndexHtml(html: string): string } {
+  return {
+    name: 'zorvani-content-security-policy',
+    // The dev server's hot reload needs its own socket; the policy is the build's.
+    apply: 'build',
+    // An origin holds no quote, so the policy needs no escaping inside the attribute.
+    transformIndexHtml: (html: string) =>
+      html.replace(
+        '<!--content-security-policy-->',
+        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(sources)}" />`,
+      ),
+  };
+}

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { sign } from './walk';
+
+async function signInAsAnna(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Gebruikersnaam').fill('anna');
+  await page.getByLabel('Password').fill('tulp1948');
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+test("the client's drawing goes out as the client's, also when the representative's pad comes first", async ({
+  page,
+  demo,
+}) => {
+  demo.faults.jsonBody('getInformedConsent', {
+    value:
+      '<p>{{NAME}}</p><h3>Vertegenwoordiger</h3>{{CLIENT_REPRESENTIVE_AUTH}}<h3>Cliënt</h3>{{CLIENT_AUTH}}',
+  });
+  await signInAsAnna(page);
+  await sign(page, 'Handtekening cliënt');
+  await page.locator('ion-modal.consent-popup').getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Wilt u in de toekomst een pincode gebruiken om in te loggen?')).toBeVisible();
+  const [save] = demo.requestsFor('signInformedConsent');
+  const body = save!.body as { clientSignature: string; representativeSignature: unknown };
+  expect(body.representativeSignature).toBeNull();
+  const blank = await page.evaluate(() => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 300, height: 175 });
+    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  });
+  expect(body.clientSignature).toMatch(/^iVBOR/);
+  expect(body.clientSignature).not.toBe(blank);
+});
+
+test.describe('a template that cannot be signed as it stands', () => {
+  for (const [what, template] of [
+    ['the client pad twice', '<p>{{CLIENT_AUTH}}</p><p>{{CLIENT_AUTH}}</p>{{CLIENT_REPRESENTIVE_AUTH}}'],
+    ['no client pad', '<p>{{NAME}}</p>{{CLIENT_REPRESENTIVE_AUTH}}'],
+  ]) {
+    test(`with ${what} is refused with the unknown-error message, and nothing is sent`, async ({
+      page,
+      demo,
+    }) => {
+      demo.faults.jsonBody('getInformedConsent', { value: template });
+      await signInAsAnna(page);
+      await expect(page.getByText('Er heeft zich een onbekende fout voorgedaan')).toBeVisible();
+      await expect(page.locator('ion-modal.consent-popup')).toBeHidden();
+      expect(demo.requestsFor('signInformedConsent')).toHaveLength(0);
+    });
+  }
+});
