@@ -25,6 +25,8 @@ const config: CapacitorConfig = {
     // A reminder that arrives while the app is open becomes our own local notice; the system's
     // banner for the same push would show it twice.
     PushNotifications: { presentationOptions: [] },
+    // Android draws a notice's small icon from its alpha only: the app icon would show as a white square.
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#1DA6DF' },
   },
 };
 
