@@ -4,6 +4,8 @@ import { appBuildSettings } from './xcodeProject';
 export interface Identity {
   readonly appId: string;
   readonly appName: string;
+  /** the version that the app shows, which the stores show too */
+  readonly version: string;
 }
 
 export interface IdentityFiles {
@@ -24,13 +26,14 @@ function gradleValue(gradle: string, key: string): string | undefined {
  * Where the native projects disagree with the app id and name: `cap add` writes them once, so a
  * later change of the settings reaches neither project by itself.
  */
-export function identityProblems(files: IdentityFiles, { appId, appName }: Identity): string[] {
+export function identityProblems(files: IdentityFiles, { appId, appName, version }: Identity): string[] {
   const problems: string[] = [];
   const expect = (where: string, found: string | null | undefined, wanted: string) => {
     if (found !== wanted) problems.push(`${where} is ${String(found)}, not ${wanted}`);
   };
   expect('app/build.gradle applicationId', gradleValue(files.appBuildGradle, 'applicationId'), appId);
   expect('app/build.gradle namespace', gradleValue(files.appBuildGradle, 'namespace'), appId);
+  expect('app/build.gradle versionName', gradleValue(files.appBuildGradle, 'versionName'), version);
   expect('strings.xml package_name', files.resources.get('@string/package_name'), appId);
   expect('strings.xml custom_url_scheme', files.resources.get('@string/custom_url_scheme'), appId);
   expect('strings.xml app_name', files.resources.get('@string/app_name'), appName);
@@ -46,6 +49,7 @@ export function identityProblems(files: IdentityFiles, { appId, appName }: Ident
       settings.get('PRODUCT_BUNDLE_IDENTIFIER'),
       appId,
     );
+    expect(`project.pbxproj ${name} MARKETING_VERSION`, settings.get('MARKETING_VERSION'), version);
   }
   const info = readPlist(files.infoPlist, 'Info.plist');
   expect('Info.plist CFBundleDisplayName', info['CFBundleDisplayName'] as string | undefined, appName);

@@ -43,16 +43,20 @@ ${settings}
 			name = ${name};
 		};`;
 
-const pbxproj = (debugEntitlements = 'App/Debug.entitlements', bundleId = 'nl.velqor.zorvani') =>
+// A project-level configuration (no bundle id) beside the app target's two.
+const pbxproj = (debugEntitlements = 'App/Debug.entitlements') =>
   buildConfiguration('Debug', '\t\t\t\tIPHONEOS_DEPLOYMENT_TARGET = 16.0;') +
-  buildConfiguration(
-    'Debug',
-    `\t\t\t\tCODE_SIGN_ENTITLEMENTS = ${debugEntitlements};\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = ${bundleId};`,
-  ) +
-  buildConfiguration(
-    'Release',
-    `\t\t\t\tCODE_SIGN_ENTITLEMENTS = App/App.entitlements;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = ${bundleId};`,
-  );
+  [
+    ['Debug', debugEntitlements],
+    ['Release', 'App/App.entitlements'],
+  ]
+    .map(([name, entitlements]) =>
+      buildConfiguration(
+        name!,
+        `\t\t\t\tCODE_SIGN_ENTITLEMENTS = ${entitlements};\n\t\t\t\tMARKETING_VERSION = 1.3.5;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = nl.velqor.zorvani;`,
+      ),
+    )
+    .join('');
 
 const aps = (environment: string) => plist(`<key>aps-environment</key><string>${environment}</string>`);
 
@@ -199,9 +203,10 @@ project(':plain').projectDir = new File('../node_modules/plain-plugin/android')`
 });
 
 describe('app identity', () => {
+  const identity = { appId: 'nl.velqor.zorvani', appName: 'Zorvani', version: '1.3.5' };
   const files: IdentityFiles = {
     appBuildGradle:
-      'android {\n    namespace = "nl.velqor.zorvani"\n    defaultConfig {\n        applicationId "nl.velqor.zorvani"\n',
+      'android {\n    namespace = "nl.velqor.zorvani"\n    defaultConfig {\n        applicationId "nl.velqor.zorvani"\n        versionName "1.3.5"\n',
     resources: resourceIndex([
       {
         path: 'values/strings.xml',
@@ -217,11 +222,11 @@ describe('app identity', () => {
   };
 
   it('agrees with the settings it was made from', () => {
-    expect(identityProblems(files, { appId: 'nl.velqor.zorvani', appName: 'Zorvani' })).toEqual([]);
+    expect(identityProblems(files, identity)).toEqual([]);
   });
 
   it('names every place that still holds an old app id', () => {
-    const problems = identityProblems(files, { appId: 'nl.apotheek.zorvani', appName: 'Zorvani' });
+    const problems = identityProblems(files, { ...identity, appId: 'nl.apotheek.zorvani' });
     expect(problems.map((problem) => problem.split(' is ')[0])).toEqual([
       'app/build.gradle applicationId',
       'app/build.gradle namespace',
@@ -231,6 +236,15 @@ describe('app identity', () => {
       'MainActivity.java package',
       'project.pbxproj Debug PRODUCT_BUNDLE_IDENTIFIER',
       'project.pbxproj Release PRODUCT_BUNDLE_IDENTIFIER',
+    ]);
+  });
+
+  it('names both projects when the version differs from the one the app shows', () => {
+    const problems = identityProblems(files, { ...identity, version: '1.4.0' });
+    expect(problems.map((problem) => problem.split(' is ')[0])).toEqual([
+      'app/build.gradle versionName',
+      'project.pbxproj Debug MARKETING_VERSION',
+      'project.pbxproj Release MARKETING_VERSION',
     ]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import config from '../capacitor.config';
 import { REMINDER_CHANNEL_ID } from '@/services/NotificationService';
+import { settings } from '@/settings';
 import { missingReferences, resourceIndex } from './androidResources';
 import { identityProblems } from './appIdentity';
 import { configCopyProblem } from './configCopies';
@@ -62,7 +63,7 @@ describe('the native projects', () => {
         pbxproj,
         infoPlist,
       },
-      config,
+      { appId: config.appId, appName: config.appName, version: settings.appVersion },
     );
     expect(identity).toEqual([]);
   });
