@@ -36,11 +36,12 @@ const pluginsJson = files.optionalText('android/app/src/main/assets/capacitor.pl
 
 describe('the native projects', () => {
   it('hold well-formed XML and property lists', () => {
-    const xml = files
-      .filesUnder('android')
-      .filter((path) => path.endsWith('.xml') && !path.includes('build/'))
-      .map((path) => `android/${path}`);
-    expect(xml.length).toBeGreaterThan(0);
+    // Build outputs and the copied web app are not the projects' own.
+    const own = (path: string) => !/(^|\/)(build|public|DerivedData|xcuserdata)\//.test(path);
+    const xml = ['android', 'ios']
+      .flatMap((project) => files.filesUnder(project).map((path) => `${project}/${path}`))
+      .filter((path) => own(path) && /\.(xml|storyboard|plist|entitlements)$/.test(path));
+    expect(xml).toContain('ios/App/App/Base.lproj/LaunchScreen.storyboard');
     for (const path of xml) expect(() => parseXml(files.text(path), path)).not.toThrow();
     for (const path of ['App/Info.plist', ...entitlementFiles.map((file) => `App/${file}`)]) {
       expect(() => readPlist(files.text(`ios/App/${path}`), path)).not.toThrow();
