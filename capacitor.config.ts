@@ -1,13 +1,5 @@
 import { existsSync } from 'node:fs';
-
-// The shape of the config that the native tooling reads. Its CLI is installed only on a machine with
-// the phone SDKs, so the type is written out here instead of imported from it.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
 // Same precedence as the app's build: the environment, then .env.local, then the committed .env.
 for (const file of ['.env.local', '.env']) {
@@ -17,7 +9,7 @@ for (const file of ['.env.local', '.env']) {
 const appId = process.env.ZORVANI_APP_ID?.trim();
 if (!appId) throw new Error('ZORVANI_APP_ID is not set (see .env.example)');
 
-const config: CapacitorConfig = {
+const config = {
   appId,
   appName: 'Zorvani',
   webDir: 'dist',
@@ -25,7 +17,9 @@ const config: CapacitorConfig = {
     // A reminder that arrives while the app is open becomes our own local notice; the system's
     // banner for the same push would show it twice.
     PushNotifications: { presentationOptions: [] },
+    // Android draws a notice's small icon from its alpha only: the app icon would show as a white square.
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#1DA6DF' },
   },
-};
+} satisfies CapacitorConfig;
 
 export default config;

@@ -17,7 +17,12 @@ export default defineConfig((env) =>
           test: {
             name: 'unit',
             environment: 'happy-dom',
-            include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'build/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'demo-backend/**/*.test.ts',
+              'build/**/*.test.ts',
+              'native/**/*.test.ts',
+            ],
             exclude: [browserTests],
             setupFiles: ['src/test/setup.ts'],
             // Shared machines can be slow to import a module graph afresh; a real hang still fails.

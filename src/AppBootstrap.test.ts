@@ -29,10 +29,12 @@ vi.mock('@/platform/keyboard', () => ({
 }));
 
 vi.mock('@/services/PushService', () => ({ PushService: { init: vi.fn() } }));
+vi.mock('@/frame/preferredTextSize', () => ({ followPreferredTextSize: vi.fn(async () => {}) }));
 
 const { AppBootstrap, keyboardEvents } = await import('./AppBootstrap');
 const { keyboard } = await import('@/platform/keyboard');
 const { PushService } = await import('@/services/PushService');
+const { followPreferredTextSize } = await import('@/frame/preferredTextSize');
 
 describe('platform code at start-up', () => {
   beforeEach(() => vi.mocked(PushService.init).mockClear());
@@ -57,6 +59,21 @@ describe('platform code at start-up', () => {
     await AppBootstrap.loadPlugins();
     expect(await Store.read(PLATFORM_KEY)).toBeNull();
     expect(PushService.init).not.toHaveBeenCalled();
+  });
+});
+
+describe('text size at start-up', () => {
+  it.each([
+    ['ios', 1],
+    ['android', 1],
+    ['web', 0],
+    [null, 0],
+  ])('platform %s follows the phone text size %i time(s)', async (name, times) => {
+    vi.mocked(followPreferredTextSize).mockClear();
+    fake.platformName = name;
+    await AppBootstrap.loadPlugins();
+    await vi.dynamicImportSettled();
+    expect(followPreferredTextSize).toHaveBeenCalledTimes(times);
   });
 });
 

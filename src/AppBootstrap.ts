@@ -68,6 +68,9 @@ export class AppBootstrap {
     if (name === null) return;
     const code = platformCodes.get(name) ?? '0';
     void Store.write(PLATFORM_KEY, code);
+    // Loaded by phones only: in the browser the text size is the browser's own setting.
+    if (platform.isNative())
+      void import('@/frame/preferredTextSize').then((module) => module.followPreferredTextSize());
     // The browser never loads push handling; phones load it with the first chunk's dependencies.
     if (code !== BROWSER_CODE) (await import('@/services/PushService')).PushService.init();
   }

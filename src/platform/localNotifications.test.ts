@@ -58,8 +58,9 @@ describe('local notifications adapter', () => {
     expect((await load()).available()).toBe(false);
   });
 
-  it('on Android posts on one private channel with the light colour, made once', async () => {
+  it('on Android posts on one private channel with the light colour, made once, also when made ahead', async () => {
     const notices = await load();
+    await notices.prepareChannel(channel);
     await notices.schedule(notice, channel);
     await notices.schedule(notice, channel);
     expect(fakes.plugin.createChannel).toHaveBeenCalledTimes(1);

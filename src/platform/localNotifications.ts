@@ -26,6 +26,8 @@ export interface LocalNotice {
 export interface LocalNotificationsAdapter {
   available(): boolean;
   schedule(notice: LocalNotice, channel: NoticeChannel): Promise<void>;
+  /** Makes the channel before any notice needs it: the system posts pushes on it while the app is away. */
+  prepareChannel(channel: NoticeChannel): Promise<void>;
   /** Removes the app's notices, both pending and shown; resolves once the platform has done so. */
   cancelAll(ids: readonly number[]): Promise<void>;
   onTap(handler: (data: unknown) => void): Promise<void>;
@@ -75,6 +77,8 @@ export const localNotifications: LocalNotificationsAdapter = {
       ],
     });
   },
+
+  prepareChannel: ensureChannel,
 
   async cancelAll(ids) {
     const notifications = await plugin();

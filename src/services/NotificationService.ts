@@ -7,11 +7,13 @@ import type { PushMessage } from './PushMessage';
 /** Every notice of the app has this number, so there is at most one. */
 export const NOTICE_ID = 1;
 export const NOTICE_LIGHT_COLOUR = '1da6df';
+/** Also the Android project's default channel of pushes that the system shows itself. */
+export const REMINDER_CHANNEL_ID = 'reminders';
 
 // Reminder texts can name medication: a locked phone shows that a reminder came, not its text.
 function reminderChannel(): NoticeChannel {
   return {
-    id: 'reminders',
+    id: REMINDER_CHANNEL_ID,
     name: text('reminder.CHANNEL_NAME'),
     lightColor: NOTICE_LIGHT_COLOUR,
     lockScreen: 'private',
@@ -42,6 +44,15 @@ export class NotificationService {
       await showBanner(message.title, message.message).catch((error: unknown) =>
         console.log('banner not shown', error),
       );
+    }
+  }
+
+  static async prepareChannel(): Promise<void> {
+    if (!localNotifications.available()) return;
+    try {
+      await localNotifications.prepareChannel(reminderChannel());
+    } catch (error) {
+      console.log('notification channel not made', error);
     }
   }
 

@@ -38,6 +38,7 @@ const fakes = vi.hoisted(() => {
       for (const id of ids) local.shown.delete(id);
     }),
     onTap: vi.fn(async (handler: Handler<unknown>) => void local.tap.push(handler)),
+    prepareChannel: vi.fn(async (_channel: NoticeChannel) => {}),
   };
   const badge = {
     present: true,
@@ -405,6 +406,13 @@ describe('init', () => {
     fakes.platform.ready.forEach((handler) => handler());
     await settle();
     expect(fakes.push.register).toHaveBeenCalledTimes(1);
+    // Before registering: a push that the system shows while the app is away needs the channel.
+    expect(fakes.local.prepareChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'reminders', lockScreen: 'private' }),
+    );
+    expect(fakes.local.prepareChannel.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.push.register.mock.invocationCallOrder[0]!,
+    );
     expect(fakes.badge.configure).toHaveBeenCalledWith({ autoClear: true });
     expect(fakes.push.register.mock.invocationCallOrder[0]).toBeLessThan(
       fakes.badge.configure.mock.invocationCallOrder[0]!,

@@ -38,6 +38,7 @@ export class PushService {
   /** Start-up on a phone: once the platform is ready, registration and then the badge settings. */
   static init(): void {
     platform.onReady(() => {
+      void NotificationService.prepareChannel();
       void PushService.initNotifications().then(() => BadgeService.configure());
     });
   }

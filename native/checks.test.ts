@@ -1,0 +1,266 @@
+import { describe, expect, it } from 'vitest';
+import { missingReferences, resourceIndex } from './androidResources';
+import { identityProblems, type IdentityFiles } from './appIdentity';
+import { configCopyProblem } from './configCopies';
+import { readPlist } from './plist';
+import { pushProblems, type PushFiles } from './pushSetup';
+import { packageSwiftList, pluginListProblems, settingsGradleList } from './pluginLists';
+import { parseXml } from './xml';
+
+const plist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>${body}</dict></plist>`;
+
+const manifest = (
+  permission = 'android.permission.POST_NOTIFICATIONS',
+  icon = '@drawable/ic_stat',
+) => `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:icon="@mipmap/ic_launcher" android:label="@string/app_name" android:theme="@style/AppTheme.Launch">
+    <activity android:name=".MainActivity" android:configChanges="@android:string/ok" />
+    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="@string/channel" />
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="${icon}" />
+  </application>
+  <uses-permission android:name="${permission}" />
+</manifest>`;
+
+const resources = resourceIndex([
+  { path: 'mipmap-hdpi/ic_launcher.png', text: '' },
+  { path: 'drawable/ic_stat.xml', text: '<vector/>' },
+  {
+    path: 'values/strings.xml',
+    text: '<resources><string name="app_name">Zorvani</string><string name="channel">reminders</string></resources>',
+  },
+  { path: 'values/styles.xml', text: '<resources><style name="AppTheme.Launch" parent="X"/></resources>' },
+]);
+
+const buildConfiguration = (name: string, settings: string) => `
+		1 /* ${name} */ = {
+			isa = XCBuildConfiguration;
+			buildSettings = {
+${settings}
+			};
+			name = ${name};
+		};`;
+
+// A project-level configuration (no bundle id) beside the app target's two.
+const pbxproj = (debugEntitlements = 'App/Debug.entitlements') =>
+  buildConfiguration('Debug', '\t\t\t\tIPHONEOS_DEPLOYMENT_TARGET = 16.0;') +
+  [
+    ['Debug', debugEntitlements],
+    ['Release', 'App/App.entitlements'],
+  ]
+    .map(([name, entitlements]) =>
+      buildConfiguration(
+        name!,
+        `\t\t\t\tCODE_SIGN_ENTITLEMENTS = ${entitlements};\n\t\t\t\tMARKETING_VERSION = 1.3.5;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = nl.velqor.zorvani;`,
+      ),
+    )
+    .join('');
+
+const aps = (environment: string) => plist(`<key>aps-environment</key><string>${environment}</string>`);
+
+const appDelegate = `
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
+    }
+    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
+        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
+    }`;
+
+const pushFiles = (over: Partial<PushFiles> = {}): PushFiles => ({
+  manifest: manifest(),
+  resources,
+  appBuildGradle: `if (file('google-services.json').exists()) {\n    apply plugin: 'com.google.gms.google-services'\n}`,
+  infoPlist: plist('<key>UIBackgroundModes</key><array><string>remote-notification</string></array>'),
+  pbxproj: pbxproj(),
+  entitlements: new Map([
+    ['App/Debug.entitlements', aps('development')],
+    ['App/App.entitlements', aps('production')],
+  ]),
+  appDelegate,
+  ...over,
+});
+
+describe('XML and property lists', () => {
+  it.each([
+    ['an unclosed element', '<resources><string name="a">b</resources>'],
+    ['an undeclared entity', '<resources><string name="a">&nbsp;</string></resources>'],
+    ['a repeated attribute', '<resources name="a" name="b"/>'],
+  ])('reject %s', (_, text) => {
+    expect(() => parseXml(text, 'strings.xml')).toThrow(/strings\.xml/);
+  });
+
+  it('reads a dictionary with nested arrays and flags', () => {
+    const read = readPlist(
+      plist('<key>a</key><array><string>x</string><true/></array><key>n</key><integer>3</integer>'),
+      'f',
+    );
+    expect(read).toEqual({ a: ['x', true], n: 3 });
+  });
+});
+
+describe('manifest references', () => {
+  it('are all found, the system ones left alone', () => {
+    expect(missingReferences(manifest(), resources)).toEqual([]);
+  });
+
+  it('name the one that no resource answers', () => {
+    expect(missingReferences(manifest(undefined, '@drawable/ic_stat_gone'), resources)).toEqual([
+      '@drawable/ic_stat_gone',
+    ]);
+  });
+});
+
+describe('push setup', () => {
+  it('finds nothing wrong in a complete setup', () => {
+    expect(pushProblems(pushFiles(), 'reminders')).toEqual([]);
+  });
+
+  it.each<[string, Partial<PushFiles>, string, RegExp]>([
+    [
+      'no notification permission',
+      { manifest: manifest('android.permission.INTERNET') },
+      'reminders',
+      /POST_NOTIFICATIONS/,
+    ],
+    ['a default channel other than the reminders', {}, 'other', /default notification channel is reminders/],
+    [
+      'google services applied without its file',
+      { appBuildGradle: "apply plugin: 'com.google.gms.google-services'" },
+      'reminders',
+      /google-services/,
+    ],
+    [
+      'no background push on iOS',
+      { infoPlist: plist('<key>UIBackgroundModes</key><array><string>fetch</string></array>') },
+      'reminders',
+      /remote-notification/,
+    ],
+    [
+      'the template armv7 requirement',
+      {
+        infoPlist: plist(
+          '<key>UIBackgroundModes</key><array><string>remote-notification</string></array><key>UIRequiredDeviceCapabilities</key><array><string>armv7</string></array>',
+        ),
+      },
+      'reminders',
+      /armv7/,
+    ],
+    [
+      'the release signed for development',
+      {
+        entitlements: new Map([
+          ['App/Debug.entitlements', aps('development')],
+          ['App/App.entitlements', aps('development')],
+        ]),
+      },
+      'reminders',
+      /not production for Release/,
+    ],
+    [
+      'debug without entitlements',
+      { pbxproj: pbxproj('App/Missing.entitlements') },
+      'reminders',
+      /Debug is signed with no entitlements/,
+    ],
+    [
+      'a device token that does not reach the plugin',
+      { appDelegate: appDelegate.replace('.capacitorDidRegisterForRemoteNotifications', 'nil') },
+      'reminders',
+      /didRegisterForRemoteNotificationsWithDeviceToken/,
+    ],
+  ])('reports %s', (_, over, channel, problem) => {
+    const problems = pushProblems(pushFiles(over), channel);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+});
+
+describe('plugin lists', () => {
+  const gradle = `include ':capacitor-android'
+project(':capacitor-android').projectDir = new File('../node_modules/@capacitor/android/capacitor')
+include ':capacitor-app'
+project(':capacitor-app').projectDir = new File('../node_modules/@capacitor/app/android')
+include ':plain'
+project(':plain').projectDir = new File('../node_modules/plain-plugin/android')`;
+  const swift = `.package(name: "capacitor-ios", path: "../../../node_modules/@capacitor/ios"),
+        .package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app")`;
+
+  it('are read without the platform packages themselves', () => {
+    expect(settingsGradleList(gradle)).toEqual(['@capacitor/app', 'plain-plugin']);
+    expect(packageSwiftList(swift)).toEqual(['@capacitor/app']);
+  });
+
+  it('name a plugin that is missing and one that package.json does not have', () => {
+    expect(
+      pluginListProblems(
+        ['@capacitor/app', '@capacitor/badge'],
+        [{ file: 'Package.swift', names: ['@capacitor/app', '@capacitor/old'] }],
+      ),
+    ).toEqual(['Package.swift: missing [@capacitor/badge], not in package.json [@capacitor/old]']);
+  });
+});
+
+describe('app identity', () => {
+  const identity = { appId: 'nl.velqor.zorvani', appName: 'Zorvani', version: '1.3.5' };
+  const files: IdentityFiles = {
+    appBuildGradle:
+      'android {\n    namespace = "nl.velqor.zorvani"\n    defaultConfig {\n        applicationId "nl.velqor.zorvani"\n        versionName "1.3.5"\n',
+    resources: resourceIndex([
+      {
+        path: 'values/strings.xml',
+        text: `<resources><string name="app_name">Zorvani</string><string name="title_activity_main">Zorvani</string>
+          <string name="package_name">nl.velqor.zorvani</string><string name="custom_url_scheme">nl.velqor.zorvani</string></resources>`,
+      },
+    ]),
+    mainActivity: { path: 'nl/velqor/zorvani/MainActivity.java', text: 'package nl.velqor.zorvani;\n' },
+    pbxproj: pbxproj(),
+    infoPlist: plist(
+      '<key>CFBundleDisplayName</key><string>Zorvani</string><key>CFBundleIdentifier</key><string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>',
+    ),
+  };
+
+  it('agrees with the settings it was made from', () => {
+    expect(identityProblems(files, identity)).toEqual([]);
+  });
+
+  it('names every place that still holds an old app id', () => {
+    const problems = identityProblems(files, { ...identity, appId: 'nl.apotheek.zorvani' });
+    expect(problems.map((problem) => problem.split(' is ')[0])).toEqual([
+      'app/build.gradle applicationId',
+      'app/build.gradle namespace',
+      'strings.xml package_name',
+      'strings.xml custom_url_scheme',
+      'MainActivity.java folder',
+      'MainActivity.java package',
+      'project.pbxproj Debug PRODUCT_BUNDLE_IDENTIFIER',
+      'project.pbxproj Release PRODUCT_BUNDLE_IDENTIFIER',
+    ]);
+  });
+
+  it('names both projects when the version differs from the one the app shows', () => {
+    const problems = identityProblems(files, { ...identity, version: '1.4.0' });
+    expect(problems.map((problem) => problem.split(' is ')[0])).toEqual([
+      'app/build.gradle versionName',
+      'project.pbxproj Debug MARKETING_VERSION',
+      'project.pbxproj Release MARKETING_VERSION',
+    ]);
+  });
+});
+
+describe('config copies', () => {
+  const config = { appId: 'nl.velqor.zorvani', appName: 'Zorvani', plugins: { A: { b: [] } } };
+
+  it('match apart from the plugin classes that iOS adds', () => {
+    expect(
+      configCopyProblem(config, 'ios', JSON.stringify({ ...config, packageClassList: ['AppPlugin'] })),
+    ).toBeNull();
+  });
+
+  it('differ after a change of the config that no sync has carried over', () => {
+    expect(configCopyProblem(config, 'android', JSON.stringify({ ...config, plugins: {} }))).toMatch(
+      /native:sync/,
+    );
+  });
+});

@@ -1,0 +1,44 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { ResourceFile } from './androidResources';
+import type { PackageManifest } from './pluginLists';
+
+/** Reads the projects' files from the repository; the checkers themselves read nothing. */
+export class NativeFiles {
+  constructor(private readonly root: string) {}
+
+  text(path: string): string {
+    return readFileSync(join(this.root, path), 'utf8');
+  }
+
+  /** For the files that `cap sync` writes and git ignores: null before the first sync. */
+  optionalText(path: string): string | null {
+    return existsSync(join(this.root, path)) ? this.text(path) : null;
+  }
+
+  /** Every file under a folder, by its path relative to that folder. */
+  filesUnder(folder: string): string[] {
+    const base = join(this.root, folder);
+    return readdirSync(base, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(base, join(entry.parentPath, entry.name)));
+  }
+
+  resources(resFolder: string): ResourceFile[] {
+    return this.filesUnder(resFolder).map((path) => ({
+      path,
+      text: path.endsWith('.xml') ? this.text(join(resFolder, path)) : '',
+    }));
+  }
+
+  /** The manifests of the app's dependencies, by package name. */
+  dependencyManifests(): Map<string, PackageManifest> {
+    const { dependencies = {} } = JSON.parse(this.text('package.json')) as { dependencies?: object };
+    return new Map(
+      Object.keys(dependencies).map((name) => [
+        name,
+        JSON.parse(this.text(`node_modules/${name}/package.json`)) as PackageManifest,
+      ]),
+    );
+  }
+}

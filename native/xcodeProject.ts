@@ -1,0 +1,20 @@
+// One build configuration of the project file: `/* Debug */ = { isa = XCBuildConfiguration; buildSettings = { … }; name = Debug; };`
+const configuration =
+  /isa = XCBuildConfiguration;\s*buildSettings = \{([\s\S]*?)\n\t*\};\s*name = "?([^";]+)"?;/g;
+const setting = /^\s*([A-Z0-9_]+) = ("(?:[^"\\]|\\.)*"|[^;(]*);/gm;
+
+/**
+ * The build settings of the app target, by configuration name ("Debug", "Release"): the
+ * configurations that set a bundle identifier. Settings given as lists are left out.
+ */
+export function appBuildSettings(pbxproj: string): Map<string, Map<string, string>> {
+  const result = new Map<string, Map<string, string>>();
+  for (const [, body = '', name = ''] of pbxproj.matchAll(configuration)) {
+    const settings = new Map<string, string>();
+    for (const [, key = '', raw = ''] of body.matchAll(setting)) {
+      settings.set(key, raw.startsWith('"') ? raw.slice(1, -1) : raw.trim());
+    }
+    if (settings.has('PRODUCT_BUNDLE_IDENTIFIER')) result.set(name, settings);
+  }
+  return result;
+}
