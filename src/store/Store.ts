@@ -8,6 +8,7 @@ import { StorageKeys, type StorageKey } from './StorageKeys';
 const protectedKeys: ReadonlySet<StorageKey> = new Set([
   StorageKeys.ACCESS_TOKEN,
   StorageKeys.REFRESH_TOKEN,
+  StorageKeys.ACCESS_TOKEN_EXPIRY,
   StorageKeys.PIN,
 ]);
 
