@@ -1,19 +1,27 @@
 /** Runs the demo back end with the app's build: `tsx demo-backend/main.ts [distDir]`, port from PORT. */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { defaultTokenSeconds } from './auth';
 import { demoAccounts } from './seed';
 import { startDemoServer, type DemoServer } from './server';
 
 const distDir = process.argv[2] ?? 'dist';
 const wanted = Number(process.env.PORT ?? 8100);
+const tokenSeconds = Number(process.env.DEMO_TOKEN_SECONDS ?? defaultTokenSeconds);
+if (!Number.isSafeInteger(tokenSeconds) || tokenSeconds < 1) {
+  console.error(
+    `DEMO_TOKEN_SECONDS must be a whole number of seconds, at least 1; got "${process.env.DEMO_TOKEN_SECONDS}".`,
+  );
+  process.exit(1);
+}
 
 async function start(): Promise<DemoServer> {
   try {
-    return await startDemoServer({ port: wanted, distDir });
+    return await startDemoServer({ port: wanted, distDir, tokenSeconds });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     console.log(`Port ${wanted} is taken; using a free one.`);
-    return startDemoServer({ port: 0, distDir });
+    return startDemoServer({ port: 0, distDir, tokenSeconds });
   }
 }
 
@@ -28,7 +36,8 @@ for (const account of demoAccounts) {
     `  ${account.username.padEnd(8)} ${JSON.stringify(account.password).padEnd(18)} ${account.about}`,
   );
 }
-console.log(`\nControl API: ${demo.url}/__demo/  (see demo-backend/README.md)`);
+console.log(`\nAccess tokens live ${tokenSeconds} s (DEMO_TOKEN_SECONDS).`);
+console.log(`Control API: ${demo.url}/__demo/  (see demo-backend/README.md)`);
 console.log('Stop with Ctrl-C.\n');
 
 const stop = () => {
