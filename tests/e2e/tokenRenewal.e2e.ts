@@ -7,11 +7,11 @@ const SESSION_EXPIRED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikers
 
 const toasts = (page: Page) => page.locator('ion-toast');
 
-/** The next morning: the access token has run out, the app starts anew and the client types the PIN. */
+/** The next morning: the app starts anew, the access token has run out overnight, the client types the PIN. */
 async function pinSignInAfterExpiry(page: Page, demo: DemoServer): Promise<void> {
-  await signInWithNewPin(page, kees, PIN);
-  demo.faults.expireAllTokens();
   await page.goto('/');
+  await expect(page.getByRole('spinbutton', { name: 'Pincode', exact: true })).toBeFocused();
+  demo.faults.expireAllTokens();
   await typePin(page, 'Pincode', PIN);
 }
 
@@ -22,21 +22,49 @@ test.describe('access token renewal', () => {
     page,
     demo,
   }) => {
+    await signInWithNewPin(page, kees, PIN);
+    const before = demo.requests.length;
     await pinSignInAfterExpiry(page, demo);
 
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(page.getByRole('button', { name: /^Omeprazol/i }).first()).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Therapietrouw' })).toBeVisible();
     expect(demo.renewals).toEqual([{ username: 'kees', outcome: 'renewed' }]);
-    // The list's first requests were refused, then repeated with the new token.
-    expect(statusesOf(demo, 'getMedicationOverview').slice(-2)).toEqual([401, 200]);
+    // Each request refused with the expired token was repeated with the new one.
+    const refused = new Set(
+      demo.requests
+        .slice(before)
+        .filter((entry) => entry.status === 401)
+        .map((entry) => entry.op),
+    );
+    expect(refused.size).toBeGreaterThan(0);
+    for (const op of refused) expect(statusesOf(demo, op!).at(-1)).toBe(200);
     await expect(toasts(page)).toHaveCount(0);
+  });
+
+  test('a token endpoint out of reach fails the list like a lost connection and keeps the session', async ({
+    page,
+    demo,
+  }) => {
+    await signInWithNewPin(page, kees, PIN);
+    demo.faults.drop('token');
+    await pinSignInAfterExpiry(page, demo);
+
+    await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
+    await expect(page).toHaveURL(/\/medicationlist$/);
+    await expect(page.getByText(SESSION_EXPIRED)).toHaveCount(0);
+
+    demo.faults.clearFaults();
+    await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+    await expect(page.getByRole('button', { name: /^Omeprazol/i }).first()).toBeVisible();
+    expect(demo.renewals).toEqual([{ username: 'kees', outcome: 'renewed' }]);
   });
 
   test('with the refresh grant refused the session ends with the one toast, and the PIN is given up', async ({
     page,
     demo,
   }) => {
+    await signInWithNewPin(page, kees, PIN);
     demo.faults.refuseRefresh();
     await pinSignInAfterExpiry(page, demo);
 
