@@ -7,7 +7,7 @@ import { IssuedTokens } from './IssuedTokens';
 import { expireSession } from './sessionExpiry';
 
 /** A token with less than this left is renewed before it is sent. */
-export const RENEW_AHEAD_MS = 60_000;
+const RENEW_AHEAD_MS = 60_000;
 
 /** The access token a request goes out with, and the session it was read in. */
 export interface Credential {

@@ -9,7 +9,7 @@ export interface ApiResponse<T = unknown> {
 export interface TokenResponse {
   access_token: string;
   /** A renewal answer may leave it out: the refresh token in use stays valid. */
-  refresh_token: string;
+  refresh_token?: string;
   /** Seconds the access token lives; may be missing. */
   expires_in?: number | string;
 }
