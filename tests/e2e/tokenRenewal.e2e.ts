@@ -42,6 +42,23 @@ test.describe('access token renewal', () => {
     await expect(toasts(page)).toHaveCount(0);
   });
 
+  test('a token with less than a minute left is renewed before the request, which is never refused', async ({
+    page,
+    demo,
+  }) => {
+    await signInWithNewPin(page, kees, PIN);
+    const before = demo.requests.length;
+    // The device's clock half a minute short of the hour the token lives; the back end still takes it.
+    await page.clock.setFixedTime(Date.now() + 59.5 * 60_000);
+    await page.goto('/');
+    await typePin(page, 'Pincode', PIN);
+
+    await expect(page.getByRole('button', { name: /^Omeprazol/i }).first()).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Therapietrouw' })).toBeVisible();
+    expect(demo.renewals).toEqual([{ username: 'kees', outcome: 'renewed' }]);
+    expect(demo.requests.slice(before).filter((entry) => entry.status === 401)).toEqual([]);
+  });
+
   test('a token endpoint out of reach fails the list like a lost connection and keeps the session', async ({
     page,
     demo,
