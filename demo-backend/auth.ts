@@ -1,4 +1,4 @@
-/** The token endpoint (form-encoded password grant) and the bearer check of every API request. */
+/** The token endpoint (form-encoded password and refresh grants) and the bearer check of every API request. */
 import { randomBytes } from 'node:crypto';
 import { clientIdPrefix, demoClientSecrets, productId, type PlatformCode } from './demoSecrets';
 import { HttpError } from './http';
@@ -11,37 +11,96 @@ const unauthorised = (message: string) =>
     'WWW-Authenticate': 'Bearer realm="demo", error="invalid_token"',
   });
 
-export class Tokens {
-  /** Access token to user name; refresh tokens are issued but nothing takes them. */
-  private readonly access = new Map<string, { username: string; expired: boolean }>();
-  private lastIssued: string | undefined;
+/** The default lifetime of an access token: one hour, as OAuth servers commonly issue. */
+export const defaultTokenSeconds = 3600;
 
-  issue(account: Account) {
-    const accessToken = randomBytes(20).toString('hex');
-    this.access.set(accessToken, { username: account.username, expired: false });
-    this.lastIssued = accessToken;
-    return {
-      access_token: accessToken,
-      refresh_token: randomBytes(20).toString('hex'),
-      token_type: 'bearer',
-      expires_in: 3600,
-    };
+/** One use of the refresh grant, as the control API shows it. */
+export interface RenewalRecord {
+  username: string | null;
+  /**
+   * `renewed`: new tokens issued; `refused`: refused on purpose by the fault control; `reused`: a
+   * retired refresh token came back, so every token of its sign-in was revoked; `invalid`: an unknown or
+   * revoked refresh token.
+   */
+  outcome: 'renewed' | 'refused' | 'reused' | 'invalid';
+}
+
+interface Issued {
+  username: string;
+  /** The password sign-in the token descends from; a reused refresh token revokes all of them. */
+  signIn: number;
+  revoked: boolean;
+}
+
+export type RefreshRefusal = 'invalid_grant' | 'unsupported_grant_type';
+
+export class Tokens {
+  private readonly access = new Map<string, Issued & { expiresAt: number }>();
+  private readonly refresh = new Map<string, Issued & { retired: boolean }>();
+  private lastIssued: string | undefined;
+  private signIns = 0;
+  readonly renewals: RenewalRecord[] = [];
+  /** Set by the fault control: every refresh grant is refused with this error. */
+  refreshRefusal: RefreshRefusal | null = null;
+
+  constructor(private readonly lifetimeSeconds = defaultTokenSeconds) {
+    if (!Number.isSafeInteger(lifetimeSeconds) || lifetimeSeconds < 1)
+      throw new Error(`the token lifetime must be a whole number of seconds, got ${lifetimeSeconds}`);
   }
 
-  /** Expire one access token, by default the one issued last. */
+  /** Tokens of a new password sign-in. */
+  issue(account: Account) {
+    this.signIns += 1;
+    return this.issueFor(account.username, this.signIns);
+  }
+
+  /**
+   * The refresh grant with rotation: each refresh token is good for one use. A retired one presented
+   * again means it was copied, so every token of that sign-in is revoked.
+   */
+  renew(refreshToken: string) {
+    const entry = this.refresh.get(refreshToken);
+    const record = (outcome: RenewalRecord['outcome']) =>
+      this.renewals.push({ username: entry?.username ?? null, outcome });
+    if (this.refreshRefusal) {
+      record('refused');
+      throw oauthError(400, this.refreshRefusal, 'the refresh grant is refused (fault control)');
+    }
+    if (!entry || entry.revoked) {
+      record('invalid');
+      throw oauthError(400, 'invalid_grant', 'unknown or revoked refresh token');
+    }
+    if (entry.retired) {
+      this.revokeSignIn(entry.signIn);
+      record('reused');
+      throw oauthError(
+        400,
+        'invalid_grant',
+        'refresh token used before; every token of its sign-in is revoked',
+      );
+    }
+    entry.retired = true;
+    record('renewed');
+    return this.issueFor(entry.username, entry.signIn);
+  }
+
+  /** Expire one access token at once, by default the one issued last. */
   expire(token = this.lastIssued) {
     const entry = token === undefined ? undefined : this.access.get(token);
     if (!entry) throw new Error(token === undefined ? 'no token issued yet' : `unknown token ${token}`);
-    entry.expired = true;
+    entry.expiresAt = 0;
   }
 
   expireAll() {
-    for (const entry of this.access.values()) entry.expired = true;
+    for (const entry of this.access.values()) entry.expiresAt = 0;
   }
 
   clear() {
     this.access.clear();
+    this.refresh.clear();
     this.lastIssued = undefined;
+    this.renewals.length = 0;
+    this.refreshRefusal = null;
   }
 
   /** The account of a valid "bearer <token>" header (scheme in any case), else a 401. */
@@ -51,10 +110,36 @@ export class Tokens {
     if (!match) throw unauthorised('Authorization is not "bearer <token>"');
     const entry = this.access.get(match[1]);
     if (!entry) throw unauthorised('unknown access token');
-    if (entry.expired) throw unauthorised('access token expired');
+    if (entry.revoked) throw unauthorised('access token revoked');
+    if (entry.expiresAt <= Date.now()) throw unauthorised('access token expired');
     const account = state.accounts.find((candidate) => candidate.username === entry.username);
     if (!account) throw unauthorised('unknown access token');
     return account;
+  }
+
+  private issueFor(username: string, signIn: number) {
+    const accessToken = randomBytes(20).toString('hex');
+    const refreshToken = randomBytes(20).toString('hex');
+    this.access.set(accessToken, {
+      username,
+      signIn,
+      revoked: false,
+      expiresAt: Date.now() + this.lifetimeSeconds * 1000,
+    });
+    this.refresh.set(refreshToken, { username, signIn, revoked: false, retired: false });
+    this.lastIssued = accessToken;
+    return {
+      access_token: accessToken,
+      refresh_token: refreshToken,
+      token_type: 'bearer',
+      expires_in: this.lifetimeSeconds,
+    };
+  }
+
+  private revokeSignIn(signIn: number) {
+    for (const entry of [...this.access.values(), ...this.refresh.values()]) {
+      if (entry.signIn === signIn) entry.revoked = true;
+    }
   }
 }
 
@@ -74,8 +159,9 @@ export function tokenRequest(
     if (values.length !== 1) throw oauthError(400, 'invalid_request', `${name} must be given once`);
     return values[0];
   };
-  if (field('grant_type') !== 'password')
-    throw oauthError(400, 'unsupported_grant_type', 'grant_type must be "password"');
+  const grantType = field('grant_type');
+  if (grantType !== 'password' && grantType !== 'refresh_token')
+    throw oauthError(400, 'unsupported_grant_type', 'grant_type must be "password" or "refresh_token"');
 
   const clientId = field('client_id');
   const platform = clientId.slice(clientIdPrefix.length) as PlatformCode;
@@ -84,6 +170,8 @@ export function tokenRequest(
     throw oauthError(401, 'invalid_client', 'unknown client id or wrong client secret');
   }
   if (field('appid') !== productId) throw oauthError(400, 'invalid_request', `appid must be "${productId}"`);
+
+  if (grantType === 'refresh_token') return tokens.renew(field('refresh_token'));
 
   const username = field('username').toLowerCase();
   const password = field('password');

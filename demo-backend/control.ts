@@ -26,6 +26,9 @@ const help = {
   'DELETE /__demo/faults': 'clear all faults, or ?op=name for one operation',
   'POST /__demo/tokens/expire': '{ "token"?: access token, default the one issued last }',
   'POST /__demo/tokens/expire-all': 'expire every access token',
+  'POST /__demo/tokens/no-refresh':
+    '{ "error"?: "invalid_grant" (default) or "unsupported_grant_type" } refuse every refresh grant until faults are cleared',
+  'GET /__demo/renewals': 'every use of the refresh grant since the last reset, with its outcome',
 };
 
 function field<T>(body: unknown, name: string, type: string, optional = false): T {
@@ -99,6 +102,11 @@ export function handleControl(
       case 'POST /__demo/tokens/expire-all':
         faults.expireAllTokens();
         return done();
+      case 'POST /__demo/tokens/no-refresh':
+        faults.refuseRefresh(field(body, 'error', 'string', true));
+        return done();
+      case 'GET /__demo/renewals':
+        return sendJson(res, 200, demo.renewals);
       default:
         throw new HttpError(404, 'not_found', `no control route ${route}; see GET /__demo/`);
     }

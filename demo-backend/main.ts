@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseIsoDate } from './dates';
+import { defaultTokenSeconds } from './auth';
 import { demoAccounts } from './seed';
 import { startDemoServer, type DemoServer } from './server';
 
@@ -20,13 +21,21 @@ function readToday(setting: string | undefined): Date | undefined {
   return day;
 }
 
+const tokenSeconds = Number(process.env.DEMO_TOKEN_SECONDS ?? defaultTokenSeconds);
+if (!Number.isSafeInteger(tokenSeconds) || tokenSeconds < 1) {
+  console.error(
+    `DEMO_TOKEN_SECONDS must be a whole number of seconds, at least 1; got "${process.env.DEMO_TOKEN_SECONDS}".`,
+  );
+  process.exit(1);
+}
+
 async function start(): Promise<DemoServer> {
   try {
-    return await startDemoServer({ port: wanted, distDir, today });
+    return await startDemoServer({ port: wanted, distDir, today, tokenSeconds });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     console.log(`Port ${wanted} is taken; using a free one.`);
-    return startDemoServer({ port: 0, distDir, today });
+    return startDemoServer({ port: 0, distDir, today, tokenSeconds });
   }
 }
 
@@ -42,7 +51,8 @@ for (const account of demoAccounts) {
     `  ${account.username.padEnd(8)} ${JSON.stringify(account.password).padEnd(18)} ${account.about}`,
   );
 }
-console.log(`\nControl API: ${demo.url}/__demo/  (see demo-backend/README.md)`);
+console.log(`\nAccess tokens live ${tokenSeconds} s (DEMO_TOKEN_SECONDS).`);
+console.log(`Control API: ${demo.url}/__demo/  (see demo-backend/README.md)`);
 console.log('Stop with Ctrl-C.\n');
 
 const stop = () => {

@@ -2,7 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { apiPrefix, findOperation, operations } from './api';
-import { Tokens, tokenRequest } from './auth';
+import { Tokens, tokenRequest, type RefreshRefusal, type RenewalRecord } from './auth';
 import { handleControl } from './control';
 import { Faults } from './faults';
 import { badRequest, HttpError, sendError, sendJson, sendText } from './http';
@@ -33,6 +33,8 @@ export interface FaultControl {
   jsonBody(op: string, body: unknown, status?: number): void;
   expireToken(token?: string): void;
   expireAllTokens(): void;
+  /** Refuse every refresh grant, with 400 and this error (default "invalid_grant"); the password grant still works. */
+  refuseRefresh(error?: RefreshRefusal): void;
   clearFaults(op?: string): void;
   describe(): unknown;
 }
@@ -47,6 +49,8 @@ export interface DemoServer {
   requests: LoggedRequest[];
   /** The requests of one operation, in the order received. */
   requestsFor(op: string): LoggedRequest[];
+  /** Every use of the refresh grant since the last reset, in order. */
+  renewals: RenewalRecord[];
   faults: FaultControl;
   /** The live in-memory data. */
   readonly state: DemoState;
@@ -63,6 +67,8 @@ export interface DemoServerOptions {
   distDir?: string;
   /** The day the data is seeded around; without it, the day of each seeding. */
   today?: Date;
+  /** Lifetime of an access token in seconds, default one hour. */
+  tokenSeconds?: number;
 }
 
 const tokenPath = '/token.php';
@@ -98,10 +104,11 @@ export async function startDemoServer({
   port = 0,
   distDir,
   today,
+  tokenSeconds,
 }: DemoServerOptions = {}): Promise<DemoServer> {
   const seed = (day = today) => seedState(day ?? new Date());
   let state = seed();
-  const tokens = new Tokens();
+  const tokens = new Tokens(tokenSeconds);
   const faultList = new Faults(operationNames, { authorise: 'token' });
   const requests: LoggedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -122,8 +129,18 @@ export async function startDemoServer({
     jsonBody: (op, body, status) => faultList.jsonBody(op, body, status),
     expireToken: (token) => tokens.expire(token),
     expireAllTokens: () => tokens.expireAll(),
-    clearFaults: (op) => faultList.clearFaults(op),
-    describe: () => faultList.describe(),
+    refuseRefresh: (error = 'invalid_grant') => {
+      if (error !== 'invalid_grant' && error !== 'unsupported_grant_type')
+        throw new Error(
+          `refuseRefresh takes "invalid_grant" or "unsupported_grant_type", got ${String(error)}`,
+        );
+      tokens.refreshRefusal = error;
+    },
+    clearFaults: (op) => {
+      faultList.clearFaults(op);
+      if (op === undefined || op === 'token' || op === 'authorise') tokens.refreshRefusal = null;
+    },
+    describe: () => ({ ...faultList.describe(), refreshRefusal: tokens.refreshRefusal }),
   };
 
   /** Runs one operation: delay, injected answer, else the real checks and handler, answered as `{ value }`. */
@@ -227,6 +244,7 @@ export async function startDemoServer({
     operations: operationNames,
     requests,
     requestsFor: (op) => requests.filter((entry) => entry.op === op),
+    renewals: tokens.renewals,
     faults,
     get state() {
       return state;

@@ -1,8 +1,6 @@
 import { apiHostRoot, isAllowedTransport, settings } from '@/settings';
-import { Store } from '@/store/Store';
-import { StorageKeys } from '@/store/StorageKeys';
 import { ApiError } from './ApiError';
-import { expireSession } from './sessionExpiry';
+import { TokenRenewal, type Credential } from './TokenRenewal';
 
 /** Named values; members go out in the order the caller put them in. */
 export type RequestData = object;
@@ -116,26 +114,28 @@ export class ApiClient {
       header = { ...withoutHeader(header, 'Content-Type'), 'Content-Type': 'application/json' };
     }
 
-    let token: string | null = null;
+    let credential: Credential | null = null;
     if (takesToken(finalUrl)) {
       header = withoutHeader(header, 'Authorization');
-      token = await Store.read(StorageKeys.ACCESS_TOKEN);
-      if (token !== null) header.Authorization = `bearer ${token}`;
+      credential = await TokenRenewal.credential();
+      if (credential !== null) header.Authorization = `bearer ${credential.token}`;
     }
 
     const body = method === 'GET' ? undefined : asForm ? ApiClient.convertToForm(data) : JSON.stringify(data);
-    const answer = await exchange(
-      finalUrl,
-      { method, headers: header, body },
-      (status) => status >= 500 || (status === 401 && token !== null),
-    );
+    const statusDecides = (status: number) => status >= 500 || (status === 401 && credential !== null);
+    let answer = await exchange(finalUrl, { method, headers: header, body }, statusDecides);
+    if (answer.status === 401 && credential !== null) {
+      answer = await TokenRenewal.repeatRefused(credential, (token) =>
+        exchange(
+          finalUrl,
+          { method, headers: { ...header, Authorization: `bearer ${token}` }, body },
+          statusDecides,
+        ),
+      );
+    }
 
     // A broken server must never read as an empty answer.
     if (answer.status >= 500) throw lostConnection(`server error ${answer.status}`, answer.status);
-    if (answer.status === 401 && token !== null) {
-      await expireSession(token).catch((cause: unknown) => console.error('Ending the session failed', cause));
-      throw new ApiError('unauthorized', 'the back end refused the access token', 401);
-    }
     try {
       return JSON.parse(answer.body ?? '') as T;
     } catch (cause) {

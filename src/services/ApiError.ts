@@ -1,7 +1,8 @@
 /**
  * Why a back-end request failed:
  * - `network`: no answer that can be trusted — no connection, a refused transport, a time-out, or a server error (5xx);
- * - `unauthorized`: the back end refused the bearer token (the session has been ended);
+ * - `unauthorized`: the back end refused the bearer token and it could not be renewed (the session has been
+ *   ended), or the session of the request ended while it was under way;
  * - `invalid-json`: an answer whose body is not JSON;
  * - `invalid-argument`: a request that was never sent because an argument cannot go on the wire safely;
  * - `no-user`: a request that needs the stored user record, and none is stored.

@@ -228,6 +228,20 @@ describe('authorise', () => {
     ]);
   });
 
+  it('renews with the same client, encoded the same way, and without a bearer token', async () => {
+    vi.mocked(platform.name).mockReturnValue('ios');
+    await Endpoints.authorise('an na', 'p&w=é');
+    await Endpoints.renewTokens('r/1+2=3 é');
+    expect(sent.map(({ url, contentType, authorization }) => [url, contentType, authorization])).toEqual([
+      ['https://auth.host/token.php', 'application/x-www-form-urlencoded', null],
+      ['https://auth.host/token.php', 'application/x-www-form-urlencoded', null],
+    ]);
+    expect(sent.map((request) => request.body)).toEqual([
+      'grant_type=password&client_id=VQ172&client_secret=secret-ios&username=an%20na&password=p%26w%3D%C3%A9&appid=17',
+      'grant_type=refresh_token&refresh_token=r%2F1%2B2%3D3%20%C3%A9&client_id=VQ172&client_secret=secret-ios&appid=17',
+    ]);
+  });
+
   it('uses digit 3 when the platform layer is missing', async () => {
     vi.mocked(platform.name).mockImplementation(() => {
       throw new Error('no bridge');

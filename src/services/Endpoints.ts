@@ -18,6 +18,7 @@ import type {
   PatientData,
   PharmacyRecord,
   PractitionerRecord,
+  RefreshTokenRequest,
   SignConsentRequest,
   SnoozeMinutes,
   TokenRequest,
@@ -74,6 +75,25 @@ function requestDay(date: string | null | undefined): string {
   return date;
 }
 
+function clientCredentials() {
+  const digit = tokenPlatformDigit();
+  return {
+    client_id: CLIENT_ID_PREFIX + digit,
+    client_secret: settings.clientSecret[digit],
+    appid: settings.productId,
+  };
+}
+
+function requestTokens(form: TokenRequest | RefreshTokenRequest): Promise<ApiResponse<TokenResponse>> {
+  return ApiClient.request(
+    settings.tokenUrl,
+    'POST',
+    form,
+    { 'Content-Type': 'application/x-www-form-urlencoded' },
+    true,
+  );
+}
+
 /** Every operation of the back end; answers are handed back whole and unread. */
 export class Endpoints {
   static async signInformedConsent(
@@ -90,22 +110,29 @@ export class Endpoints {
   }
 
   static authorise(username: string, password: string): Promise<ApiResponse<TokenResponse>> {
-    const digit = tokenPlatformDigit();
+    const { client_id, client_secret, appid } = clientCredentials();
     const form: TokenRequest = {
       grant_type: 'password',
-      client_id: CLIENT_ID_PREFIX + digit,
-      client_secret: settings.clientSecret[digit],
+      client_id,
+      client_secret,
       username,
       password,
-      appid: settings.productId,
+      appid,
     };
-    return ApiClient.request(
-      settings.tokenUrl,
-      'POST',
-      form,
-      { 'Content-Type': 'application/x-www-form-urlencoded' },
-      true,
-    );
+    return requestTokens(form);
+  }
+
+  /** New tokens for the stored refresh token, from the same client as the password sign-in. */
+  static renewTokens(refreshToken: string): Promise<ApiResponse<TokenResponse>> {
+    const { client_id, client_secret, appid } = clientCredentials();
+    const form: RefreshTokenRequest = {
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      client_id,
+      client_secret,
+      appid,
+    };
+    return requestTokens(form);
   }
 
   static async getUserIdByUsername(username: string): Promise<ApiResponse<UserIdAnswer>> {

@@ -28,6 +28,7 @@ async function endIfStillCurrent(refusedToken: string): Promise<void> {
   await Promise.all([
     Store.remove(StorageKeys.ACCESS_TOKEN),
     Store.remove(StorageKeys.REFRESH_TOKEN),
+    Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),
     Store.remove(StorageKeys.PIN),
   ]);
   await getRouter().replace(RoutePaths.login);

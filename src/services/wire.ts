@@ -8,7 +8,10 @@ export interface ApiResponse<T = unknown> {
 
 export interface TokenResponse {
   access_token: string;
-  refresh_token: string;
+  /** A renewal answer may leave it out: the refresh token in use stays valid. */
+  refresh_token?: string;
+  /** Seconds the access token lives; may be missing. */
+  expires_in?: number | string;
 }
 
 /** Stored whole under "user", members the app does not read included. */
@@ -118,6 +121,15 @@ export interface TokenRequest {
   client_secret: string;
   username: string;
   password: string;
+  appid: string;
+}
+
+/** The renewal request, form-encoded like the token request, members in this order. */
+export interface RefreshTokenRequest {
+  grant_type: 'refresh_token';
+  refresh_token: string;
+  client_id: string;
+  client_secret: string;
   appid: string;
 }
 

@@ -1,6 +1,8 @@
 export const StorageKeys = {
   ACCESS_TOKEN: 'accessToken',
   REFRESH_TOKEN: 'refreshToken',
+  /** When the stored access token expires, in milliseconds since 1970, as text. */
+  ACCESS_TOKEN_EXPIRY: 'accessTokenExpiry',
   PIN: 'pin',
   USER: 'user',
   SECRET: 'secret',

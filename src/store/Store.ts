@@ -5,9 +5,11 @@ import type { UserRecord } from '@/services/wire';
 import { StorageKeys, type StorageKey } from './StorageKeys';
 
 // Both tokens and the PIN digest are secrets: an unsalted digest of five digits is as good as the PIN.
+// The access token's expiry is kept beside them.
 const protectedKeys: ReadonlySet<StorageKey> = new Set([
   StorageKeys.ACCESS_TOKEN,
   StorageKeys.REFRESH_TOKEN,
+  StorageKeys.ACCESS_TOKEN_EXPIRY,
   StorageKeys.PIN,
 ]);
 

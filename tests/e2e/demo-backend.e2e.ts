@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { demoClientSecrets } from '../../demo-backend/demoSecrets';
+import { startDemoServer } from '../../demo-backend/server';
 import { test, expect } from './fixtures';
 
 // The app's form encoding: every byte but letters, digits and -_.!~*'() is percent-encoded.
@@ -19,8 +20,8 @@ const tokenForm = (overrides: Record<string, string> = {}) =>
     ...overrides,
   });
 
-const postToken = (request: APIRequestContext, body: string) =>
-  request.post('/token.php', {
+const postToken = (request: APIRequestContext, body: string, url = '/token.php') =>
+  request.post(url, {
     data: body,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
@@ -145,6 +146,110 @@ test.describe('bearer token', () => {
     expect((await kees.get('users/byId/1041')).status).toBe(403);
     expect((await kees.get('etdr/medicationoverview/1041?date=' + today())).status).toBe(403);
     expect((await kees.get('etdr/medication/5101?date=' + today())).status).toBe(404);
+  });
+});
+
+test.describe('refresh grant', () => {
+  const refreshForm = (refreshToken: string, overrides: Record<string, string> = {}) =>
+    form({
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      client_id: 'VQ173',
+      client_secret: demoClientSecrets['3'],
+      appid: '17',
+      ...overrides,
+    });
+
+  async function tokensOf(answer: Awaited<ReturnType<typeof postToken>>) {
+    expect(answer.status()).toBe(200);
+    return (await answer.json()).value as { access_token: string; refresh_token: string; expires_in: number };
+  }
+
+  const signInTokens = (request: APIRequestContext) => postToken(request, tokenForm()).then(tokensOf);
+  const renew = (request: APIRequestContext, refreshToken: string, overrides?: Record<string, string>) =>
+    postToken(request, refreshForm(refreshToken, overrides));
+  const compliance = async (request: APIRequestContext, token: string) =>
+    (await api(request, token).get('zvx/compliance/1041')).status;
+
+  test('each refresh token renews once; a retired one coming back revokes every token of its sign-in', async ({
+    request,
+    demo,
+  }) => {
+    const first = await signInTokens(request);
+    const other = await signInTokens(request);
+    const second = await tokensOf(await renew(request, first.refresh_token));
+    expect(second).toMatchObject({ expires_in: 3600 });
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+    expect(await compliance(request, second.access_token)).toBe(200);
+
+    const reused = await renew(request, first.refresh_token);
+    expect(reused.status()).toBe(400);
+    expect(await reused.json()).toMatchObject({ value: null, error: 'invalid_grant' });
+    expect(await compliance(request, first.access_token)).toBe(401);
+    expect(await compliance(request, second.access_token)).toBe(401);
+    expect((await renew(request, second.refresh_token)).status()).toBe(400);
+
+    // Another sign-in of the same client is not touched.
+    expect(await compliance(request, other.access_token)).toBe(200);
+    await tokensOf(await renew(request, other.refresh_token));
+    expect(demo.renewals.map((renewal) => renewal.outcome)).toEqual([
+      'renewed',
+      'reused',
+      'invalid',
+      'renewed',
+    ]);
+  });
+
+  for (const [what, overrides, status, error] of [
+    ['the secret of another platform', { client_secret: demoClientSecrets['1'] }, 401, 'invalid_client'],
+    ['another app id', { appid: '18' }, 400, 'invalid_request'],
+    ['an unknown refresh token', { refresh_token: 'f'.repeat(40) }, 400, 'invalid_grant'],
+  ] as const) {
+    test(`refuses ${what}`, async ({ request }) => {
+      const { refresh_token } = await signInTokens(request);
+      const answer = await renew(request, refresh_token, overrides);
+      expect(answer.status()).toBe(status);
+      expect((await answer.json()).error).toBe(error);
+    });
+  }
+
+  test('the fault control refuses the refresh grant, and only that grant, until cleared', async ({
+    request,
+    demo,
+  }) => {
+    const { refresh_token } = await signInTokens(request);
+    const set = await request.post('/__demo/tokens/no-refresh', { data: {} });
+    expect(set.status()).toBe(200);
+    expect((await (await renew(request, refresh_token)).json()).error).toBe('invalid_grant');
+    demo.faults.refuseRefresh('unsupported_grant_type');
+    expect((await (await renew(request, refresh_token)).json()).error).toBe('unsupported_grant_type');
+    await signInTokens(request);
+
+    await request.delete('/__demo/faults');
+    await tokensOf(await renew(request, refresh_token));
+    const renewals = await (await request.get('/__demo/renewals')).json();
+    expect(renewals).toEqual([
+      { username: 'anna', outcome: 'refused' },
+      { username: 'anna', outcome: 'refused' },
+      { username: 'anna', outcome: 'renewed' },
+    ]);
+  });
+
+  test('an access token lives as long as the server is told, and expires_in says so', async ({ request }) => {
+    const shortLived = await startDemoServer({ port: 0, tokenSeconds: 1 });
+    try {
+      const signedIn = await tokensOf(await postToken(request, tokenForm(), `${shortLived.url}/token.php`));
+      expect(signedIn.expires_in).toBe(1);
+      const status = async () =>
+        (
+          await request.get(`${shortLived.url}/api/v7/zvx/compliance/1041`, {
+            headers: { Authorization: `bearer ${signedIn.access_token}` },
+          })
+        ).status();
+      await expect.poll(status, { timeout: 5000 }).toBe(401);
+    } finally {
+      await shortLived.close();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type DemoServer } from './fixtures';
-import { kees, marieke, signIn, type Account } from './signInHelper';
+import { kees, marieke, setUpPin, signIn, signInWithNewPin, typePin } from './signInHelper';
 import { axeViolations, settled } from './a11y';
 
 const keesId = '2087';
@@ -13,27 +13,6 @@ function buildSetting(name: string): string {
     .split('\n')
     .find((entry) => entry.startsWith(`${name}=`));
   return line?.slice(name.length + 1).trim() ?? '';
-}
-
-async function typePin(page: Page, label: string, pin: string): Promise<void> {
-  await page.getByRole('spinbutton', { name: label, exact: true }).pressSequentially(pin);
-}
-
-/** A password sign-in that answers "Ja" to the PIN question and sets up `pin` on the way in. */
-async function signInWithNewPin(page: Page, account: Account, pin: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Gebruikersnaam').fill(account.username);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('button', { name: 'Ja' }).click();
-  await setUpPin(page, pin);
-  await expect(page).toHaveURL(/\/medicationlist$/);
-}
-
-async function setUpPin(page: Page, pin: string): Promise<void> {
-  await typePin(page, 'Pincode instellen', pin);
-  await typePin(page, 'Pincode herhalen', pin);
-  await page.getByRole('button', { name: 'Oke' }).click();
 }
 
 async function openDrawerItem(page: Page, name: string): Promise<void> {

@@ -19,3 +19,24 @@ export async function signIn(page: Page, account: Account): Promise<void> {
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
 }
+
+export async function typePin(page: Page, label: string, pin: string): Promise<void> {
+  await page.getByRole('spinbutton', { name: label, exact: true }).pressSequentially(pin);
+}
+
+/** A password sign-in that answers "Ja" to the PIN question and sets up `pin` on the way in. */
+export async function signInWithNewPin(page: Page, account: Account, pin: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Gebruikersnaam').fill(account.username);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await setUpPin(page, pin);
+  await expect(page).toHaveURL(/\/medicationlist$/);
+}
+
+export async function setUpPin(page: Page, pin: string): Promise<void> {
+  await typePin(page, 'Pincode instellen', pin);
+  await typePin(page, 'Pincode herhalen', pin);
+  await page.getByRole('button', { name: 'Oke' }).click();
+}

@@ -85,6 +85,19 @@ describe('passwordSignIn', () => {
     });
   });
 
+  it.each<[unknown, boolean]>([
+    [3600, true],
+    [undefined, false],
+  ])('with expires_in %s keeps an expiry beside the tokens: %s', async (expires_in, kept) => {
+    await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, '1');
+    backend.token = { value: { access_token: 'A1', refresh_token: 'R1', expires_in } };
+    const before = Date.now();
+    await passwordSignIn('anna', 'x');
+    const expiry = await Store.read(StorageKeys.ACCESS_TOKEN_EXPIRY);
+    if (kept) expect(Number(expiry)).toBeGreaterThanOrEqual(before + 3_600_000);
+    else expect(expiry).toBeNull();
+  });
+
   it('passes a text id on as it came', async () => {
     backend.userId = { value: { users: { id: '2087' } } };
     await expect(passwordSignIn('kees', 'x')).resolves.toMatchObject({ id: '2087' });

@@ -1,4 +1,5 @@
 import { Endpoints } from '@/services/Endpoints';
+import { IssuedTokens } from '@/services/IssuedTokens';
 import type { Id, UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -26,12 +27,9 @@ const isId = (value: unknown): value is Id =>
  * stores nothing of itself and fails the sign-in, so "undefined" never becomes a token or a user.
  */
 export async function passwordSignIn(username: string, password: string): Promise<SignedIn> {
-  const tokens = valueOf(await Endpoints.authorise(username, password));
-  const accessToken = tokens?.access_token;
-  const refreshToken = tokens?.refresh_token;
-  if (!isText(accessToken) || !isText(refreshToken)) throw new Error('the token answer holds no tokens');
-  await Store.write(StorageKeys.ACCESS_TOKEN, accessToken);
-  await Store.write(StorageKeys.REFRESH_TOKEN, refreshToken);
+  const tokens = IssuedTokens.read(await Endpoints.authorise(username, password));
+  if (tokens?.refreshToken == null) throw new Error('the token answer holds no tokens');
+  await IssuedTokens.store(tokens);
 
   const users = valueOf(await Endpoints.getUserIdByUsername(username))?.users;
   const id = (users as { id?: unknown } | null | undefined)?.id;

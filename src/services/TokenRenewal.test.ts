@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/settings';
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
+import { showToast } from '@/ui/toast';
+import { ApiClient } from './ApiClient';
+import { ApiError, type ApiErrorKind } from './ApiError';
+import { IssuedTokens } from './IssuedTokens';
+import { TokenRenewal } from './TokenRenewal';
+
+const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
+vi.mock('@/router/router', () => ({ getRouter: () => router }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+
+const TOKEN_URL = 'https://auth.host/token.php';
+const NOW = Date.UTC(2026, 2, 29, 0, 30);
+
+/** What reached the fake back end: "token <grant form>" or "api <path> <bearer token>". */
+let log: string[];
+/** Access tokens the API takes. */
+let accepted: Set<string>;
+let tokenReply: () => Promise<Response>;
+
+const json = (status: number, body: unknown) => async () => new Response(JSON.stringify(body), { status });
+const renewedTo = (value: object) => json(200, { value });
+const A1 = { access_token: 'A1', refresh_token: 'R1', expires_in: 3600 };
+
+const original = { ...settings };
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  Object.assign(settings, { apiBaseUrl: 'https://api.host/v7/', tokenUrl: TOKEN_URL });
+  log = [];
+  accepted = new Set(['A1']);
+  tokenReply = renewedTo(A1);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      if (url === TOKEN_URL) {
+        log.push(`token ${String(init.body)}`);
+        return tokenReply();
+      }
+      const token = new Headers(init.headers).get('Authorization')?.replace('bearer ', '') ?? '';
+      log.push(`api ${url.replace('https://api.host/v7/', '')} ${token}`);
+      return accepted.has(token)
+        ? new Response('{"value":"ok"}')
+        : new Response('{"error":"expired"}', { status: 401 });
+    }),
+  );
+  router.replace.mockClear();
+  vi.mocked(showToast).mockClear();
+  await Store.write(StorageKeys.ACCESS_TOKEN, 'A0');
+  await Store.write(StorageKeys.REFRESH_TOKEN, 'R0');
+  await Store.write(StorageKeys.PIN, 'f'.repeat(128));
+  Session.start();
+});
+
+afterEach(() => {
+  Object.assign(settings, original);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function failureOf(pending: Promise<unknown>): Promise<ApiErrorKind> {
+  const error = await pending.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return (error as ApiError).kind;
+}
+
+async function stored() {
+  return {
+    access: await Store.read(StorageKeys.ACCESS_TOKEN),
+    refresh: await Store.read(StorageKeys.REFRESH_TOKEN),
+    expiry: await Store.read(StorageKeys.ACCESS_TOKEN_EXPIRY),
+    pin: (await Store.read(StorageKeys.PIN)) !== null,
+  };
+}
+
+const RENEWAL = 'token grant_type=refresh_token&refresh_token=R0&client_id=VQ173&client_secret=';
+
+describe('renewal after a refused token', () => {
+  it('renews once and repeats the request with the new token; the caller sees only the repeat', async () => {
+    await expect(ApiClient.get('zvx/compliance/7')).resolves.toEqual({ value: 'ok' });
+    expect(log).toEqual([
+      'api zvx/compliance/7 A0',
+      expect.stringMatching(new RegExp(`^${RENEWAL}\\w+&appid=17$`)),
+      'api zvx/compliance/7 A1',
+    ]);
+    expect(await stored()).toEqual({
+      access: 'A1',
+      refresh: 'R1',
+      expiry: String(NOW + 3_600_000),
+      pin: true,
+    });
+    expect(showToast).not.toHaveBeenCalled();
+    expect(Session.isActive()).toBe(true);
+  });
+
+  it('keeps the refresh token when the answer carries none, and drops an expiry it does not give', async () => {
+    await IssuedTokens.store({ accessToken: 'A0', refreshToken: null, expiresAt: NOW - 1 });
+    tokenReply = renewedTo({ access_token: 'A1' });
+    // The stored expiry has passed, so this renewal comes before the request.
+    await ApiClient.get('x');
+    expect(log.map((line) => line.split(' ')[0])).toEqual(['token', 'api']);
+    expect(await stored()).toMatchObject({ access: 'A1', refresh: 'R0', expiry: null });
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['400 invalid_grant', json(400, { error: 'invalid_grant' })],
+    ['400 unsupported_grant_type', json(400, { error: 'unsupported_grant_type' })],
+    ['401 invalid_client', json(401, { error: 'invalid_client' })],
+    ['403 with an HTML page', async () => new Response('<html>Forbidden</html>', { status: 403 })],
+    ['200 without an access token', renewedTo({ refresh_token: 'R1' })],
+  ])('a renewal refused with %s ends the session once', async (_, reply) => {
+    tokenReply = reply;
+    const kinds = await Promise.all(['a', 'b', 'c'].map((path) => failureOf(ApiClient.get(path))));
+    expect(kinds).toEqual(['unauthorized', 'unauthorized', 'unauthorized']);
+    expect(log.filter((line) => line.startsWith('token'))).toHaveLength(1);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(router.replace.mock.calls).toEqual([['/']]);
+    expect(Session.isActive()).toBe(false);
+    expect(await stored()).toEqual({ access: null, refresh: null, expiry: null, pin: false });
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['503', json(503, { error: 'unavailable' })],
+    ['a portal page with status 200', async () => new Response('<html>Sign in to the wifi</html>')],
+  ])('a renewal met by %s fails like a lost connection and keeps the session', async (_, reply) => {
+    tokenReply = reply;
+    expect(await failureOf(ApiClient.get('a'))).toBe('network');
+    expect(Session.isActive()).toBe(true);
+    expect(await stored()).toMatchObject({ access: 'A0', refresh: 'R0', pin: true });
+    expect(showToast).not.toHaveBeenCalled();
+
+    tokenReply = renewedTo(A1);
+    await expect(ApiClient.get('b')).resolves.toEqual({ value: 'ok' });
+    expect(log.filter((line) => line.startsWith('token'))).toHaveLength(2);
+  });
+
+  it('a renewal without an answer fails like a lost connection after the time-out', async () => {
+    vi.useFakeTimers({ now: NOW });
+    tokenReply = () => new Promise<never>(() => undefined);
+    let outcome: ApiErrorKind | 'pending' = 'pending';
+    void failureOf(ApiClient.get('a')).then((kind) => (outcome = kind));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(outcome).toBe('network');
+    expect(Session.isActive()).toBe(true);
+    expect(await stored()).toMatchObject({ access: 'A0', refresh: 'R0' });
+  });
+
+  it('three requests refused together share one renewal and are each repeated once', async () => {
+    const answers = await Promise.all(['a', 'b', 'c'].map((path) => ApiClient.get(path)));
+    expect(answers).toEqual([{ value: 'ok' }, { value: 'ok' }, { value: 'ok' }]);
+    expect(log.filter((line) => line.startsWith('token'))).toHaveLength(1);
+    expect(log.filter((line) => line.endsWith(' A1')).sort()).toEqual(['api a A1', 'api b A1', 'api c A1']);
+  });
+
+  it('a request refused with a token renewed meanwhile is repeated without a renewal of its own', async () => {
+    await ApiClient.get('a');
+    const resend = vi.fn(async (token: string) => ({ status: 200, token }));
+    const late = TokenRenewal.repeatRefused({ token: 'A0', generation: Session.generation() }, resend);
+    await expect(late).resolves.toEqual({ status: 200, token: 'A1' });
+    expect(log.filter((line) => line.startsWith('token'))).toHaveLength(1);
+  });
+
+  it('a repeat that is refused again ends the session, with no second renewal', async () => {
+    accepted = new Set();
+    expect(await failureOf(ApiClient.get('a'))).toBe('unauthorized');
+    expect(log.map((line) => line.split(' ')[0])).toEqual(['api', 'token', 'api']);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual({ access: null, refresh: null, expiry: null, pin: false });
+  });
+
+  it('a request that needs no token is not renewed for', async () => {
+    tokenReply = json(401, { error: 'invalid_grant' });
+    await expect(ApiClient.post(TOKEN_URL, {})).resolves.toEqual({ error: 'invalid_grant' });
+    expect(log).toHaveLength(1);
+    expect(Session.isActive()).toBe(true);
+  });
+});
+
+describe('renewal ahead of expiry', () => {
+  it.each<[string, number | null, string[]]>([
+    ['59 s left', NOW + 59_000, ['token', 'api x A1']],
+    ['already past', NOW - 3_600_000, ['token', 'api x A1']],
+    ['60 s left', NOW + 60_000, ['api x A0']],
+    ['no expiry stored', null, ['api x A0']],
+  ])('with %s', async (_, expiresAt, sent) => {
+    accepted = new Set(['A0', 'A1']);
+    await IssuedTokens.store({ accessToken: 'A0', refreshToken: 'R0', expiresAt });
+    await ApiClient.get('x');
+    expect(log.map((line) => (line.startsWith('token') ? 'token' : line))).toEqual(sent);
+  });
+
+  it('sends the old token when the token endpoint cannot be reached, and keeps the session', async () => {
+    accepted = new Set(['A0']);
+    await IssuedTokens.store({ accessToken: 'A0', refreshToken: 'R0', expiresAt: NOW + 10_000 });
+    tokenReply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(ApiClient.get('x')).resolves.toEqual({ value: 'ok' });
+    expect(log.map((line) => (line.startsWith('token') ? 'token' : line))).toEqual(['token', 'api x A0']);
+  });
+
+  it('ends the session, sending nothing, when the renewal is refused', async () => {
+    await IssuedTokens.store({ accessToken: 'A0', refreshToken: 'R0', expiresAt: NOW + 10_000 });
+    tokenReply = json(400, { error: 'invalid_grant' });
+    expect(await failureOf(ApiClient.get('x'))).toBe('unauthorized');
+    expect(log.map((line) => line.split(' ')[0])).toEqual(['token']);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a renewal that ends after its session', () => {
+  let release: () => void;
+
+  beforeEach(() => {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    tokenReply = async () => {
+      await held;
+      return new Response(JSON.stringify({ value: A1 }));
+    };
+  });
+
+  it.each<[string, () => Promise<void>, { access: string; refresh: string }]>([
+    // The back end has retired R0, so the renewed pair of the same sign-in is what a PIN sign-in needs.
+    ['sign-off', async () => Session.end(), { access: 'A1', refresh: 'R1' }],
+    [
+      'a new sign-in',
+      async () => {
+        Session.end();
+        await IssuedTokens.store({ accessToken: 'N0', refreshToken: 'N-R0', expiresAt: null });
+        Session.start();
+      },
+      { access: 'N0', refresh: 'N-R0' },
+    ],
+  ])('after %s repeats nothing and ends nothing', async (_, meanwhile, tokens) => {
+    const pending = failureOf(ApiClient.get('a'));
+    await vi.waitFor(() => expect(log).toHaveLength(2));
+    await meanwhile();
+    const generation = Session.generation();
+    release();
+    expect(await pending).toBe('unauthorized');
+    expect(log.filter((line) => line.startsWith('api'))).toEqual(['api a A0']);
+    expect(await stored()).toMatchObject({ ...tokens, pin: true });
+    expect(showToast).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(Session.generation()).toBe(generation);
+  });
+
+  it('after sign-off a refusal ends nothing either', async () => {
+    tokenReply = json(400, { error: 'invalid_grant' });
+    accepted = new Set();
+    const pending = failureOf(ApiClient.get('a'));
+    Session.end();
+    expect(await pending).toBe('unauthorized');
+    expect(showToast).not.toHaveBeenCalled();
+    expect(await stored()).toMatchObject({ access: 'A0', refresh: 'R0', pin: true });
+  });
+});
+
+describe('IssuedTokens.read', () => {
+  it.each<[unknown, number | null]>([
+    [3600, NOW + 3_600_000],
+    ['3600', NOW + 3_600_000],
+    [undefined, null],
+    [null, null],
+    [0, null],
+    [-5, null],
+    [1.5, null],
+    ['een uur', null],
+    ['', null],
+  ])('expires_in %o gives the expiry %s', (expires_in, expiresAt) => {
+    expect(IssuedTokens.read({ value: { access_token: 'A', refresh_token: 'R', expires_in } }, NOW)).toEqual({
+      accessToken: 'A',
+      refreshToken: 'R',
+      expiresAt,
+    });
+  });
+
+  it.each([{}, { value: null }, { value: { access_token: '' } }, { value: { access_token: 7 } }, null, 'A'])(
+    '%o holds no grant',
+    (answer) => {
+      expect(IssuedTokens.read(answer, NOW)).toBeNull();
+    },
+  );
+});

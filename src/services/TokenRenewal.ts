@@ -1,0 +1,145 @@
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
+import { ApiError, isApiError } from './ApiError';
+import { Endpoints } from './Endpoints';
+import { IssuedTokens } from './IssuedTokens';
+import { expireSession } from './sessionExpiry';
+
+/** A token with less than this left is renewed before it is sent. */
+const RENEW_AHEAD_MS = 60_000;
+
+/** The access token a request goes out with, and the session it was read in. */
+export interface Credential {
+  token: string;
+  generation: number;
+}
+
+/**
+ * - `renewed`: new tokens are stored;
+ * - `refused`: the token endpoint will not renew: the sign-in is over;
+ * - `unreachable`: no trustworthy answer; the tokens stay and the next request tries again;
+ * - `superseded`: the stored tokens changed meanwhile (a new sign-in, or the session ended).
+ */
+type Outcome =
+  | { kind: 'renewed' }
+  | { kind: 'refused' }
+  | { kind: 'unreachable'; error: ApiError }
+  | { kind: 'superseded' };
+
+interface Renewal {
+  /** The access token this renewal replaces. */
+  replaces: string;
+  outcome: Promise<Outcome>;
+  settled: boolean;
+}
+
+let latest: Renewal | null = null;
+
+/**
+ * Requests refused with the same token share one renewal, also when a refusal arrives after it ended;
+ * one that did not renew is forgotten, so that the next request tries again.
+ */
+function renewalReplacing(token: string): Renewal {
+  if (latest?.replaces === token) return latest;
+  const renewal: Renewal = { replaces: token, outcome: renew(), settled: false };
+  latest = renewal;
+  void renewal.outcome.then((outcome) => {
+    renewal.settled = true;
+    if (outcome.kind !== 'renewed' && latest === renewal) latest = null;
+  });
+  return renewal;
+}
+
+/** The renewal that replaced `token`; one remembered although `token` is still stored is not trusted. */
+async function renewalOf(token: string): Promise<Outcome> {
+  const renewal = renewalReplacing(token);
+  const outcome = await renewal.outcome;
+  if (outcome.kind !== 'renewed' || (await Store.read(StorageKeys.ACCESS_TOKEN)) !== token) return outcome;
+  if (latest === renewal) latest = null;
+  return renewalReplacing(token).outcome;
+}
+
+/** Only an answer of the token endpoint itself (a 4xx) refuses; anything else may pass with the next try. */
+function outcomeOfFailure(error: unknown): Outcome {
+  const status = isApiError(error) ? error.status : undefined;
+  if (status !== undefined && status >= 400 && status < 500) return { kind: 'refused' };
+  if (isApiError(error, 'network')) return { kind: 'unreachable', error };
+  // Such as a login page of a network portal: a success status, and not JSON.
+  const lost = new ApiError('network', 'the token endpoint gave no usable answer', status, { cause: error });
+  return { kind: 'unreachable', error: lost };
+}
+
+async function renew(): Promise<Outcome> {
+  try {
+    return await exchangeRefreshToken();
+  } catch (error) {
+    return outcomeOfFailure(error);
+  }
+}
+
+async function exchangeRefreshToken(): Promise<Outcome> {
+  const refreshToken = await Store.read(StorageKeys.REFRESH_TOKEN);
+  if (refreshToken === null) return { kind: 'superseded' };
+  const grant = IssuedTokens.read(await Endpoints.renewTokens(refreshToken));
+  if (grant === null) return { kind: 'refused' };
+  // Kept even after a sign-off: the back end has retired the refresh token that was sent, so a later
+  // PIN sign-in needs the new one. Only a newer sign-in's own tokens win.
+  if ((await Store.read(StorageKeys.REFRESH_TOKEN)) !== refreshToken) return { kind: 'superseded' };
+  await IssuedTokens.store(grant);
+  return { kind: 'renewed' };
+}
+
+const sessionOver = () => new ApiError('unauthorized', 'the session of this request has ended', 401);
+
+async function refused(token: string): Promise<never> {
+  await expireSession(token).catch((cause: unknown) => console.error('Ending the session failed', cause));
+  throw new ApiError('unauthorized', 'the back end refused the access token', 401);
+}
+
+/** Renews the access token with the refresh token: before it runs out, and when the back end refuses it. */
+export class TokenRenewal {
+  /** The stored access token for a request, renewed first when it is about to expire. */
+  static async credential(): Promise<Credential | null> {
+    const generation = Session.generation();
+    // A request made while a renewal is under way waits for its token instead of being refused.
+    if (latest !== null && !latest.settled) await latest.outcome;
+    const [token, expiresAt] = await Promise.all([
+      Store.read(StorageKeys.ACCESS_TOKEN),
+      IssuedTokens.expiresAt(),
+    ]);
+    if (token === null) return null;
+    if (expiresAt === null || expiresAt - Date.now() >= RENEW_AHEAD_MS) return { token, generation };
+    const outcome = await renewalOf(token);
+    if (Session.generation() !== generation) throw sessionOver();
+    if (outcome.kind === 'refused') return refused(token);
+    // Renewed, or unreachable: then the old token may still serve for the time it has left.
+    const stored = await Store.read(StorageKeys.ACCESS_TOKEN);
+    return stored === null ? null : { token: stored, generation };
+  }
+
+  /**
+   * After the back end refused `credential`: renews (or joins the renewal that replaces the same token)
+   * and sends the request once more with the new token. A refused renewal or a refused repeat ends the
+   * session; an unreachable token endpoint fails the request like a lost connection and keeps the session.
+   */
+  static async repeatRefused<A extends { status: number }>(
+    credential: Credential,
+    resend: (token: string) => Promise<A>,
+  ): Promise<A> {
+    let token: string | null = credential.token;
+    if (latest?.replaces !== credential.token) token = await Store.read(StorageKeys.ACCESS_TOKEN);
+    // A token that differs was renewed or replaced since this request went out: no renewal of its own.
+    if (token === credential.token) {
+      const outcome = await renewalOf(credential.token);
+      if (Session.generation() !== credential.generation) throw sessionOver();
+      if (outcome.kind === 'unreachable') throw outcome.error;
+      if (outcome.kind === 'refused') return refused(credential.token);
+      token = await Store.read(StorageKeys.ACCESS_TOKEN);
+    }
+    if (token === null || Session.generation() !== credential.generation) throw sessionOver();
+    const answer = await resend(token);
+    if (answer.status === 401) return refused(token);
+    return answer;
+  }
+}
