@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumArgs, requireChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumEnv, requireChromium } from './scripts/chromium.mjs';
 import { CLIENT_TIME_ZONE, useClientTimeZone } from './scripts/timeZone.mjs';
 
 // The demo back end runs in the test workers, so they keep the clients' zone too.
@@ -20,6 +20,7 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       args: chromiumArgs,
+      env: chromiumEnv(),
     },
     trace: 'retain-on-failure',
     timezoneId: CLIENT_TIME_ZONE,

@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config';
-import { chromiumArgs, requireChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumEnv, requireChromium } from './scripts/chromium.mjs';
 import { useClientTimeZone } from './scripts/timeZone.mjs';
 
 useClientTimeZone();
@@ -53,7 +53,7 @@ export default defineConfig((env) =>
               headless: true,
               screenshotFailures: false,
               provider: playwright({
-                launchOptions: { executablePath: requireChromium(), args: chromiumArgs },
+                launchOptions: { executablePath: requireChromium(), args: chromiumArgs, env: chromiumEnv() },
               }),
               instances: [{ browser: 'chromium' }],
             },

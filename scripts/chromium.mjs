@@ -45,3 +45,15 @@ export function requireChromium() {
   if (!found) throw new Error(chromiumMissing);
   return found;
 }
+
+/**
+ * The environment to start Chromium in. Under faketime (a run of the whole suite on another day) the
+ * library it preloads slows Chromium to a crawl, so Chromium starts without it and its pages get the
+ * test's clock through Playwright instead (tests/e2e/fixtures.ts).
+ */
+export function chromiumEnv() {
+  if (!process.env.FAKETIME) return undefined;
+  const env = { ...process.env };
+  delete env.LD_PRELOAD;
+  return env;
+}

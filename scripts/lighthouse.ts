@@ -100,7 +100,9 @@ try {
   const plain = summary(shellRuns);
   print('app', ours);
   print('plain Vue shell', plain);
-  console.log(`LCP of the app / LCP of the plain shell: ${(ours.lcp / plain.lcp).toFixed(2)} (goal: at most 1.5)`);
+  console.log(
+    `LCP of the app / LCP of the plain shell: ${(ours.lcp / plain.lcp).toFixed(2)} (goal: at most 1.5)`,
+  );
 } finally {
   await app.close();
   await shell.close();

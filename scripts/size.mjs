@@ -45,7 +45,8 @@ function allFiles(dir) {
   });
 }
 
-const sum = (buffers) => buffers.reduce((t, b) => ({ raw: t.raw + b.length, gzip: t.gzip + gzip(b) }), { raw: 0, gzip: 0 });
+const sum = (buffers) =>
+  buffers.reduce((t, b) => ({ raw: t.raw + b.length, gzip: t.gzip + gzip(b) }), { raw: 0, gzip: 0 });
 const first = sum([...firstRoute].map(read));
 const whole = sum(allFiles(dist).map((path) => readFileSync(path)));
 

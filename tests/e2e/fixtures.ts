@@ -34,6 +34,9 @@ export const test = base.extend<
   ],
   page: async ({ page }, use) => {
     await page.addInitScript(trackOverlayMotion);
+    // Under faketime the test's own clock stands on another day; Chromium runs without it (see
+    // scripts/chromium.mjs), so its pages start at the test's time and go on from there.
+    if (process.env.FAKETIME) await page.clock.install({ time: Date.now() });
     await use(page);
   },
   baseURL: async ({ demoServer }, use) => {
