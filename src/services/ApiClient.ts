@@ -2,6 +2,7 @@ import { apiHostRoot, isAllowedTransport, settings } from '@/settings';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { ApiError } from './ApiError';
+import { BodyTooLargeError, readLimitedBody } from './readLimitedBody';
 import { expireSession } from './sessionExpiry';
 
 /** Named values; members go out in the order the caller put them in. */
@@ -46,6 +47,8 @@ interface Answer {
   body: string | null;
 }
 
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
 function lostConnection(message: string, status?: number, cause?: unknown): ApiError {
   return new ApiError('network', message, status, { cause });
 }
@@ -71,11 +74,15 @@ async function exchange(
     } catch (cause) {
       throw lostConnection('the request could not be completed', undefined, cause);
     }
-    if (statusDecides(response.status)) return { status: response.status, body: null };
+    if (statusDecides(response.status)) {
+      void response.body?.cancel().catch(() => undefined);
+      return { status: response.status, body: null };
+    }
     try {
-      return { status: response.status, body: await response.text() };
+      return { status: response.status, body: await readLimitedBody(response) };
     } catch (cause) {
-      throw lostConnection('the answer could not be read', response.status, cause);
+      const why = cause instanceof BodyTooLargeError ? cause.message : 'the answer could not be read';
+      throw lostConnection(why, response.status, cause);
     }
   })();
   try {
@@ -120,14 +127,19 @@ export class ApiClient {
     if (takesToken(finalUrl)) {
       header = withoutHeader(header, 'Authorization');
       token = await Store.read(StorageKeys.ACCESS_TOKEN);
-      if (token !== null) header.Authorization = `bearer ${token}`;
+      // Signed out, or the session has just ended: a request without the token is not sent at all.
+      if (token === null) {
+        console.warn('An API request was not sent: no access token is stored');
+        throw lostConnection('no access token is stored');
+      }
+      header.Authorization = `bearer ${token}`;
     }
 
     const body = method === 'GET' ? undefined : asForm ? ApiClient.convertToForm(data) : JSON.stringify(data);
     const answer = await exchange(
       finalUrl,
       { method, headers: header, body },
-      (status) => status >= 500 || (status === 401 && token !== null),
+      (status) => !isSuccess(status),
     );
 
     // A broken server must never read as an empty answer.
@@ -135,6 +147,10 @@ export class ApiClient {
     if (answer.status === 401 && token !== null) {
       await expireSession(token).catch((cause: unknown) => console.error('Ending the session failed', cause));
       throw new ApiError('unauthorized', 'the back end refused the access token', 401);
+    }
+    // A refusal's body may look like a result (`value` null or 0); only the status can tell.
+    if (!isSuccess(answer.status)) {
+      throw new ApiError('rejected', `the back end refused the request (${answer.status})`, answer.status);
     }
     try {
       return JSON.parse(answer.body ?? '') as T;
