@@ -62,7 +62,7 @@ test.describe('medication list and intake', () => {
       'FUROSEMIDE TABLET 40MG | Medicatie buiten het zakje | 08:00 Uur',
       'FUROSEMIDE TABLET 40MG | Medicatie buiten het zakje | 08:30 Uur',
       'PARACETAMOL TABLET 500MG | Zo nodig | 8,30 Uur',
-      'SALBUTAMOL AEROSOL 100UG/DO | medication.INHALATOR | 8:30 Uur',
+      'SALBUTAMOL AEROSOL 100UG/DO | Onbekend | 8:30 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 10:00 Uur',
       'METFORMINE TABLET 500MG | Medicatie in het zakje | 12:00 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 13:00 Uur',
@@ -71,7 +71,7 @@ test.describe('medication list and intake', () => {
       'METFORMINE TABLET 500MG | Medicatie in het zakje | 18:00 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 19:00 Uur',
       'PARACETAMOL TABLET 500MG | Zo nodig | 20:00 Uur',
-      'SALBUTAMOL AEROSOL 100UG/DO | medication.INHALATOR | 20:00 Uur',
+      'SALBUTAMOL AEROSOL 100UG/DO | Onbekend | 20:00 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 22:00 Uur',
     ]);
     // kees's adherence is the text "91.25".
