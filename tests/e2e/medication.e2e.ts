@@ -156,17 +156,39 @@ test.describe('medication list and intake', () => {
     await expect(row(page, /^METFORMINE TABLET 500MG .* 18:00 Uur$/)).toBeVisible();
   });
 
-  test('a failed overview shows the error row, and "Opnieuw proberen" recovers', async ({ page, demo }) => {
-    demo.faults.fail('getMedicationOverview', 500);
+  test('an intake answered 400 shows the failure toast, never success, and the moment stays open', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page, kees);
-    await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
-    await expect(page.getByText('Geen medicatie gevonden')).toHaveCount(0);
+    await row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/).click();
+    demo.faults.fail('putAdministerMoment', 400);
+    await takeButton(page).click();
+    await page.getByRole('button', { name: 'Ja' }).click();
 
-    demo.faults.clearFaults('getMedicationOverview');
-    await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+    await expect(page.getByText('Er heeft zich een onbekende fout voorgedaan')).toBeVisible();
+    await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
-    await expect(page.getByText('De medicatie kon niet worden opgehaald')).toHaveCount(0);
+    await expect(page.getByText('Medicatie inname geregistreerd!')).toHaveCount(0);
+    expect(demo.requestsFor('putAdministerMoment').map((request) => request.status)).toEqual([400]);
   });
+
+  for (const status of [403, 500]) {
+    test(`an overview answered ${status} shows the error row, and "Opnieuw proberen" recovers`, async ({
+      page,
+      demo,
+    }) => {
+      demo.faults.fail('getMedicationOverview', status);
+      await signIn(page, kees);
+      await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
+      await expect(page.getByText('Geen medicatie gevonden')).toHaveCount(0);
+
+      demo.faults.clearFaults('getMedicationOverview');
+      await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+      await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
+      await expect(page.getByText('De medicatie kon niet worden opgehaald')).toHaveCount(0);
+    });
+  }
 
   test('a day without deliveries says so', async ({ page, demo }) => {
     demo.faults.jsonBody('getMedicationOverview', { value: { delivery: [] } });
