@@ -190,6 +190,25 @@ test.describe('medication list and intake', () => {
     });
   }
 
+  test('once a 401 has ended the session, no API request leaves without a token', async ({ page, demo }) => {
+    await signIn(page, kees);
+    await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
+    demo.faults.expireAllTokens();
+    await tab(page, YESTERDAY).click();
+
+    await expect(page.getByText('Uw sessie is verlopen.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByLabel('Gebruikersnaam').or(page.getByRole('spinbutton', { name: 'Pincode' })),
+    ).toBeVisible();
+    // A resume of the page (the tab shown again) must not load anything either.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(300);
+    const bare = demo.requests.filter(
+      (entry) => entry.path.startsWith('/api/') && !entry.headers.authorization,
+    );
+    expect(bare.map((entry) => entry.op)).toEqual([]);
+  });
+
   test('a day without deliveries says so', async ({ page, demo }) => {
     demo.faults.jsonBody('getMedicationOverview', { value: { delivery: [] } });
     await signIn(page, kees);
