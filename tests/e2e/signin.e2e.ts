@@ -264,15 +264,26 @@ test.describe('sign-in', () => {
       await signInAndSetUpPin(page, '24680');
       const other = await context.newPage();
       await Promise.all([page.goto('/'), other.goto('/')]);
-      // Three and two at the same time: five in all, so the PIN is given up whichever tab typed last.
-      await Promise.all([
-        (async () => {
-          for (const pin of ['11111', '22222', '33333']) await typeWrongPin(page, pin);
-        })(),
-        (async () => {
-          for (const pin of ['44444', '55555']) await typeWrongPin(other, pin);
-        })(),
-      ]);
+      // Twice both tabs finish a wrong PIN at the same moment, then one more: five in all.
+      for (const [mine, theirs] of [
+        ['11111', '33333'],
+        ['22222', '44444'],
+      ]) {
+        for (const [tab, pin] of [
+          [page, mine],
+          [other, theirs],
+        ] as const) {
+          await expect(pinField(tab, 'Pincode')).toBeFocused();
+          await tab.keyboard.type(pin.slice(0, 4));
+        }
+        await Promise.all([page.keyboard.press(mine[4]), other.keyboard.press(theirs[4])]);
+        await Promise.all([
+          expect(filledDots(page)).toHaveCount(0),
+          expect(filledDots(other)).toHaveCount(0),
+        ]);
+      }
+      await page.keyboard.type('55555');
+      await expect(page.getByText(LOCKED)).toBeVisible();
       expect((await storageDump(page)).keys.filter((key) => /token|pin$/i.test(key))).toEqual([]);
       for (const tab of [page, other]) {
         await tab.reload();
