@@ -194,10 +194,12 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Log in' }).click();
     await expect(page.getByText('Vul uw gebruikersnaam in')).toBeVisible();
     await expect(page.getByText('Vul uw wachtwoord in')).toBeVisible();
+    await expect(page.getByLabel('Gebruikersnaam')).toBeFocused();
     await page.getByLabel('Gebruikersnaam').fill('marieke');
     await page.keyboard.press('Enter');
     await expect(page.getByText('Vul uw gebruikersnaam in')).toHaveCount(0);
     await expect(page.getByText('Vul uw wachtwoord in')).toBeVisible();
+    await expect(page.getByLabel('Password')).toBeFocused();
     expect(demo.requestsFor('token')).toEqual([]);
   });
 
