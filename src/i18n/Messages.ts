@@ -150,6 +150,9 @@ export const Messages = {
       TOO_MANY_PIN_ATTEMPTS:
         'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
       MEDICATION_LOAD_FAILED: 'De medicatie kon niet worden opgehaald',
+      SERVER_UNREACHABLE: 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.',
+      USERNAME_MISSING: 'Vul uw gebruikersnaam in',
+      PASSWORD_MISSING: 'Vul uw wachtwoord in',
     },
     medication: {
       ZONODIG: 'Zo nodig',

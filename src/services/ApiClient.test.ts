@@ -28,8 +28,9 @@ function answer(status: number, body: string): () => Promise<Response> {
 
 const original = { ...settings };
 
-beforeEach(() => {
+beforeEach(async () => {
   Object.assign(settings, { apiBaseUrl: 'https://api.host/v7/', tokenUrl: 'https://auth.host/token.php' });
+  await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
   sent = [];
   reply = answer(200, '{"value":1}');
   vi.stubGlobal(
@@ -143,8 +144,6 @@ describe('method, headers and body', () => {
 });
 
 describe('bearer token', () => {
-  beforeEach(() => Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1'));
-
   it.each([
     ['https://api.host/', undefined, 'bearer tok-1'],
     ['https://api.host/elsewhere/x', undefined, 'bearer tok-1'],
@@ -167,10 +166,15 @@ describe('bearer token', () => {
     expect(sent.map((r) => r.headers.get('Authorization'))).toEqual(['bearer tok-1', 'bearer tok-2']);
   });
 
-  it('is left out while none is stored', async () => {
+  it('is missing: an API request is refused unsent, other hosts are still reached', async () => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await Store.remove(StorageKeys.ACCESS_TOKEN);
-    await ApiClient.get('a');
-    expect(sent[0]?.headers.has('Authorization')).toBe(false);
+    expect(await failureOf(ApiClient.get('etdr/medicationoverview/7?date=20250301'))).toBe('network');
+    expect(sent).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no access token'));
+
+    await ApiClient.post('https://auth.host/token.php', {});
+    expect(sent.map((r) => r.headers.has('Authorization'))).toEqual([false]);
   });
 });
 
@@ -190,8 +194,8 @@ describe('convertToForm', () => {
 describe('answers', () => {
   it.each([
     [200, '{"value":1}', { value: 1 }],
-    [400, '{"value":0}', { value: 0 }],
-    [404, '{"error":"not found"}', { error: 'not found' }],
+    [204, '{"value":null}', { value: null }],
+    [299, '{"value":0}', { value: 0 }],
     [200, '[1,"2"]', [1, '2']],
   ])('status %i with %s is delivered', async (status, body, delivered) => {
     reply = answer(status, body);
@@ -201,6 +205,10 @@ describe('answers', () => {
   it.each<[string, () => Promise<Response>, ApiErrorKind]>([
     ['an empty body', answer(200, ''), 'invalid-json'],
     ['an HTML page', answer(200, '<html><body>Gateway</body></html>'), 'invalid-json'],
+    ['status 400 with a refusal that looks like a result', answer(400, '{"value":null}'), 'rejected'],
+    ['status 403 with JSON', answer(403, '{"value":0,"error":"forbidden"}'), 'rejected'],
+    ['status 404 with JSON', answer(404, '{"error":"not found"}'), 'rejected'],
+    ['status 404 with an HTML page', answer(404, '<html></html>'), 'rejected'],
     ['status 500 with {"value":null}', answer(500, '{"value":null}'), 'network'],
     ['status 503 with an HTML page', answer(503, '<html></html>'), 'network'],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
@@ -209,14 +217,17 @@ describe('answers', () => {
     expect(await failureOf(ApiClient.get('x'))).toBe(kind);
   });
 
-  it('delivers a 401 of a request without the token, such as a refused sign-in', async () => {
-    await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
-    reply = answer(401, '{"error":"invalid_grant"}');
-    await expect(ApiClient.post('https://auth.host/token.php', {})).resolves.toEqual({
-      error: 'invalid_grant',
-    });
-    expect(showToast).not.toHaveBeenCalled();
-  });
+  it.each([400, 401])(
+    'fails a %i of the token endpoint as rejected, keeping the session and the token',
+    async (status) => {
+      Session.start();
+      reply = answer(status, '{"error":"invalid_grant"}');
+      const error = await ApiClient.post('https://auth.host/token.php', {}).catch((e: ApiError) => e);
+      expect(error).toMatchObject({ kind: 'rejected', status });
+      expect(showToast).not.toHaveBeenCalled();
+      expect([Session.isActive(), await Store.read(StorageKeys.ACCESS_TOKEN)]).toEqual([true, 'tok-1']);
+    },
+  );
 });
 
 describe('transport', () => {
@@ -280,7 +291,7 @@ describe('time-out', () => {
 
   it.each<[string, (request: Sent) => Promise<Response>]>([
     ['no answer', never],
-    ['a body that never ends', async () => ({ status: 200, text: never }) as unknown as Response],
+    ['a body that never ends', async () => new Response(new ReadableStream({ start: () => undefined }))],
   ])('fails like a lost connection after 30 s of %s', async (_, respond) => {
     vi.useFakeTimers();
     reply = respond;
@@ -298,5 +309,52 @@ describe('time-out', () => {
     vi.useFakeTimers();
     await ApiClient.get('x');
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('answer size', () => {
+  const limit = 5 * 1024 * 1024;
+  const json = (bytes: number) => `{"value":"${'a'.repeat(bytes - 12)}"}`;
+
+  /** A body in chunks of 1 MB; counts how many of them were pulled. */
+  function streamed(text: string, headers: HeadersInit = {}) {
+    const bytes = new TextEncoder().encode(text);
+    const pulled = { chunks: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const at = pulled.chunks++ * 1024 * 1024;
+        if (at >= bytes.length) controller.close();
+        else controller.enqueue(bytes.subarray(at, at + 1024 * 1024));
+      },
+    });
+    return { pulled, respond: async () => new Response(body, { headers }) };
+  }
+
+  it('delivers an answer of exactly 5 MB', async () => {
+    reply = streamed(json(limit)).respond;
+    await expect(ApiClient.get('x')).resolves.toMatchObject({ value: expect.any(String) });
+  });
+
+  it.each<[string, HeadersInit]>([
+    ['no length', {}],
+    ['a length that claims less', { 'Content-Length': '100' }],
+  ])('fails like a lost connection one byte past 5 MB with %s, and reads no further', async (_, headers) => {
+    const { pulled, respond } = streamed(json(limit + 1) + ' '.repeat(4 * 1024 * 1024), headers);
+    reply = respond;
+    expect(await failureOf(ApiClient.get('x'))).toBe('network');
+    expect(pulled.chunks).toBeLessThanOrEqual(7);
+  });
+
+  it('refuses a declared length over 5 MB without reading the body', async () => {
+    const { pulled, respond } = streamed(json(100), { 'Content-Length': String(limit + 1) });
+    reply = respond;
+    expect(await failureOf(ApiClient.get('x'))).toBe('network');
+    expect(pulled.chunks).toBeLessThanOrEqual(1);
+  });
+
+  it('keeps a character split across chunks whole', async () => {
+    const text = `{"value":"${'a'.repeat(1024 * 1024 - 11)}é"}`;
+    reply = streamed(text).respond;
+    await expect(ApiClient.get('x')).resolves.toEqual({ value: `${'a'.repeat(1024 * 1024 - 11)}é` });
   });
 });

@@ -1,5 +1,6 @@
 import { apiHostRoot, isAllowedTransport, settings } from '@/settings';
 import { ApiError } from './ApiError';
+import { BodyTooLargeError, readLimitedBody } from './readLimitedBody';
 import { TokenRenewal, type Credential } from './TokenRenewal';
 
 /** Named values; members go out in the order the caller put them in. */
@@ -44,6 +45,8 @@ interface Answer {
   body: string | null;
 }
 
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
 function lostConnection(message: string, status?: number, cause?: unknown): ApiError {
   return new ApiError('network', message, status, { cause });
 }
@@ -69,11 +72,15 @@ async function exchange(
     } catch (cause) {
       throw lostConnection('the request could not be completed', undefined, cause);
     }
-    if (statusDecides(response.status)) return { status: response.status, body: null };
+    if (statusDecides(response.status)) {
+      void response.body?.cancel().catch(() => undefined);
+      return { status: response.status, body: null };
+    }
     try {
-      return { status: response.status, body: await response.text() };
+      return { status: response.status, body: await readLimitedBody(response) };
     } catch (cause) {
-      throw lostConnection('the answer could not be read', response.status, cause);
+      const why = cause instanceof BodyTooLargeError ? cause.message : 'the answer could not be read';
+      throw lostConnection(why, response.status, cause);
     }
   })();
   try {
@@ -118,11 +125,16 @@ export class ApiClient {
     if (takesToken(finalUrl)) {
       header = withoutHeader(header, 'Authorization');
       credential = await TokenRenewal.credential();
-      if (credential !== null) header.Authorization = `bearer ${credential.token}`;
+      // Signed out, or the session has just ended: a request without the token is not sent at all.
+      if (credential === null) {
+        console.warn('An API request was not sent: no access token is stored');
+        throw lostConnection('no access token is stored');
+      }
+      header.Authorization = `bearer ${credential.token}`;
     }
 
     const body = method === 'GET' ? undefined : asForm ? ApiClient.convertToForm(data) : JSON.stringify(data);
-    const statusDecides = (status: number) => status >= 500 || (status === 401 && credential !== null);
+    const statusDecides = (status: number) => !isSuccess(status);
     let answer = await exchange(finalUrl, { method, headers: header, body }, statusDecides);
     if (answer.status === 401 && credential !== null) {
       answer = await TokenRenewal.repeatRefused(credential, (token) =>
@@ -136,6 +148,10 @@ export class ApiClient {
 
     // A broken server must never read as an empty answer.
     if (answer.status >= 500) throw lostConnection(`server error ${answer.status}`, answer.status);
+    // A refusal's body may look like a result (`value` null or 0); only the status can tell.
+    if (!isSuccess(answer.status)) {
+      throw new ApiError('rejected', `the back end refused the request (${answer.status})`, answer.status);
+    }
     try {
       return JSON.parse(answer.body ?? '') as T;
     } catch (cause) {

@@ -1,13 +1,16 @@
 /**
  * Why a back-end request failed:
- * - `network`: no answer that can be trusted — no connection, a refused transport, a time-out, or a server error (5xx);
+ * - `network`: no answer that can be trusted — no connection, a refused transport, no stored access token
+ *   for an API request, a time-out, an answer over 5 MB, or a server error (5xx);
  * - `unauthorized`: the back end refused the bearer token and it could not be renewed (the session has been
  *   ended), or the session of the request ended while it was under way;
+ * - `rejected`: any other answer outside 200-299, such as a refused body (400) or a forbidden id (403);
  * - `invalid-json`: an answer whose body is not JSON;
  * - `invalid-argument`: a request that was never sent because an argument cannot go on the wire safely;
  * - `no-user`: a request that needs the stored user record, and none is stored.
  */
-export type ApiErrorKind = 'network' | 'unauthorized' | 'invalid-json' | 'invalid-argument' | 'no-user';
+export type ApiErrorKind =
+  'network' | 'unauthorized' | 'rejected' | 'invalid-json' | 'invalid-argument' | 'no-user';
 
 export class ApiError extends Error {
   override readonly name = 'ApiError';

@@ -289,3 +289,34 @@ describe('sendDeviceId', () => {
     },
   );
 });
+
+describe('a failure is never an answer', () => {
+  const operations: Array<[string, () => Promise<unknown>]> = [
+    ['getMedicationOverview', () => Endpoints.getMedicationOverview(1041, '20250301')],
+    ['getMedicationInfo', () => Endpoints.getMedicationInfo(5101, '20250301')],
+    ['putAdministerMoment', () => Endpoints.putAdministerMoment(1041, 5101, 1041, '2025-03-01 08:00:00')],
+    ['signInformedConsent', () => Endpoints.signInformedConsent(1041, 'iVBORw0KGgo=')],
+    ['updatePhone', () => Endpoints.updatePhone(1041, '0612345678')],
+    ['updateSnoozeInterval', () => Endpoints.updateSnoozeInterval(1041, 15)],
+    ['getSnoozeInterval', () => Endpoints.getSnoozeInterval(1041)],
+    ['getUserbyId', () => Endpoints.getUserbyId(1041)],
+  ];
+  const refusal = '{"value":null,"error":"bad_request","message":"refused"}';
+  const answers: Array<[string, () => Response, ApiErrorKind]> = [
+    ['403', () => new Response('{"value":0,"error":"forbidden"}', { status: 403 }), 'rejected'],
+    ['404', () => new Response('{"value":null,"error":"not_found"}', { status: 404 }), 'rejected'],
+    ['400 with a JSON body', () => new Response(refusal, { status: 400 }), 'rejected'],
+    ['503', () => new Response('{"value":1}', { status: 503 }), 'network'],
+    ['200 that is not JSON', () => new Response('<html>Bad gateway</html>'), 'invalid-json'],
+    ['200 over 5 MB', () => new Response(`{"value":"${'1'.repeat(5 * 1024 * 1024)}"}`), 'network'],
+  ];
+
+  it.each(
+    operations.flatMap(([name, call]) =>
+      answers.map(([what, reply, kind]) => [name, what, call, reply, kind] as const),
+    ),
+  )('%s answered %s fails', async (_name, _what, call, reply, kind) => {
+    vi.mocked(fetch).mockImplementation(async () => reply());
+    expect(await failureOf(call())).toBe(kind);
+  });
+});

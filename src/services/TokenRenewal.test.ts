@@ -179,7 +179,8 @@ describe('renewal after a refused token', () => {
 
   it('a request that needs no token is not renewed for', async () => {
     tokenReply = json(401, { error: 'invalid_grant' });
-    await expect(ApiClient.post(TOKEN_URL, {})).resolves.toEqual({ error: 'invalid_grant' });
+    // A refusal is a failure like any other answer outside 200-299, but it renews nothing.
+    await expect(ApiClient.post(TOKEN_URL, {})).rejects.toMatchObject({ kind: 'rejected', status: 401 });
     expect(log).toHaveLength(1);
     expect(Session.isActive()).toBe(true);
   });

@@ -6,11 +6,13 @@ import { StorageKeys, type StorageKey } from './StorageKeys';
 
 // Both tokens and the PIN digest are secrets: an unsalted digest of five digits is as good as the PIN.
 // The access token's expiry is kept beside them.
+// The attempt counter sits with them, where deleting one plain key cannot reset it.
 const protectedKeys: ReadonlySet<StorageKey> = new Set([
   StorageKeys.ACCESS_TOKEN,
   StorageKeys.REFRESH_TOKEN,
   StorageKeys.ACCESS_TOKEN_EXPIRY,
   StorageKeys.PIN,
+  StorageKeys.PIN_ATTEMPTS,
 ]);
 
 function backendFor(key: StorageKey): KeyValueStorage {
@@ -29,6 +31,16 @@ export class Store {
 
   static remove(key: StorageKey): Promise<void> {
     return backendFor(key).remove(key);
+  }
+
+  /** What an earlier version of the app kept under `key` in plain storage, for a key that now lives elsewhere. */
+  static readOldPlain(key: StorageKey): Promise<string | null> {
+    return preferences.get(key);
+  }
+
+  /** Removes the old plain value once it has been moved. */
+  static removeOldPlain(key: StorageKey): Promise<void> {
+    return preferences.remove(key);
   }
 
   static async readUser(): Promise<UserRecord | null> {

@@ -62,7 +62,7 @@ test.describe('medication list and intake', () => {
       'FUROSEMIDE TABLET 40MG | Medicatie buiten het zakje | 08:00 Uur',
       'FUROSEMIDE TABLET 40MG | Medicatie buiten het zakje | 08:30 Uur',
       'PARACETAMOL TABLET 500MG | Zo nodig | 8,30 Uur',
-      'SALBUTAMOL AEROSOL 100UG/DO | medication.INHALATOR | 8:30 Uur',
+      'SALBUTAMOL AEROSOL 100UG/DO | Onbekend | 8:30 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 10:00 Uur',
       'METFORMINE TABLET 500MG | Medicatie in het zakje | 12:00 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 13:00 Uur',
@@ -71,7 +71,7 @@ test.describe('medication list and intake', () => {
       'METFORMINE TABLET 500MG | Medicatie in het zakje | 18:00 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 19:00 Uur',
       'PARACETAMOL TABLET 500MG | Zo nodig | 20:00 Uur',
-      'SALBUTAMOL AEROSOL 100UG/DO | medication.INHALATOR | 20:00 Uur',
+      'SALBUTAMOL AEROSOL 100UG/DO | Onbekend | 20:00 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 22:00 Uur',
     ]);
     // kees's adherence is the text "91.25".
@@ -156,16 +156,57 @@ test.describe('medication list and intake', () => {
     await expect(row(page, /^METFORMINE TABLET 500MG .* 18:00 Uur$/)).toBeVisible();
   });
 
-  test('a failed overview shows the error row, and "Opnieuw proberen" recovers', async ({ page, demo }) => {
-    demo.faults.fail('getMedicationOverview', 500);
+  test('an intake answered 400 shows the failure toast, never success, and the moment stays open', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page, kees);
-    await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
-    await expect(page.getByText('Geen medicatie gevonden')).toHaveCount(0);
+    await row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/).click();
+    demo.faults.fail('putAdministerMoment', 400);
+    await takeButton(page).click();
+    await page.getByRole('button', { name: 'Ja' }).click();
 
-    demo.faults.clearFaults('getMedicationOverview');
-    await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+    await expect(page.getByText('Er heeft zich een onbekende fout voorgedaan')).toBeVisible();
+    await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
-    await expect(page.getByText('De medicatie kon niet worden opgehaald')).toHaveCount(0);
+    await expect(page.getByText('Medicatie inname geregistreerd!')).toHaveCount(0);
+    expect(demo.requestsFor('putAdministerMoment').map((request) => request.status)).toEqual([400]);
+  });
+
+  for (const status of [403, 500]) {
+    test(`an overview answered ${status} shows the error row, and "Opnieuw proberen" recovers`, async ({
+      page,
+      demo,
+    }) => {
+      demo.faults.fail('getMedicationOverview', status);
+      await signIn(page, kees);
+      await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
+      await expect(page.getByText('Geen medicatie gevonden')).toHaveCount(0);
+
+      demo.faults.clearFaults('getMedicationOverview');
+      await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+      await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
+      await expect(page.getByText('De medicatie kon niet worden opgehaald')).toHaveCount(0);
+    });
+  }
+
+  test('once a 401 has ended the session, no API request leaves without a token', async ({ page, demo }) => {
+    await signIn(page, kees);
+    await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
+    demo.faults.expireAllTokens();
+    await tab(page, YESTERDAY).click();
+
+    await expect(page.getByText('Uw sessie is verlopen.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByLabel('Gebruikersnaam').or(page.getByRole('spinbutton', { name: 'Pincode' })),
+    ).toBeVisible();
+    // A resume of the page (the tab shown again) must not load anything either.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(300);
+    const bare = demo.requests.filter(
+      (entry) => entry.path.startsWith('/api/') && !entry.headers.authorization,
+    );
+    expect(bare.map((entry) => entry.op)).toEqual([]);
   });
 
   test('a day without deliveries says so', async ({ page, demo }) => {

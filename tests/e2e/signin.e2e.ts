@@ -4,6 +4,7 @@ import { test, expect, type DemoServer } from './fixtures';
 import { sign } from './walk';
 
 const WRONG_CREDENTIALS = 'Onjuiste gebruikersnaam of wachtwoord!';
+const UNREACHABLE = 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.';
 const PIN_QUESTION = 'Wilt u in de toekomst een pincode gebruiken om in te loggen?';
 const SIGN_IN_OPS = ['token', 'getUserIdByUsername', 'getUserbyId', 'userHasSignedContent'];
 
@@ -164,26 +165,43 @@ test.describe('sign-in', () => {
     await expect(pinField(page, 'Pincode')).toHaveCount(0);
   });
 
-  for (const [name, fault] of [
-    ['a wrong password', () => {}],
-    ['a token endpoint that is down', (demo: DemoServer) => demo.faults.drop('token')],
+  for (const [name, fault, message] of [
+    ['a wrong password', () => {}, WRONG_CREDENTIALS],
+    ['a lost connection to the token endpoint', (demo: DemoServer) => demo.faults.drop('token'), UNREACHABLE],
+    ['a token endpoint answering 503', (demo: DemoServer) => demo.faults.fail('token', 503), UNREACHABLE],
     [
       'an API that is down after the token',
       (demo: DemoServer) => demo.faults.fail('getUserIdByUsername', 503),
+      UNREACHABLE,
     ],
   ] as const) {
-    test(`${name} gives the one refusal toast and keeps the page`, async ({ page, demo }) => {
+    test(`${name} says "${message}" and keeps the page`, async ({ page, demo }) => {
       fault(demo);
       await page.goto('/');
       await typeCredentials(page, 'marieke', name === 'a wrong password' ? 'fiets2025' : 'fiets2024');
       await page.keyboard.press('Enter');
 
-      await expect(page.getByText(WRONG_CREDENTIALS)).toBeVisible();
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByText(message === UNREACHABLE ? WRONG_CREDENTIALS : UNREACHABLE)).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(pathOf(page)).toBe('/');
       await expect(page.getByLabel('Password')).toHaveValue(/fiets/);
     });
   }
+
+  test('empty fields send nothing and say what is missing', async ({ page, demo }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByText('Vul uw gebruikersnaam in')).toBeVisible();
+    await expect(page.getByText('Vul uw wachtwoord in')).toBeVisible();
+    await expect(page.getByLabel('Gebruikersnaam')).toBeFocused();
+    await page.getByLabel('Gebruikersnaam').fill('marieke');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Vul uw gebruikersnaam in')).toHaveCount(0);
+    await expect(page.getByText('Vul uw wachtwoord in')).toBeVisible();
+    await expect(page.getByLabel('Password')).toBeFocused();
+    expect(demo.requestsFor('token')).toEqual([]);
+  });
 
   test('Enter pressed again while signing in starts nothing more', async ({ page, demo }) => {
     demo.faults.delay('getUserbyId', 600);
@@ -213,4 +231,116 @@ test.describe('sign-in', () => {
     // The page keeps the drawer off under its dialog.
     await expect(page.getByText('Afmelden')).toHaveCount(0);
   });
+
+  test.describe('PIN lock-out', () => {
+    const LOCKED = 'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.';
+
+    async function typeWrongPin(page: Page, pin: string) {
+      await expect(pinField(page, 'Pincode')).toBeFocused();
+      await page.keyboard.type(pin);
+      await expect(filledDots(page)).toHaveCount(0);
+    }
+
+    test('five wrong PINs leave no token anywhere in the storage of the page', async ({ page, demo }) => {
+      await signInAndSetUpPin(page, '24680');
+      const bearer = demo.requests.map((entry) => entry.headers.authorization).find(Boolean);
+      const accessToken = String(bearer).replace(/^bearer /i, '');
+      expect(accessToken.length).toBeGreaterThan(8);
+      expect((await storageDump(page)).keys).toEqual(
+        expect.arrayContaining(['v:accessToken', 'v:refreshToken', 'v:pin']),
+      );
+      await page.goto('/');
+      for (const pin of ['11111', '22222', '33333', '44444']) await typeWrongPin(page, pin);
+      await expect(pinField(page, 'Pincode')).toBeFocused();
+      await page.keyboard.type('55555');
+      await expect(page.getByText(LOCKED)).toBeVisible();
+
+      const dump = await storageDump(page);
+      expect(dump.keys.filter((key) => /token|pin$/i.test(key))).toEqual([]);
+      expect(dump.text).not.toContain(accessToken);
+      await page.reload();
+      await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
+    });
+
+    test('wrong PINs typed in two tabs at once all count', async ({ page, context }) => {
+      await signInAndSetUpPin(page, '24680');
+      const other = await context.newPage();
+      await Promise.all([page.goto('/'), other.goto('/')]);
+      // Twice both tabs finish a wrong PIN at the same moment, then one more: five in all.
+      for (const [mine, theirs] of [
+        ['11111', '33333'],
+        ['22222', '44444'],
+      ]) {
+        for (const [tab, pin] of [
+          [page, mine],
+          [other, theirs],
+        ] as const) {
+          await expect(pinField(tab, 'Pincode')).toBeFocused();
+          await tab.keyboard.type(pin.slice(0, 4));
+        }
+        await Promise.all([page.keyboard.press(mine[4]), other.keyboard.press(theirs[4])]);
+        await Promise.all([
+          expect(filledDots(page)).toHaveCount(0),
+          expect(filledDots(other)).toHaveCount(0),
+        ]);
+      }
+      await page.keyboard.type('55555');
+      await expect(page.getByText(LOCKED)).toBeVisible();
+      expect((await storageDump(page)).keys.filter((key) => /token|pin$/i.test(key))).toEqual([]);
+      for (const tab of [page, other]) {
+        await tab.reload();
+        await expect(tab.getByLabel('Gebruikersnaam')).toBeVisible();
+      }
+    });
+
+    test('deleting plain storage does not reset the count', async ({ page }) => {
+      await signInAndSetUpPin(page, '24680');
+      await page.goto('/');
+      for (const pin of ['11111', '22222', '33333']) await typeWrongPin(page, pin);
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      await expect(pinField(page, 'Pincode')).toBeFocused();
+      await typeWrongPin(page, '44444');
+      await expect(pinField(page, 'Pincode')).toBeFocused();
+      await page.keyboard.type('55555');
+      await expect(page.getByText(LOCKED)).toBeVisible();
+    });
+  });
 });
+
+/** Every key and every readable value in localStorage and in every IndexedDB database of the page. */
+async function storageDump(page: Page): Promise<{ keys: string[]; text: string }> {
+  const dump = await page.evaluate(async () => {
+    const keys: string[] = [];
+    const values: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      keys.push(key);
+      values.push(localStorage.getItem(key) ?? '');
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const [storeKeys, storeValues] = await Promise.all(
+          (['getAllKeys', 'getAll'] as const).map(
+            (read) =>
+              new Promise<unknown[]>((done) => {
+                const request = db.transaction(store).objectStore(store)[read]();
+                request.onsuccess = () => done(request.result as unknown[]);
+              }),
+          ),
+        );
+        keys.push(...storeKeys.map(String));
+        values.push(...storeValues.map((value) => JSON.stringify(value) ?? ''));
+      }
+      db.close();
+    }
+    return { keys, text: values.join('\n') };
+  });
+  return dump;
+}

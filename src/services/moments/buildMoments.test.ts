@@ -128,14 +128,17 @@ describe('building moments', () => {
     ]);
   });
 
-  it('shows a kind code without a catalogue entry as its key path and sorts it in the last group', () => {
-    const [known, unknown] = buildMoments(
-      [delivery({ id: 1, asbTypeMedicatie: 'PLEISTER' }), delivery({ id: 2, asbTypeMedicatie: 'ZONODIG' })],
-      text,
-    );
-    expect([known.id, known.type, known.typeKey]).toEqual([2, 'Zo nodig', 3]);
-    expect([unknown.id, unknown.type, unknown.typeKey]).toEqual([1, 'medication.PLEISTER', 4]);
-  });
+  it.each(['INHALATOR', 'PLEISTER', 'zonodig'])(
+    'shows the kind %s, which the catalogue lacks, as "Onbekend" and sorts it in the last group',
+    (code) => {
+      const [known, unknown] = buildMoments(
+        [delivery({ id: 1, asbTypeMedicatie: code }), delivery({ id: 2, asbTypeMedicatie: 'ZONODIG' })],
+        text,
+      );
+      expect([known.id, known.type, known.typeKey]).toEqual([2, 'Zo nodig', 3]);
+      expect([unknown.id, unknown.type, unknown.typeKey]).toEqual([1, 'Onbekend', 4]);
+    },
+  );
 
   it('shows "Onbekend" when the kind text is empty', () => {
     const lookup = (key: string) => (key === 'medication.LEEG' ? '' : text(key));

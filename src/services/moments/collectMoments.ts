@@ -36,9 +36,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const isMissing = (value: unknown) => value === undefined || value === null || value === '';
 
+/** The catalogue's text of a kind; a kind it lacks (the lookup then gives back the key) is unknown. */
 function kindText(code: unknown, lookup: Lookup): string {
-  const text = lookup(`medication.${String(code ?? '')}`);
-  return typeof text === 'string' && text !== '' ? text : lookup('UNKNOWN');
+  const key = `medication.${String(code ?? '')}`;
+  const text = lookup(key);
+  return typeof text === 'string' && text !== '' && text !== key ? text : lookup('UNKNOWN');
 }
 
 // Unreadable dates (NaN) go last.

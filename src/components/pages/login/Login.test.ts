@@ -7,6 +7,7 @@ import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { pinDigest } from '@/services/pinDigest';
+import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { showToast } from '@/ui/toast';
 import { confirmYesNo } from '@/ui/confirmYesNo';
@@ -227,6 +228,7 @@ describe('sign-in page', () => {
     it('leaves the client on the page, free to sign in again, when the consent form is closed unsaved', async () => {
       endpoints.userHasSignedContent.mockResolvedValue({ value: null });
       await open();
+      await typeCredentials();
       await wrapper.vm.login();
       await settle();
       consent.popup.dispatchEvent(new Event('ionModalDidDismiss'));
@@ -247,6 +249,7 @@ describe('sign-in page', () => {
         return true;
       });
       await open();
+      await typeCredentials();
       await wrapper.vm.login();
       await settle();
       if (stage === 'save') consent.onFailure.value('save', new Error('down'));
@@ -257,17 +260,40 @@ describe('sign-in page', () => {
       expect(router.currentRoute.value.path).toBe('/');
     });
 
-    it.each<[string, () => void]>([
+    const wrongCredentials = 'Onjuiste gebruikersnaam of wachtwoord!';
+    const unreachable = 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.';
+    it.each<[string, () => void, string]>([
       [
-        'a refused password',
-        () => endpoints.authorise.mockResolvedValue({ error: 'invalid_grant' } as never),
+        'a 401 of the token endpoint',
+        () => endpoints.authorise.mockRejectedValue(new ApiError('rejected', 'refused', 401)),
+        wrongCredentials,
       ],
       [
-        'a back end that is down',
-        () => endpoints.authorise.mockRejectedValue(new TypeError('Failed to fetch')),
+        'a 400 of the token endpoint',
+        () => endpoints.authorise.mockRejectedValue(new ApiError('rejected', 'invalid_grant', 400)),
+        wrongCredentials,
       ],
-      ['a user lookup that fails', () => endpoints.getUserbyId.mockRejectedValue(new Error('500'))],
-    ])('gives one toast for %s and lets the client try again', async (_name, fault) => {
+      [
+        'a lost connection',
+        () => endpoints.authorise.mockRejectedValue(new ApiError('network', 'Failed to fetch')),
+        unreachable,
+      ],
+      [
+        'a 503 of the token endpoint',
+        () => endpoints.authorise.mockRejectedValue(new ApiError('network', 'server error 503', 503)),
+        unreachable,
+      ],
+      [
+        'a token answer without tokens',
+        () => endpoints.authorise.mockResolvedValue({} as never),
+        unreachable,
+      ],
+      [
+        'a user lookup that fails',
+        () => endpoints.getUserbyId.mockRejectedValue(new Error('500')),
+        unreachable,
+      ],
+    ])('says so for %s, each time, and lets the client try again', async (_name, fault, message) => {
       fault();
       await open();
       await typeCredentials('anna', 'wrong');
@@ -276,15 +302,43 @@ describe('sign-in page', () => {
       await wrapper.vm.login();
       await settle();
 
-      expect(toasts()).toEqual([
-        'Onjuiste gebruikersnaam of wachtwoord!',
-        'Onjuiste gebruikersnaam of wachtwoord!',
-      ]);
+      expect(toasts()).toEqual([message, message]);
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(endpoints.userHasSignedContent).not.toHaveBeenCalled();
       expect(wrapper.vm.loading).toBe(false);
       expect((field('Password').element as HTMLInputElement).value).toBe('wrong');
     });
+
+    it.each([
+      ['', 'tulp1948', ['Vul uw gebruikersnaam in']],
+      ['  ', 'tulp1948', ['Vul uw gebruikersnaam in']],
+      ['anna', '', ['Vul uw wachtwoord in']],
+      ['', '', ['Vul uw gebruikersnaam in', 'Vul uw wachtwoord in']],
+    ])(
+      'sends nothing for user name "%s" and password "%s", and the field says what is missing',
+      async (username, password, said) => {
+        await open();
+        await typeCredentials(username, password);
+        pressEnter();
+        await wrapper.find('.login__button').trigger('click');
+        await settle();
+
+        expect(endpoints.authorise).not.toHaveBeenCalled();
+        expect(wrapper.vm.loading).toBe(false);
+        expect(wrapper.findAll('[role="alert"]').map((alert) => alert.text())).toEqual(said);
+        const described = wrapper
+          .findAll('input[aria-invalid="true"]')
+          .map((input) => input.attributes('aria-describedby'));
+        expect(described).toHaveLength(said.length);
+
+        await field('Gebruikersnaam').setValue('anna');
+        await field('Password').setValue('tulp1948');
+        expect(wrapper.findAll('[role="alert"]')).toHaveLength(0);
+        await wrapper.vm.login();
+        await settle();
+        expect(endpoints.authorise).toHaveBeenCalledWith('anna', 'tulp1948');
+      },
+    );
 
     it('ignores Enter while a sign-in is under way, while the question shows and under the PIN dialog', async () => {
       const token = deferred<Awaited<ReturnType<typeof Endpoints.authorise>>>();
@@ -316,6 +370,7 @@ describe('sign-in page', () => {
     it('keeps the drawer off while the PIN dialog is built and shown', async () => {
       ask.mockResolvedValue(true);
       await open();
+      await typeCredentials();
       expect(App.drawerEnabled).toBe(false);
       await wrapper.vm.login();
       await settle();
@@ -326,6 +381,7 @@ describe('sign-in page', () => {
 
     it('goes to the list once per close of the PIN dialog, however often it was set up', async () => {
       await open();
+      await typeCredentials();
       const listener = vi.fn();
       await wrapper.vm.setupCode(listener);
       await wrapper.vm.setupCode(listener);
@@ -339,6 +395,7 @@ describe('sign-in page', () => {
     it('goes to the list when the PIN dialog is closed with "Ja" and no PIN', async () => {
       ask.mockResolvedValue(true);
       await open();
+      await typeCredentials();
       await wrapper.vm.login();
       await settle();
       expect(router.currentRoute.value.path).toBe('/');

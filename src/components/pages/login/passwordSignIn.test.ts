@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { passwordSignIn } from './passwordSignIn';
+import { ApiError } from '@/services/ApiError';
+import { Endpoints } from '@/services/Endpoints';
+import { passwordSignIn, WrongCredentialsError } from './passwordSignIn';
 
 const calls: string[] = [];
 const backend = vi.hoisted(() => ({
@@ -104,7 +106,8 @@ describe('passwordSignIn', () => {
     expect(calls).toContain('user 2087 avatar=false');
   });
 
-  const untouched = {
+  type Stored = Awaited<ReturnType<typeof stored>>;
+  const untouched: Stored = {
     access: 'old-access',
     refresh: 'old-refresh',
     user: '{"id":7}',
@@ -112,9 +115,10 @@ describe('passwordSignIn', () => {
     deviceId: 'old-device',
     attempts: '3',
   };
-  const tokensOnly = { ...untouched, access: 'A1', refresh: 'R1' };
+  // Another client's record, PIN or device id must not stay beside the new tokens.
+  const tokensOnly: Stored = { access: 'A1', refresh: 'R1', user: null, pin: null, deviceId: null, attempts: null };
 
-  it.each<[string, Partial<typeof backend>, typeof untouched]>([
+  it.each<[string, Partial<typeof backend>, Stored]>([
     ['a token answer without value', { token: { error: 'invalid_grant' } }, untouched],
     ['a token answer without access_token', { token: { value: { refresh_token: 'R1' } } }, untouched],
     ['a token answer without refresh_token', { token: { value: { access_token: 'A1' } } }, untouched],
@@ -130,5 +134,19 @@ describe('passwordSignIn', () => {
 
     expect(await stored()).toEqual(expected);
     expect(calls.some((call) => call.startsWith('push'))).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['400', new ApiError('rejected', 'refused', 400), true],
+    ['401', new ApiError('rejected', 'refused', 401), true],
+    ['403', new ApiError('rejected', 'refused', 403), false],
+    ['503', new ApiError('network', 'server error 503', 503), false],
+    ['a lost connection', new ApiError('network', 'no connection'), false],
+    ['an answer that is not JSON', new ApiError('invalid-json', 'not JSON', 200), false],
+  ])('takes a token request failing with %s as wrong credentials: %s', async (_, failure, wrong) => {
+    vi.mocked(Endpoints.authorise).mockRejectedValueOnce(failure);
+    const error = await passwordSignIn('anna', 'x').catch((e: unknown) => e);
+    expect(error instanceof WrongCredentialsError).toBe(wrong);
+    expect(await stored()).toEqual(untouched);
   });
 });

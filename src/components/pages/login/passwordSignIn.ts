@@ -1,3 +1,4 @@
+import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { IssuedTokens } from '@/services/IssuedTokens';
 import type { Id, UserRecord } from '@/services/wire';
@@ -17,18 +18,47 @@ function valueOf(answer: unknown): Record<string, unknown> | null {
     : null;
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isId = (value: unknown): value is Id =>
-  isText(value) || (typeof value === 'number' && Number.isFinite(value));
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** The token endpoint refused the user name or password; every other failure is the server's. */
+export class WrongCredentialsError extends Error {
+  override readonly name = 'WrongCredentialsError';
+}
+
+async function requestTokens(username: string, password: string): Promise<unknown> {
+  try {
+    return await Endpoints.authorise(username, password);
+  } catch (error) {
+    if (isApiError(error, 'rejected') && (error.status === 400 || error.status === 401)) {
+      throw new WrongCredentialsError('the token endpoint refused the credentials', { cause: error });
+    }
+    throw error;
+  }
+}
 
 /**
- * The password sign-in up to the consent check: tokens, the user's id, the user record, then the old PIN
- * and device id are dropped and push registration starts. An answer without the fields it should hold
- * stores nothing of itself and fails the sign-in, so "undefined" never becomes a token or a user.
+ * The previous sign-in's data goes before the new tokens are stored: should the user lookup then fail,
+ * no record, PIN or device id of an earlier client is left beside another client's tokens.
+ */
+function forgetPreviousSignIn(): Promise<unknown> {
+  return Promise.all([
+    Store.remove(StorageKeys.USER),
+    Store.remove(StorageKeys.PIN),
+    Store.remove(StorageKeys.DEVICE_ID),
+    PinAttempts.reset(),
+  ]);
+}
+
+/**
+ * The password sign-in up to the consent check: tokens, the user's id, the user record, then push
+ * registration starts. An answer without the fields it should hold stores nothing of itself and fails
+ * the sign-in, so "undefined" never becomes a token or a user.
  */
 export async function passwordSignIn(username: string, password: string): Promise<SignedIn> {
-  const tokens = IssuedTokens.read(await Endpoints.authorise(username, password));
+  const tokens = IssuedTokens.read(await requestTokens(username, password));
   if (tokens?.refreshToken == null) throw new Error('the token answer holds no tokens');
+  await forgetPreviousSignIn();
   await IssuedTokens.store(tokens);
 
   const users = valueOf(await Endpoints.getUserIdByUsername(username))?.users;
@@ -40,11 +70,6 @@ export async function passwordSignIn(username: string, password: string): Promis
     throw new Error('the user answer holds no user record');
   }
   await Store.writeUser(user as UserRecord);
-  await Promise.all([
-    Store.remove(StorageKeys.PIN),
-    Store.remove(StorageKeys.DEVICE_ID),
-    PinAttempts.reset(),
-  ]);
 
   // Push handling loads with its first use, keeping it out of the first chunk.
   void import('@/services/PushService')

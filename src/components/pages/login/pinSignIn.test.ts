@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secureStorage';
 import { pinDigest } from '@/services/pinDigest';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -50,9 +52,50 @@ describe('checkPin', () => {
       for (let attempt = 1; attempt <= MAX_PIN_ATTEMPTS; attempt += 1) results.push(await checkPin('11111'));
 
       expect(results).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
-      expect(await Store.read(StorageKeys.PIN)).toBeNull();
-      // Without a digest even the right PIN opens nothing.
-      expect(await checkPin(RIGHT)).toBe('no-digest');
+      // The tokens go with the digest: they would still open the back end.
+      expect(
+        await Promise.all(
+          [StorageKeys.PIN, StorageKeys.ACCESS_TOKEN, StorageKeys.REFRESH_TOKEN].map((key) =>
+            Store.read(key),
+          ),
+        ),
+      ).toEqual([null, null, null]);
+      expect(await checkPin(RIGHT)).toBe('no-token');
+    });
+
+    it('counts every one of many attempts made at once, and lets none of them past the limit', async () => {
+      const pins = [...Array.from({ length: 9 }, (_, i) => `1111${i}`), RIGHT];
+      const results = await Promise.all(pins.map((pin) => checkPin(pin)));
+
+      expect(results.filter((result) => result === 'wrong')).toHaveLength(MAX_PIN_ATTEMPTS - 1);
+      expect(results.at(-1)).toBe('locked');
+      expect(results).not.toContain('match');
+      expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBe(String(MAX_PIN_ATTEMPTS));
+    });
+
+    it('keeps the count in the protected store, where removing plain storage cannot reset it', async () => {
+      await checkPin('11111');
+      expect(await secureStorage.get(StorageKeys.PIN_ATTEMPTS)).toBe('1');
+      expect(await preferences.get(StorageKeys.PIN_ATTEMPTS)).toBeNull();
+    });
+
+    it.each<[string, string, string | null, PinCheck, number]>([
+      ['moves a count left in plain storage', '3', null, 'wrong', 4],
+      ['keeps the higher protected count', '1', '3', 'wrong', 4],
+      ['keeps the higher plain count', '4', '2', 'locked', MAX_PIN_ATTEMPTS],
+    ])('%s by an earlier version, and removes it', async (_, plain, protectedCount, result, after) => {
+      await preferences.set(StorageKeys.PIN_ATTEMPTS, plain);
+      if (protectedCount !== null) await secureStorage.set(StorageKeys.PIN_ATTEMPTS, protectedCount);
+
+      expect(await checkPin('11111')).toBe(result);
+      expect(await preferences.get(StorageKeys.PIN_ATTEMPTS)).toBeNull();
+      expect(await secureStorage.get(StorageKeys.PIN_ATTEMPTS)).toBe(String(after));
+    });
+
+    it('removes an old plain count too when it resets', async () => {
+      await preferences.set(StorageKeys.PIN_ATTEMPTS, '4');
+      await PinAttempts.reset();
+      expect(await PinAttempts.count()).toBe(0);
     });
 
     it('keeps the count in the store, so a restart does not reset it', async () => {

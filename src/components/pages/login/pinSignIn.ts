@@ -1,7 +1,7 @@
 import { digestPin } from '@/services/digestPin';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { MAX_PIN_ATTEMPTS, PinAttempts } from './pinAttempts';
+import { PinAttempts } from './pinAttempts';
 
 const PIN_LENGTH = 5;
 
@@ -10,7 +10,7 @@ const PIN_LENGTH = 5;
  * - `incomplete`: fewer than five digits;
  * - `no-digest`: no PIN is stored;
  * - `wrong`: the digest differs;
- * - `locked`: too many wrong PINs in a row, so the stored PIN has been removed;
+ * - `locked`: too many wrong PINs in a row, so the stored PIN and both tokens have been removed;
  * - `match`: the PIN is right.
  */
 export type PinCheck = 'no-token' | 'incomplete' | 'no-digest' | 'wrong' | 'locked' | 'match';
@@ -24,18 +24,16 @@ export async function checkPin(pin: string): Promise<PinCheck> {
   ]);
   if (!accessToken || !refreshToken) return 'no-token';
   if (pin.length < PIN_LENGTH) return 'incomplete';
-  const stored = await Store.read(StorageKeys.PIN);
-  if (!stored) return 'no-digest';
-  // A count already at the limit (the removal was interrupted) must not allow another guess.
-  if ((await PinAttempts.count()) >= MAX_PIN_ATTEMPTS) return lockOut();
-  if (digest !== stored) {
-    return (await PinAttempts.recordWrong()) >= MAX_PIN_ATTEMPTS ? lockOut() : 'wrong';
-  }
-  await PinAttempts.reset();
-  return 'match';
+  if (!(await Store.read(StorageKeys.PIN))) return 'no-digest';
+  // Read again under the attempt lock: another tab may have locked the PIN out meanwhile.
+  return PinAttempts.attempt(async () => digest === (await Store.read(StorageKeys.PIN)), lockOut);
 }
 
-async function lockOut(): Promise<PinCheck> {
-  await Store.remove(StorageKeys.PIN);
-  return 'locked';
+/** The tokens go too: left in place they would still open the back end for whoever holds the device. */
+async function lockOut(): Promise<void> {
+  await Promise.all([
+    Store.remove(StorageKeys.PIN),
+    Store.remove(StorageKeys.ACCESS_TOKEN),
+    Store.remove(StorageKeys.REFRESH_TOKEN),
+  ]);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@/services/ApiError';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
@@ -106,6 +107,8 @@ describe('loading the record', () => {
 
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a 403', () => Promise.reject(new ApiError('rejected', 'forbidden', 403))],
+    ['a 404', () => Promise.reject(new ApiError('rejected', 'not found', 404))],
     ['an answer without value', () => Promise.resolve({})],
     [
       'a record without its intake list',
@@ -144,18 +147,27 @@ describe('registering the intake', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
   });
 
-  it('a failed registration toasts the unknown error and goes back all the same', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    endpoints.putAdministerMoment.mockRejectedValue(new Error('server error 500'));
-    const { wrapper, router } = await mountPage('/medication/6102/20240315/8u');
-    await button(wrapper).trigger('click');
-    await flushPromises();
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('Er heeft zich een onbekende fout voorgedaan');
-    expect(JSON.stringify(vi.mocked(console.error).mock.calls.flat().map(String))).not.toMatch(
-      /6102|2024-03-15/,
-    );
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
-  });
+  it.each([
+    ['a 400 with a JSON body', new ApiError('rejected', 'refused', 400)],
+    ['a 403', new ApiError('rejected', 'forbidden', 403)],
+    ['a 503', new ApiError('network', 'server error 503', 503)],
+    ['an answer that is not JSON', new ApiError('invalid-json', 'not JSON', 200)],
+    ['a lost connection', new ApiError('network', 'no connection')],
+  ])(
+    'a registration failing with %s toasts the unknown error, never success, and goes back',
+    async (_, failure) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      endpoints.putAdministerMoment.mockRejectedValue(failure);
+      const { wrapper, router } = await mountPage('/medication/6102/20240315/8u');
+      await button(wrapper).trigger('click');
+      await flushPromises();
+      expect(showToast).toHaveBeenCalledExactlyOnceWith('Er heeft zich een onbekende fout voorgedaan');
+      expect(JSON.stringify(vi.mocked(console.error).mock.calls.flat().map(String))).not.toMatch(
+        /6102|2024-03-15/,
+      );
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
+    },
+  );
 
   it('"Nee" sends nothing and stays', async () => {
     confirmYesNo.mockResolvedValue(false);

@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { messagesPlugin } from '@/i18n/plugin';
+import { ApiError } from '@/services/ApiError';
+import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/services/wire';
 import Loader from '@/components/widgets/loader/Loader.vue';
@@ -113,6 +115,7 @@ beforeEach(async () => {
   endpoints.getCompliance.mockReset().mockResolvedValue({ value: { avgCompliance: 87.5 } });
   analytics.pageView.mockReset();
   resumeHandlers.clear();
+  Session.start();
   await Store.writeUser(user);
 });
 
@@ -246,6 +249,16 @@ describe('rows, placeholder, error row and busy overlay', () => {
     ['an answer without delivery', () => Promise.resolve({ value: {} }), 'placeholder'],
     ['an answer without value', () => Promise.resolve({}), 'placeholder'],
     ['a failed request', () => Promise.reject(new Error('server error 503')), 'error'],
+    ['a 403', () => Promise.reject(new ApiError('rejected', 'forbidden', 403)), 'error'],
+    ['a 404', () => Promise.reject(new ApiError('rejected', 'not found', 404)), 'error'],
+    ['a 400 with a JSON body', () => Promise.reject(new ApiError('rejected', 'refused', 400)), 'error'],
+    ['a 503', () => Promise.reject(new ApiError('network', 'server error 503', 503)), 'error'],
+    [
+      'an answer that is not JSON',
+      () => Promise.reject(new ApiError('invalid-json', 'not JSON', 200)),
+      'error',
+    ],
+    ['an answer over 5 MB', () => Promise.reject(new ApiError('network', 'too large', 200)), 'error'],
     ['a delivery list that is no list', () => Promise.resolve({ value: { delivery: 'none' } }), 'error'],
     [
       'a slot time sent as a number',
@@ -357,6 +370,26 @@ describe('resume and parameter changes', () => {
     await wrapper.find('ion-button[aria-label="Medicatie toevoegen"]').trigger('click');
     await flushPromises();
     expect(dialog.show).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads nothing once the session has ended, on resume or on a route change', async () => {
+    const { router } = await mountPage('/medicationlist/20240313');
+    Session.end();
+    resume();
+    await router.push('/medicationlist');
+    await flushPromises();
+    expect(requestedDays()).toEqual(['20240313']);
+    expect(endpoints.getCompliance).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads nothing on resume while the page is being left', async () => {
+    const { router } = await mountPage('/medicationlist');
+    router.beforeEach(async (to) => {
+      if (to.name === 'medication') resume();
+    });
+    await router.push('/medication/1/20240315/8u');
+    await flushPromises();
+    expect(requestedDays()).toEqual([TODAY]);
   });
 
   it('leaving for a detail page loads nothing more', async () => {

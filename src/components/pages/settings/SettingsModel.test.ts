@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@/services/ApiError';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/services/wire';
 import { PhoneDialog } from '@/components/widgets/phonemodal/PhoneDialog';
@@ -111,6 +112,14 @@ describe('SettingsModel', () => {
   ] as const)('a %s update that is not done', (_, op, save) => {
     it.each([
       ['fails', () => endpoints[op].mockRejectedValue(new Error('offline'))],
+      [
+        'is refused with 400',
+        () => endpoints[op].mockRejectedValue(new ApiError('rejected', 'refused', 400)),
+      ],
+      [
+        'is refused with 403',
+        () => endpoints[op].mockRejectedValue(new ApiError('rejected', 'forbidden', 403)),
+      ],
       ['answers null', () => answerWith(op, null)],
       ['answers false', () => answerWith(op, false)],
       ['answers 0', () => answerWith(op, 0)],
