@@ -56,6 +56,8 @@ export const Messages = {
     SELECT_END_DATE: 'Selecteer een einddatum',
     SELECT_SNOOZE_TIME: 'Selecteer aantal minuten',
     TODAY: 'Vandaag',
+    NOT_TAKEN: 'Niet ingenomen',
+    MONTH_SPAN: '{first} – {last}',
     pickers: {
       NEXT_30_days: 'Volgende 30 dagen',
       PREV_7_days: 'Vorige 7 dagen',
@@ -75,6 +77,20 @@ export const Messages = {
       9: 'Okt',
       10: 'Nov',
       11: 'Dec',
+    },
+    months: {
+      0: 'januari',
+      1: 'februari',
+      2: 'maart',
+      3: 'april',
+      4: 'mei',
+      5: 'juni',
+      6: 'juli',
+      7: 'augustus',
+      8: 'september',
+      9: 'oktober',
+      10: 'november',
+      11: 'december',
     },
     days_short: {
       0: 'Zo',
@@ -176,6 +192,7 @@ export const Messages = {
     },
     screenReader: {
       PIN_DIGITS: '{count} van {max} cijfers ingevoerd',
+      TODAY_TAB: 'Vandaag, {weekday} {date} {month}',
     },
     personal: {
       SAVED: 'Opgeslagen eigen medicatie',

@@ -16,7 +16,9 @@ const YESTERDAY = dayOf(-1);
 const rows = (page: Page) => page.locator('ion-item.moment');
 const row = (page: Page, name: RegExp) => page.getByRole('button', { name });
 const tab = (page: Page, date: Date) =>
-  page.locator('.day-strip').getByRole('button', { name: new RegExp(`^\\S\\S ${date.getDate()}$`) });
+  page
+    .locator('.day-strip')
+    .getByRole('button', { name: new RegExp(`^(\\S\\S|Vandaag, \\S+) ${date.getDate()}( \\S+)?$`) });
 const takeButton = (page: Page) => page.getByRole('button', { name: 'Medicatie innemen' });
 
 /** Each row as the client reads it: name | kind | time and "Uur", or the taken mark. */

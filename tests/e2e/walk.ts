@@ -143,6 +143,11 @@ async function medicationPages(page: Page, demo: DemoServer, visit: Visit): Prom
   await expect(page.getByRole('button', { name: 'Opnieuw proberen' })).toBeVisible();
   await visit('the medication list when its day could not be loaded');
   demo.faults.clearFaults('getMedicationOverview');
+
+  // Yesterday has a dose that was never taken: its marker is on every check, whatever the time of day.
+  await page.locator('.day-strip__tab').nth(2).click();
+  await expect(page.getByText('Niet ingenomen').first()).toBeVisible();
+  await visit('the medication list of yesterday, with a missed dose');
   await page.locator('.day-strip__tab[aria-current="date"]').click();
 
   await omeprazol.click();

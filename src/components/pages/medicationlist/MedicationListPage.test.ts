@@ -11,7 +11,11 @@ import Loader from '@/components/widgets/loader/Loader.vue';
 import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
 import MedicationListPage from './MedicationListPage.vue';
 
-const endpoints = vi.hoisted(() => ({ getMedicationOverview: vi.fn(), getCompliance: vi.fn() }));
+const endpoints = vi.hoisted(() => ({
+  getMedicationOverview: vi.fn(),
+  getCompliance: vi.fn(),
+  getSnoozeInterval: vi.fn(),
+}));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
 
 const analytics = vi.hoisted(() => ({ pageView: vi.fn() }));
@@ -109,10 +113,11 @@ const shows = (wrapper: Page) => ({
 });
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   vi.setSystemTime(NOW);
   endpoints.getMedicationOverview.mockReset().mockResolvedValue(overview());
   endpoints.getCompliance.mockReset().mockResolvedValue({ value: { avgCompliance: 87.5 } });
+  endpoints.getSnoozeInterval.mockReset().mockResolvedValue({ value: 15 });
   analytics.pageView.mockReset();
   resumeHandlers.clear();
   Session.start();
@@ -126,14 +131,16 @@ afterEach(() => {
 
 describe('the day strip', () => {
   it.each([
-    { path: '/medicationlist', asked: TODAY, active: ['Vr 15'] },
+    { path: '/medicationlist', asked: TODAY, active: ['Vandaag 15'] },
     { path: '/medicationlist/20240305', asked: '20240305', active: [] },
     // Same day of the month, a month earlier: no tab is marked.
     { path: '/medicationlist/20240215', asked: '20240215', active: [] },
     { path: '/medicationlist/20240317', asked: '20240317', active: ['Zo 17'] },
   ])('$path: the strip spans today ± 3 and asks for $asked', async ({ path, asked, active }) => {
     const { wrapper } = await mountPage(path);
-    expect(tabTexts(wrapper)).toEqual(['Di 12', 'Wo 13', 'Do 14', 'Vr 15', 'Za 16', 'Zo 17', 'Ma 18']);
+    expect(tabTexts(wrapper)).toEqual(['Di 12', 'Wo 13', 'Do 14', 'Vandaag 15', 'Za 16', 'Zo 17', 'Ma 18']);
+    expect(tabs(wrapper)[3].attributes('aria-label')).toBe('Vandaag, vrijdag 15 maart');
+    expect(wrapper.find('.day-strip__months').text()).toBe('maart');
     expect(tabs(wrapper)[3].attributes('aria-current')).toBe('date');
     expect(activeTabs(wrapper)).toEqual(active);
     expect(endpoints.getMedicationOverview).toHaveBeenCalledExactlyOnceWith(1041, asked);
@@ -234,6 +241,43 @@ describe('rows, placeholder, error row and busy overlay', () => {
     ]);
   });
 
+  it("puts the rows under their time and marks a passed dose missed by the client's interval, as the clock goes on", async () => {
+    endpoints.getMedicationOverview.mockResolvedValue(
+      overview(
+        item(1, 'DEELBAAR', TODAY, [['8u', 1]]),
+        item(2, 'NIET-DEELBAAR', TODAY, [
+          ['10u20', 1],
+          ['08:00', 1],
+        ]),
+        item(3, 'ZONODIG', TODAY, [['8', 1]]),
+      ),
+    );
+    const { wrapper } = await mountPage('/medicationlist');
+    const groups = () =>
+      wrapper
+        .findAll('.moment-group')
+        .map((group) => [
+          group.find('.moment-group__time').text(),
+          group
+            .findAll('.moment')
+            .map(
+              (row) =>
+                `${row.find('.moment__name').text()}${row.find('.moment__missed').exists() ? ' missed' : ''}`,
+            ),
+        ]);
+    expect(endpoints.getSnoozeInterval).toHaveBeenCalledExactlyOnceWith(1041);
+    expect(groups()).toEqual([
+      ['08:00', ['MEDICATIE 1 missed', 'MEDICATIE 2 missed', 'MEDICATIE 3']],
+      ['10:20', ['MEDICATIE 2']],
+    ]);
+    expect(wrapper.find('.moment__missed').text()).toBe('Niet ingenomen');
+
+    // 10:20 plus 15 minutes has passed by 10:36.
+    vi.advanceTimersByTime(6 * 60_000);
+    await flushPromises();
+    expect(groups()[1]).toEqual(['10:20', ['MEDICATIE 2 missed']]);
+  });
+
   it('shows the overlay and nothing else while the day loads', async () => {
     const answer = deferred();
     endpoints.getMedicationOverview.mockReturnValue(answer.promise);
@@ -330,14 +374,14 @@ describe('resume and parameter changes', () => {
   it.each([
     // The route's day stays focused; only the strip moves on to the new today.
     { path: '/medicationlist/20240305', asked: '20240305', active: [] },
-    { path: '/medicationlist', asked: '20240316', active: ['Za 16'] },
+    { path: '/medicationlist', asked: '20240316', active: ['Vandaag 16'] },
   ])('resume on $path asks for $asked', async ({ path, asked, active }) => {
     const { wrapper } = await mountPage(path);
     vi.setSystemTime(new Date(2024, 2, 16, 7, 0));
     endpoints.getMedicationOverview.mockClear();
     resume();
     await flushPromises();
-    expect(tabTexts(wrapper)[3]).toBe('Za 16');
+    expect(tabTexts(wrapper)[3]).toBe('Vandaag 16');
     expect(activeTabs(wrapper)).toEqual(active);
     expect(requestedDays()).toEqual([asked]);
     expect(endpoints.getCompliance).toHaveBeenCalledTimes(2);
@@ -356,7 +400,7 @@ describe('resume and parameter changes', () => {
     await router.push('/medicationlist');
     await flushPromises();
     expect(requestedDays()).toEqual(['20240313', TODAY]);
-    expect(activeTabs(wrapper)).toEqual(['Vr 15']);
+    expect(activeTabs(wrapper)).toEqual(['Vandaag 15']);
     await router.push('/medicationlist/20240317');
     await flushPromises();
     expect(requestedDays()).toEqual(['20240313', TODAY, '20240317']);
