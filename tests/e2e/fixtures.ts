@@ -35,8 +35,12 @@ export const test = base.extend<
   page: async ({ page }, use) => {
     await page.addInitScript(trackOverlayMotion);
     // Under faketime the test's own clock stands on another day; Chromium runs without it (see
-    // scripts/chromium.mjs), so its pages start at the test's time and go on from there.
-    if (process.env.FAKETIME) await page.clock.install({ time: Date.now() });
+    // scripts/chromium.mjs), so its pages are moved to the test's time. Playwright moves a page's clock
+    // by how far the time given is from its own clock, which faketime has moved too: hence the offset.
+    if (process.env.FAKETIME) {
+      const offset = Date.now() - (await page.evaluate(() => Date.now()));
+      await page.clock.install({ time: Date.now() + offset });
+    }
     await use(page);
   },
   baseURL: async ({ demoServer }, use) => {
