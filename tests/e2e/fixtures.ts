@@ -7,13 +7,14 @@ import { startDemoServer, type DemoServer } from '../../demo-backend/server';
  * `demoServer`: one demo back end per worker, serving the build from E2E_DIST (default dist/) on a
  * free loopback port; `baseURL` points at it. `demo`: the same server, reset to fresh seeded data
  * before every test (automatically, also for tests that do not name it); `demoToday` ("YYYY-MM-DD", set with
- * `test.use`) seeds it around that day instead of the real one.
+ * `test.use`) seeds it around that day instead of the real one, and `browserTime` sets the pages' clock.
  */
 export const test = base.extend<
-  { demo: DemoServer; demoToday: string | undefined },
+  { demo: DemoServer; demoToday: string | undefined; browserTime: Date | undefined },
   { demoServer: DemoServer }
 >({
   demoToday: [undefined, { option: true }],
+  browserTime: [undefined, { option: true }],
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -32,14 +33,16 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  page: async ({ page }, use) => {
+  page: async ({ page, browserTime }, use) => {
     await page.addInitScript(trackOverlayMotion);
     // Under faketime the test's own clock stands on another day; Chromium runs without it (see
-    // scripts/chromium.mjs), so its pages are moved to the test's time. Playwright moves a page's clock
-    // by how far the time given is from its own clock, which faketime has moved too: hence the offset.
-    if (process.env.FAKETIME) {
+    // scripts/chromium.mjs), so its pages are moved to the test's time.
+    const time = browserTime?.getTime() ?? (process.env.FAKETIME ? Date.now() : undefined);
+    if (time !== undefined) {
+      // Playwright moves a page's clock by how far the time given is from its own clock, which faketime
+      // may have moved: add how far the browser's real clock is from it.
       const offset = Date.now() - (await page.evaluate(() => Date.now()));
-      await page.clock.install({ time: Date.now() + offset });
+      await page.clock.install({ time: time + offset });
     }
     await use(page);
   },

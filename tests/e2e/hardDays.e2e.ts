@@ -9,16 +9,13 @@ const compact = (hard: HardDay) => isoDay(hard).replaceAll('-', '');
 // The browser's and the demo back end's clocks both stand on a day where date code breaks.
 for (const hard of HARD_DAYS.filter((day) => /29 February|end of summer time/.test(day.name))) {
   test.describe(`on ${hard.name}`, () => {
-    test.use({ demoToday: isoDay(hard) });
-
-    test.beforeEach(async ({ page }) => {
-      await page.clock.install({ time: hardDayAt(hard, 10, 30) });
-    });
+    test.use({ demoToday: isoDay(hard), browserTime: hardDayAt(hard, 10, 30) });
 
     test('an open moment of today is registered and shows as taken', async ({ page, demo }) => {
       await signIn(page, kees);
+      // Today's tab says so, with its date for a screen reader.
       await expect(
-        page.locator('.day-strip').getByRole('button', { name: new RegExp(`^\\S\\S ${hard.day}$`) }),
+        page.locator('.day-strip').getByRole('button', { name: new RegExp(`^Vandaag, \\S+ ${hard.day}\\b`) }),
       ).toHaveAttribute('aria-pressed', 'true');
 
       await page.getByRole('button', { name: /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/ }).click();
