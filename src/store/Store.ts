@@ -5,10 +5,12 @@ import type { UserRecord } from '@/services/wire';
 import { StorageKeys, type StorageKey } from './StorageKeys';
 
 // Both tokens and the PIN digest are secrets: an unsalted digest of five digits is as good as the PIN.
+// The offline key opens the client's health data kept for use without a connection.
 const protectedKeys: ReadonlySet<StorageKey> = new Set([
   StorageKeys.ACCESS_TOKEN,
   StorageKeys.REFRESH_TOKEN,
   StorageKeys.PIN,
+  StorageKeys.OFFLINE_KEY,
 ]);
 
 function backendFor(key: StorageKey): KeyValueStorage {

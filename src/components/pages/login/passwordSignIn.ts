@@ -26,6 +26,9 @@ const isId = (value: unknown): value is Id =>
  * stores nothing of itself and fails the sign-in, so "undefined" never becomes a token or a user.
  */
 export async function passwordSignIn(username: string, password: string): Promise<SignedIn> {
+  // Loaded with its first use, keeping it out of the first chunk.
+  const { OfflineData } = await import('@/services/offline/OfflineData');
+  const previousClient = await OfflineData.beforePasswordSignIn();
   const tokens = valueOf(await Endpoints.authorise(username, password));
   const accessToken = tokens?.access_token;
   const refreshToken = tokens?.refresh_token;
@@ -42,6 +45,7 @@ export async function passwordSignIn(username: string, password: string): Promis
     throw new Error('the user answer holds no user record');
   }
   await Store.writeUser(user as UserRecord);
+  await OfflineData.afterPasswordSignIn(previousClient, id);
   await Promise.all([
     Store.remove(StorageKeys.PIN),
     Store.remove(StorageKeys.DEVICE_ID),
