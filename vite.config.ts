@@ -6,6 +6,7 @@ import { eagerCompileFirstChunk } from './build/eagerCompile';
 import { checkSettings } from './src/settingsCheck';
 import { analyticsOnStartPage } from './src/platform/analyticsSnippet';
 import { isFrameTag } from './src/frame/frameTags';
+import { appShellWorker } from './build/appShellWorker';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     envPrefix: 'ZORVANI_',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: isFrameTag } } }), ionicPerChunk(), eagerCompileFirstChunk(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? '')],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: isFrameTag } } }), ionicPerChunk(), eagerCompileFirstChunk(), analyticsOnStartPage(env.ZORVANI_ANALYTICS_ID?.trim() ?? ''), appShellWorker()],
     // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

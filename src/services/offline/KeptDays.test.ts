@@ -106,3 +106,31 @@ describe('KeptDays.forget', () => {
     expect([...fakeRecords.keys()]).toEqual(['overview/2087/20261224']);
   });
 });
+
+describe('KeptDays.detail', () => {
+  const item = {
+    id: 6107,
+    asbTypeMedicatie: 'DEELBAAR',
+    administer_moments: { ETIKETNAAM: 'LEVOTHYROXINE', MOMENT_DATUM: TODAY, tijd1: '08', hvh1: '0,5' },
+    administered: [],
+  };
+
+  it('without its own kept details, makes them from the kept overview of the day, with its time', async () => {
+    overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
+    await KeptDays.overview(1041, TODAY);
+    await settled();
+    vi.mocked(Endpoints.getMedicationInfo).mockRejectedValue(new ApiError('network', 'no connection'));
+    expect(await KeptDays.detail(1041, '6107', TODAY)).toEqual({
+      answer: {
+        value: {
+          id: 6107,
+          naam: 'LEVOTHYROXINE',
+          administer_moments: item.administer_moments,
+          administered: [],
+        },
+      },
+      keptAt: NOW,
+    });
+    await expect(KeptDays.detail(1041, 5101, TODAY)).rejects.toThrow('no connection');
+  });
+});

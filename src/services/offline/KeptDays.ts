@@ -2,6 +2,7 @@ import { Endpoints } from '@/services/Endpoints';
 import type {
   ApiResponse,
   ComplianceRecord,
+  DeliveryItem,
   Id,
   MedicationDetail,
   MedicationOverview,
@@ -65,10 +66,37 @@ async function fetchOrKept<T>(
     return { answer, keptAt: null };
   } catch (error) {
     if (!isLostConnection(error)) throw error;
-    const kept = await SealedRecords.get<KeptRecord<T>>(key).catch(() => null);
-    if (kept === null || (day !== null && !isKeptDay(day, new Date()))) throw error;
-    return { answer: kept.answer, keptAt: new Date(kept.keptAt) };
+    const kept = await readKept<T>(key, day);
+    if (kept === null) throw error;
+    return kept;
   }
+}
+
+async function readKept<T>(key: string, day: string | null): Promise<ShownAnswer<T> | null> {
+  if (day !== null && !isKeptDay(day, new Date())) return null;
+  const kept = await SealedRecords.get<KeptRecord<T>>(key).catch(() => null);
+  return kept === null ? null : { answer: kept.answer, keptAt: new Date(kept.keptAt) };
+}
+
+/**
+ * A detail answer made from the day's kept overview, for a moment whose own details were never fetched:
+ * its label name, slots and intakes, so the moment can still be seen and registered; the rest stays unknown.
+ */
+function detailFromOverview(
+  overview: ApiResponse<MedicationOverview>,
+  id: Id,
+): ApiResponse<MedicationDetail> | null {
+  const delivery: unknown = (overview as { value?: { delivery?: unknown } } | null)?.value?.delivery;
+  if (!Array.isArray(delivery)) return null;
+  const item = (delivery as DeliveryItem[]).find((entry) => String(entry?.id) === String(id));
+  if (!item) return null;
+  const detail = {
+    id: item.id,
+    naam: item.administer_moments?.ETIKETNAAM ?? '',
+    administer_moments: item.administer_moments,
+    administered: item.administered,
+  };
+  return { value: detail as unknown as MedicationDetail };
 }
 
 /** The last-known answers of each client's days, for use without a connection. */
@@ -79,10 +107,21 @@ export class KeptDays {
     );
   }
 
-  static detail(userId: Id, id: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
-    return fetchOrKept(offlineKey('detail', userId, day, id), day, userId, () =>
-      Endpoints.getMedicationInfo(id, day),
-    );
+  static async detail(userId: Id, id: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
+    try {
+      return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, () =>
+        Endpoints.getMedicationInfo(id, day),
+      );
+    } catch (error) {
+      if (!isLostConnection(error)) throw error;
+      const overview = await readKept<ApiResponse<MedicationOverview>>(
+        offlineKey('overview', userId, day),
+        day,
+      );
+      const detail = overview === null ? null : detailFromOverview(overview.answer, id);
+      if (overview === null || detail === null) throw error;
+      return { answer: detail, keptAt: overview.keptAt };
+    }
   }
 
   static compliance(userId: Id): Promise<ShownAnswer<ApiResponse<ComplianceRecord>>> {
