@@ -78,6 +78,9 @@ test.describe('without a connection', () => {
       '91%',
     );
 
+    // The retry reloads the rows too: the row is tapped once they are back.
+    await expect(page.getByRole('progressbar', { name: 'Bezig met laden' })).toHaveCount(0);
+    await expect(page.getByText(LIST_KEPT)).toBeVisible();
     await row(page, LEVOTHYROXINE_OPEN).click();
     await expect(page.getByText(/^Geen verbinding\. Dit zijn de gegevens van /)).toBeVisible();
     await page.getByRole('button', { name: 'Medicatie innemen' }).click();
@@ -87,6 +90,13 @@ test.describe('without a connection', () => {
     ).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist\/\d{8}$/);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Wordt verstuurd$/)).toBeVisible();
+    // Neither taken nor open until the back end has confirmed it.
+    await row(page, /^LEVOTHYROXINE TABLET 50UG .* Wordt verstuurd$/).click();
+    await expect(
+      page.locator('.detail__row', { has: page.getByText('Ingenomen', { exact: true }) }).locator('dd'),
+    ).toHaveText('Wordt verstuurd');
+    await expect(page.getByRole('button', { name: 'Medicatie innemen' })).toHaveCount(0);
+    await page.goBack();
     expect(demo.requestsFor('putAdministerMoment')).toEqual([]);
 
     await context.setOffline(false);
