@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { kees, signIn } from './signInHelper';
+import { kees, marieke, signIn } from './signInHelper';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (offset: number) => {
@@ -120,6 +120,31 @@ test.describe('without a connection', () => {
     await tab(page, TODAY).click();
     await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
     await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
+  });
+
+  test("a password sign-in of another client removes the first one's kept days; a refused token removes the second one's", async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await signIn(page, kees);
+    await waitForKeptToday(page);
+
+    if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Afmelden').click();
+    await page.getByLabel('Gebruikersnaam').fill(marieke.username);
+    await page.getByLabel('Password').fill(marieke.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('button', { name: 'Nee' }).click();
+    await expect(page).toHaveURL(/\/medicationlist$/);
+    await expect
+      .poll(async () => (await keptRecords(page)).map((record) => record.key.split('/')[1]))
+      .toEqual(expect.arrayContaining(['3120']));
+    expect((await keptRecords(page)).filter((record) => record.key.includes('/2087/'))).toEqual([]);
+
+    demo.faults.expireAllTokens();
+    await tab(page, YESTERDAY).click();
+    await expect(page.getByText('Uw sessie is verlopen.', { exact: false })).toBeVisible();
+    await expect.poll(async () => (await keptRecords(page)).length).toBe(0);
   });
 
   test('loaded once, the app starts offline from its service worker and a PIN sign-in shows the kept day', async ({
