@@ -7,6 +7,7 @@ import { checkSettings } from './src/settingsCheck';
 import { analyticsOnStartPage, analyticsSnippet } from './src/platform/analyticsSnippet';
 import { contentSecurityPolicyOnStartPage } from './build/contentSecurityPolicy';
 import { isFrameTag } from './src/frame/frameTags';
+import { appShellWorker } from './build/appShellWorker';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
       eagerCompileFirstChunk(),
       analyticsOnStartPage(analyticsId),
       policy,
+      appShellWorker(),
     ],
     // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
     define: { __VUE_OPTIONS_API__: 'false' },

@@ -41,6 +41,9 @@ export function contentSecurityPolicy({ apiBaseUrl, tokenUrl, inlineScripts }: P
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['connect-src', [...connect]],
+    // The app-shell service worker of the browser build.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

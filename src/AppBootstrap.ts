@@ -35,7 +35,19 @@ export class AppBootstrap {
     const app = AppBootstrap.loadRootView();
     void AppBootstrap.loadPlugins();
     AppBootstrap.polyfillPlugins();
+    AppBootstrap.loadAppShellWorker();
     return app;
+  }
+
+  /** In the browser only, once the first screen has loaded: its registration and precaching never compete with it. */
+  static loadAppShellWorker(): void {
+    if (platform.isNative()) return;
+    const register = () =>
+      void import('@/services/AppShellUpdate')
+        .then(({ AppShellUpdate }) => AppShellUpdate.start())
+        .catch((error: unknown) => console.error('The app shell worker could not be started', error));
+    if (document.readyState === 'complete') setTimeout(register, 0);
+    else window.addEventListener('load', () => setTimeout(register, 0), { once: true });
   }
 
   static loadDefaultConfig(): void {

@@ -203,6 +203,17 @@ export const Messages = {
       QUICK_PERIOD: 'Snelkeuze periode',
       REMOVE_TIME: 'Tijd verwijderen',
     },
+    offline: {
+      LIST_KEPT: 'Geen verbinding. Dit is de lijst van {when}.',
+      FIGURE_KEPT: 'Geen verbinding. Dit is het cijfer van {when}.',
+      DETAIL_KEPT: 'Geen verbinding. Dit zijn de gegevens van {when}.',
+      SENDING: 'Wordt verstuurd',
+      QUEUED: 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
+      INTAKE_REFUSED_TITLE: 'Inname niet geregistreerd',
+      INTAKE_REFUSED: 'De inname van {name} op {moment} kon niet worden geregistreerd.',
+      NEW_VERSION: 'Er is een nieuwe versie.',
+      REFRESH: 'Vernieuwen',
+    },
   },
   en: {
     APP_NAME: 'Zorvani',

@@ -4,10 +4,13 @@ import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { showToast } from '@/ui/toast';
 import { expireSession } from './sessionExpiry';
+import { fakeRecords } from './offline/fakeSealedRecords';
+import { offlineKey } from './offline/offlineKeys';
 
 const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
 vi.mock('@/router/router', () => ({ getRouter: () => router }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+vi.mock('@/services/offline/SealedRecords', () => import('./offline/fakeSealedRecords'));
 
 async function signIn(token: string): Promise<void> {
   await Store.write(StorageKeys.ACCESS_TOKEN, token);
@@ -26,6 +29,20 @@ beforeEach(async () => {
 });
 
 describe('expireSession', () => {
+  it("removes the client's kept days and queued intakes, and nobody else's", async () => {
+    const kept = [
+      offlineKey('overview', 7, '20261224'),
+      offlineKey('detail', 7, '20261224', 5101),
+      offlineKey('compliance', 7),
+      offlineKey('queue', 7),
+    ];
+    fakeRecords.clear();
+    for (const key of [...kept, offlineKey('overview', 9, '20261224')]) fakeRecords.set(key, '[]');
+    await signIn('tok-1');
+    await expireSession('tok-1');
+    expect([...fakeRecords.keys()]).toEqual([offlineKey('overview', 9, '20261224')]);
+  });
+
   it('clears the session, the tokens and the PIN digest, opens the sign-in page and says why', async () => {
     await signIn('tok-1');
     await expireSession('tok-1');

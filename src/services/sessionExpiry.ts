@@ -25,7 +25,13 @@ export function expireSession(refusedToken: string): Promise<void> {
 async function endIfStillCurrent(refusedToken: string): Promise<void> {
   if ((await Store.read(StorageKeys.ACCESS_TOKEN)) !== refusedToken) return;
   Session.end();
+  const client = (await Store.readUser())?.id;
   await Promise.all([
+    client === undefined || client === null
+      ? undefined
+      : import('@/services/offline/OfflineData')
+          .then(({ OfflineData }) => OfflineData.forgetClient(client))
+          .catch((error: unknown) => console.error('Removing the kept data failed', error)),
     Store.remove(StorageKeys.ACCESS_TOKEN),
     Store.remove(StorageKeys.REFRESH_TOKEN),
     Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),

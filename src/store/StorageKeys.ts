@@ -9,6 +9,7 @@ export const StorageKeys = {
   CONSENT: 'user-consent',
   DEVICE_ID: 'deviceId',
   PIN_ATTEMPTS: 'pinAttempts',
+  OFFLINE_KEY: 'offlineKey',
 } as const;
 
 export const PLATFORM_KEY = 'platform';

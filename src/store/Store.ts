@@ -7,12 +7,14 @@ import { StorageKeys, type StorageKey } from './StorageKeys';
 // Both tokens and the PIN digest are secrets: an unsalted digest of five digits is as good as the PIN.
 // The access token's expiry is kept beside them.
 // The attempt counter sits with them, where deleting one plain key cannot reset it.
+// The offline key opens the client's health data kept for use without a connection.
 const protectedKeys: ReadonlySet<StorageKey> = new Set([
   StorageKeys.ACCESS_TOKEN,
   StorageKeys.REFRESH_TOKEN,
   StorageKeys.ACCESS_TOKEN_EXPIRY,
   StorageKeys.PIN,
   StorageKeys.PIN_ATTEMPTS,
+  StorageKeys.OFFLINE_KEY,
 ]);
 
 function backendFor(key: StorageKey): KeyValueStorage {

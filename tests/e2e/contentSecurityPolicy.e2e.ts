@@ -49,6 +49,8 @@ test.describe('the content security policy', () => {
       'img-src': ["'self'", 'data:', 'blob:', 'https:'],
       // The demo build's API and token endpoint are on the page's own origin.
       'connect-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],

@@ -3,6 +3,9 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
+import { IntakeQueue } from '@/services/offline/IntakeQueue';
+import { fakeRecords } from '@/services/offline/fakeSealedRecords';
+import { offlineKey } from '@/services/offline/offlineKeys';
 import { passwordSignIn, WrongCredentialsError } from './passwordSignIn';
 
 const calls: string[] = [];
@@ -10,8 +13,10 @@ const backend = vi.hoisted(() => ({
   token: {} as unknown,
   userId: {} as unknown,
   user: {} as unknown,
+  connected: true,
 }));
 
+vi.mock('@/services/offline/SealedRecords', () => import('@/services/offline/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({
   Endpoints: {
     authorise: vi.fn(async (username: string, password: string) => {
@@ -25,6 +30,13 @@ vi.mock('@/services/Endpoints', () => ({
     getUserbyId: vi.fn(async (id: unknown, avatar: boolean) => {
       calls.push(`user ${String(id)} avatar=${avatar}`);
       return backend.user;
+    }),
+    putAdministerMoment: vi.fn(async (user: unknown, item: unknown, _client: unknown, moment: string) => {
+      if (!backend.connected) throw new ApiError('network', 'the request could not be completed');
+      calls.push(
+        `intake ${String(user)} ${String(item)} ${moment} token=${await Store.read(StorageKeys.ACCESS_TOKEN)}`,
+      );
+      return { value: true };
     }),
   },
 }));
@@ -63,6 +75,8 @@ beforeEach(async () => {
   backend.token = { value: { access_token: 'A1', refresh_token: 'R1' } };
   backend.userId = { value: { users: { id: 1041 } } };
   backend.user = { value: { user: anna } };
+  backend.connected = true;
+  fakeRecords.clear();
   await earlierSignIn();
 });
 
@@ -116,7 +130,14 @@ describe('passwordSignIn', () => {
     attempts: '3',
   };
   // Another client's record, PIN or device id must not stay beside the new tokens.
-  const tokensOnly: Stored = { access: 'A1', refresh: 'R1', user: null, pin: null, deviceId: null, attempts: null };
+  const tokensOnly: Stored = {
+    access: 'A1',
+    refresh: 'R1',
+    user: null,
+    pin: null,
+    deviceId: null,
+    attempts: null,
+  };
 
   it.each<[string, Partial<typeof backend>, Stored]>([
     ['a token answer without value', { token: { error: 'invalid_grant' } }, untouched],
@@ -148,5 +169,42 @@ describe('passwordSignIn', () => {
     const error = await passwordSignIn('anna', 'x').catch((e: unknown) => e);
     expect(error instanceof WrongCredentialsError).toBe(wrong);
     expect(await stored()).toEqual(untouched);
+  });
+});
+
+describe('a password sign-in of another client', () => {
+  const intake = { itemId: 5101, moment: '2026-12-24 08:00:00', name: 'Metformine' };
+  async function keptForEarlierClient(): Promise<void> {
+    fakeRecords.set(offlineKey('overview', 7, '20261224'), '{}');
+    fakeRecords.set(offlineKey('compliance', 7), '{}');
+    await IntakeQueue.add(7, intake);
+  }
+
+  it("first sends the earlier client's queue with their own token, then removes their kept days", async () => {
+    await keptForEarlierClient();
+    await passwordSignIn('anna', 'tulp1948');
+    expect(calls.slice(0, 2)).toEqual([
+      'intake 7 5101 2026-12-24 08:00:00 token=old-access',
+      'authorise anna tulp1948',
+    ]);
+    expect([...fakeRecords.keys()].filter((key) => key.includes('/7/'))).toEqual([]);
+  });
+
+  it("keeps the earlier client's unsent queue under their id when there is no connection for it", async () => {
+    await keptForEarlierClient();
+    backend.connected = false;
+    await passwordSignIn('anna', 'tulp1948');
+    expect([...fakeRecords.keys()]).toEqual([offlineKey('queue', 7)]);
+    expect(await IntakeQueue.pending(7)).toEqual([intake]);
+    expect(await IntakeQueue.pending(1041)).toEqual([]);
+  });
+
+  it('keeps the kept days when the same client signs in again', async () => {
+    await keptForEarlierClient();
+    backend.userId = { value: { users: { id: '7' } } };
+    await passwordSignIn('anna', 'tulp1948');
+    expect([...fakeRecords.keys()].sort()).toEqual(
+      [offlineKey('compliance', 7), offlineKey('overview', 7, '20261224')].sort(),
+    );
   });
 });

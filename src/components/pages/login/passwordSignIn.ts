@@ -56,6 +56,9 @@ function forgetPreviousSignIn(): Promise<unknown> {
  * the sign-in, so "undefined" never becomes a token or a user.
  */
 export async function passwordSignIn(username: string, password: string): Promise<SignedIn> {
+  // Loaded with its first use, keeping it out of the first chunk.
+  const { OfflineData } = await import('@/services/offline/OfflineData');
+  const previousClient = await OfflineData.beforePasswordSignIn();
   const tokens = IssuedTokens.read(await requestTokens(username, password));
   if (tokens?.refreshToken == null) throw new Error('the token answer holds no tokens');
   await forgetPreviousSignIn();
@@ -70,6 +73,7 @@ export async function passwordSignIn(username: string, password: string): Promis
     throw new Error('the user answer holds no user record');
   }
   await Store.writeUser(user as UserRecord);
+  await OfflineData.afterPasswordSignIn(previousClient, id);
 
   // Push handling loads with its first use, keeping it out of the first chunk.
   void import('@/services/PushService')

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@/services/ApiError';
+import { Endpoints } from '@/services/Endpoints';
+import { IntakeQueue, type QueueChange, type QueuedIntake } from './IntakeQueue';
+import { fakeRecords } from './fakeSealedRecords';
+
+vi.mock('./SealedRecords', () => import('./fakeSealedRecords'));
+vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
+
+const put = vi.mocked(Endpoints.putAdministerMoment);
+const sent: string[] = [];
+const changes: QueueChange[] = [];
+
+const intake = (itemId: number | string, time: string, name = `Medicatie ${itemId}`): QueuedIntake => ({
+  itemId,
+  moment: `2026-12-24 ${time}`,
+  name,
+});
+const lost = () => new ApiError('network', 'the request could not be completed');
+const ok = { value: true };
+
+/** Answers each request by the moment's time: "lost", a status number, "refused" (an answer without value), or ok. */
+function backEnd(answers: Record<string, 'lost' | 'refused' | number> = {}) {
+  put.mockImplementation(async (_user, _item, _client, moment) => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const answer = answers[moment.slice(11)];
+    if (answer === 'lost') throw lost();
+    if (typeof answer === 'number')
+      throw new ApiError(answer >= 500 ? 'network' : 'invalid-json', 'refused', answer);
+    sent.push(moment.slice(11));
+    return answer === 'refused' ? { value: null } : ok;
+  });
+}
+
+beforeEach(() => {
+  fakeRecords.clear();
+  put.mockReset();
+  sent.length = 0;
+  changes.length = 0;
+});
+IntakeQueue.onChange((change) => changes.push(change));
+
+describe('IntakeQueue', () => {
+  it('sends in the order registered and empties the queue', async () => {
+    backEnd();
+    for (const time of ['08:00:00', '12:00:00', '07:00:00']) await IntakeQueue.add(1041, intake(5101, time));
+    await IntakeQueue.send(1041);
+    expect(sent).toEqual(['08:00:00', '12:00:00', '07:00:00']);
+    expect(await IntakeQueue.pending(1041)).toEqual([]);
+  });
+
+  it('sends each intake once when the connection returns many times at once', async () => {
+    backEnd();
+    await IntakeQueue.add(1041, intake(5101, '08:00:00'));
+    await IntakeQueue.add(1041, intake(6102, '08:00:00'));
+    await Promise.all(Array.from({ length: 5 }, () => IntakeQueue.send(1041)));
+    await IntakeQueue.send(1041);
+    expect(put).toHaveBeenCalledTimes(2);
+  });
+
+  it('queues the same moment of the same medication only once', async () => {
+    await IntakeQueue.add(1041, intake(5101, '08:00:00'));
+    await IntakeQueue.add(1041, intake('5101', '08:00:00'));
+    expect(await IntakeQueue.pending(1041)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a lost connection', 'lost' as const],
+    ['a server error', 503],
+    ['a time-out answer', 408],
+  ])('keeps the intake and those after it on %s', async (_name, answer) => {
+    backEnd({ '08:00:00': answer });
+    await IntakeQueue.add(1041, intake(5101, '08:00:00'));
+    await IntakeQueue.add(1041, intake(5101, '12:00:00'));
+    await IntakeQueue.send(1041);
+    expect((await IntakeQueue.pending(1041)).map((entry) => entry.moment)).toEqual([
+      '2026-12-24 08:00:00',
+      '2026-12-24 12:00:00',
+    ]);
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an answer without value', 'refused' as const],
+    ['a 400 answer', 400],
+  ])('drops an intake refused by %s, says which, and sends the next', async (_name, answer) => {
+    backEnd({ '08:00:00': answer });
+    await IntakeQueue.add(1041, intake(5101, '08:00:00', 'Metformine'));
+    await IntakeQueue.add(1041, intake(5101, '12:00:00'));
+    await IntakeQueue.send(1041);
+    expect(await IntakeQueue.pending(1041)).toEqual([]);
+    expect(changes.filter((change) => change.kind !== 'added')).toEqual([
+      { kind: 'refused', clientId: 1041, intake: intake(5101, '08:00:00', 'Metformine') },
+      { kind: 'sent', clientId: 1041, intake: intake(5101, '12:00:00') },
+    ]);
+  });
+
+  it('keeps each client’s queue apart', async () => {
+    backEnd();
+    await IntakeQueue.add(1041, intake(5101, '08:00:00'));
+    await IntakeQueue.add('2087', intake(5101, '12:00:00'));
+    await IntakeQueue.send('2087');
+    expect(await IntakeQueue.pending(1041)).toHaveLength(1);
+    await IntakeQueue.forget(1041);
+    expect(await IntakeQueue.pending(1041)).toEqual([]);
+  });
+});
+
+describe('IntakeQueue.register', () => {
+  it('sends at once when nothing waits, and queues on a lost connection', async () => {
+    backEnd({ '12:00:00': 'lost' });
+    expect(await IntakeQueue.register(1041, intake(5101, '08:00:00'))).toBe('sent');
+    expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('queued');
+    expect((await IntakeQueue.pending(1041)).map((entry) => entry.moment)).toEqual(['2026-12-24 12:00:00']);
+  });
+
+  it('queues behind intakes that still wait, so the order holds', async () => {
+    backEnd({ '08:00:00': 'lost' });
+    await IntakeQueue.register(1041, intake(5101, '08:00:00'));
+    backEnd();
+    expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('queued');
+    await IntakeQueue.send(1041);
+    expect(sent).toEqual(['08:00:00', '12:00:00']);
+  });
+
+  it('passes a refusal on to the caller instead of queueing it', async () => {
+    backEnd({ '08:00:00': 400 });
+    await expect(IntakeQueue.register(1041, intake(5101, '08:00:00'))).rejects.toThrow(ApiError);
+    expect(await IntakeQueue.pending(1041)).toEqual([]);
+  });
+});

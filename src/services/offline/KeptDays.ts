@@ -1,0 +1,137 @@
+import { Endpoints } from '@/services/Endpoints';
+import type {
+  ApiResponse,
+  ComplianceRecord,
+  DeliveryItem,
+  Id,
+  MedicationDetail,
+  MedicationOverview,
+} from '@/services/wire';
+import { SealedRecords } from './SealedRecords';
+import { isLostConnection } from './lostConnection';
+import { isKeptDay } from './keptWindow';
+import { clientPrefix, keyDay, offlineKey, type OfflineKind } from './offlineKeys';
+
+/** An answer as the page shows it: fresh from the back end (`keptAt` null), or kept from an earlier one. */
+export interface ShownAnswer<T> {
+  answer: T;
+  keptAt: Date | null;
+}
+
+interface KeptRecord<T> {
+  answer: T;
+  /** Milliseconds since the epoch at which the answer arrived. */
+  keptAt: number;
+}
+
+const DATED_KINDS: readonly OfflineKind[] = ['overview', 'detail'];
+
+// An answer that holds nothing must not take the place of a kept one that does.
+function worthKeeping(answer: unknown): boolean {
+  const value = (answer as { value?: unknown } | null | undefined)?.value;
+  return value !== undefined && value !== null;
+}
+
+async function dropDaysOutsideWindow(userId: Id, now: Date): Promise<void> {
+  const dated = await Promise.all(DATED_KINDS.map((kind) => SealedRecords.keys(clientPrefix(kind, userId))));
+  await SealedRecords.remove(dated.flat().filter((key) => !isKeptDay(keyDay(key), now)));
+}
+
+async function keep(key: string, day: string | null, userId: Id, answer: unknown): Promise<void> {
+  if (!worthKeeping(answer)) return;
+  const now = new Date();
+  if (day !== null && !isKeptDay(day, now)) return;
+  const record: KeptRecord<unknown> = { answer, keptAt: now.getTime() };
+  await SealedRecords.put(key, record);
+  await dropDaysOutsideWindow(userId, now);
+}
+
+/**
+ * Asks the back end; keeps what it answers. Only when no answer came at all (lost connection, time-out)
+ * does the kept answer stand in, marked with when it arrived; an error answer is the back end speaking
+ * and goes to the caller as it is.
+ */
+async function fetchOrKept<T>(
+  key: string,
+  day: string | null,
+  userId: Id,
+  fetch: () => Promise<T>,
+): Promise<ShownAnswer<T>> {
+  try {
+    const answer = await fetch();
+    // The page need not wait for the device's store.
+    void keep(key, day, userId, answer).catch((error: unknown) =>
+      console.error('Keeping an answer failed', error),
+    );
+    return { answer, keptAt: null };
+  } catch (error) {
+    if (!isLostConnection(error)) throw error;
+    const kept = await readKept<T>(key, day);
+    if (kept === null) throw error;
+    return kept;
+  }
+}
+
+async function readKept<T>(key: string, day: string | null): Promise<ShownAnswer<T> | null> {
+  if (day !== null && !isKeptDay(day, new Date())) return null;
+  const kept = await SealedRecords.get<KeptRecord<T>>(key).catch(() => null);
+  return kept === null ? null : { answer: kept.answer, keptAt: new Date(kept.keptAt) };
+}
+
+/**
+ * A detail answer made from the day's kept overview, for a moment whose own details were never fetched:
+ * its label name, slots and intakes, so the moment can still be seen and registered; the rest stays unknown.
+ */
+function detailFromOverview(
+  overview: ApiResponse<MedicationOverview>,
+  id: Id,
+): ApiResponse<MedicationDetail> | null {
+  const delivery: unknown = (overview as { value?: { delivery?: unknown } } | null)?.value?.delivery;
+  if (!Array.isArray(delivery)) return null;
+  const item = (delivery as DeliveryItem[]).find((entry) => String(entry?.id) === String(id));
+  if (!item) return null;
+  const detail = {
+    id: item.id,
+    naam: item.administer_moments?.ETIKETNAAM ?? '',
+    administer_moments: item.administer_moments,
+    administered: item.administered,
+  };
+  return { value: detail as unknown as MedicationDetail };
+}
+
+/** The last-known answers of each client's days, for use without a connection. */
+export class KeptDays {
+  static overview(userId: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationOverview>>> {
+    return fetchOrKept(offlineKey('overview', userId, day), day, userId, () =>
+      Endpoints.getMedicationOverview(userId, day),
+    );
+  }
+
+  static async detail(userId: Id, id: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
+    try {
+      return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, () =>
+        Endpoints.getMedicationInfo(id, day),
+      );
+    } catch (error) {
+      if (!isLostConnection(error)) throw error;
+      const overview = await readKept<ApiResponse<MedicationOverview>>(
+        offlineKey('overview', userId, day),
+        day,
+      );
+      const detail = overview === null ? null : detailFromOverview(overview.answer, id);
+      if (overview === null || detail === null) throw error;
+      return { answer: detail, keptAt: overview.keptAt };
+    }
+  }
+
+  static compliance(userId: Id): Promise<ShownAnswer<ApiResponse<ComplianceRecord>>> {
+    return fetchOrKept(offlineKey('compliance', userId), null, userId, () => Endpoints.getCompliance(userId));
+  }
+
+  /** Removes every kept answer of the client. */
+  static async forget(userId: Id): Promise<void> {
+    const kinds: OfflineKind[] = ['overview', 'detail', 'compliance'];
+    const found = await Promise.all(kinds.map((kind) => SealedRecords.keys(clientPrefix(kind, userId))));
+    await SealedRecords.remove(found.flat());
+  }
+}

@@ -1,0 +1,33 @@
+import { Store } from '@/store/Store';
+import type { Id } from '@/services/wire';
+import { IntakeQueue } from './IntakeQueue';
+import { KeptDays } from './KeptDays';
+
+/** When kept answers and queued intakes of a client go. */
+export class OfflineData {
+  /** Everything kept for the client: the session ended and cannot be renewed. */
+  static async forgetClient(userId: Id): Promise<void> {
+    await Promise.all([KeptDays.forget(userId), IntakeQueue.forget(userId)]);
+  }
+
+  /**
+   * Before a password sign-in replaces the tokens: the client signed in until now, whose queue is sent
+   * while their token is still the stored one, if the connection allows.
+   */
+  static async beforePasswordSignIn(): Promise<Id | null> {
+    const previous = (await Store.readUser())?.id ?? null;
+    if (previous !== null) {
+      await IntakeQueue.send(previous).catch((error: unknown) => console.warn('Queued intakes stay', error));
+    }
+    return previous;
+  }
+
+  /** Another client signed in: the previous one's kept days go; an unsent queue stays under their id. */
+  static async afterPasswordSignIn(previous: Id | null, signedIn: Id): Promise<void> {
+    if (previous === null || String(previous) === String(signedIn)) return;
+    // Kept records are read only for the client who owns them, so a failed removal shows nobody else anything.
+    await KeptDays.forget(previous).catch((error: unknown) =>
+      console.error('Removing kept days failed', error),
+    );
+  }
+}

@@ -1,0 +1,43 @@
+import { text } from '@/i18n/lookup';
+import { platform } from '@/platform/platform';
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { showBanner } from '@/ui/banner';
+import { IntakeQueue, type QueueChange } from './IntakeQueue';
+import { shownMoment } from './offlineTexts';
+
+export const RETRY_INTERVAL_MS = 60_000;
+
+let started = false;
+
+function tellRefused(change: QueueChange): void {
+  if (change.kind !== 'refused') return;
+  const message = text('offline.INTAKE_REFUSED')
+    .replace('{name}', change.intake.name)
+    .replace('{moment}', shownMoment(change.intake.moment));
+  void showBanner(text('offline.INTAKE_REFUSED_TITLE'), message);
+}
+
+/** Sends the signed-in client's queued intakes whenever there may be a connection again. */
+export class OfflineSync {
+  /** From the first signed-in page on, for as long as the app runs; a second call changes nothing. */
+  static start(): void {
+    if (started) return;
+    started = true;
+    IntakeQueue.onChange(tellRefused);
+    const send = () => void OfflineSync.sendNow();
+    window.addEventListener('online', send);
+    platform.onResume(send);
+    setInterval(send, RETRY_INTERVAL_MS);
+    send();
+  }
+
+  static async sendNow(): Promise<void> {
+    if (!Session.isActive()) return;
+    const id = (await Store.readUser())?.id;
+    if (id === undefined || id === null) return;
+    await IntakeQueue.send(id).catch((error: unknown) =>
+      console.error('Sending queued intakes failed', error),
+    );
+  }
+}
