@@ -9,7 +9,7 @@ export const NOTICE_ID = 1;
 export const NOTICE_LIGHT_COLOUR = '1da6df';
 
 // Reminder texts can name medication: a locked phone shows that a reminder came, not its text.
-function reminderChannel(): NoticeChannel {
+export function reminderChannel(): NoticeChannel {
   return {
     id: 'reminders',
     name: text('reminder.CHANNEL_NAME'),

@@ -1,4 +1,5 @@
 import { Endpoints } from '@/services/Endpoints';
+import { MedicationService } from '@/services/MedicationService';
 import type { Id, UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -41,6 +42,10 @@ export async function passwordSignIn(username: string, password: string): Promis
   if (typeof user !== 'object' || user === null || Array.isArray(user)) {
     throw new Error('the user answer holds no user record');
   }
+  // Records from before owners were kept belong to the user stored until now, not to this one.
+  await MedicationService.adoptUnowned().catch((error: unknown) =>
+    console.error('Personal medication could not be given its owner', error),
+  );
   await Store.writeUser(user as UserRecord);
   await Promise.all([
     Store.remove(StorageKeys.PIN),
@@ -52,5 +57,9 @@ export async function passwordSignIn(username: string, password: string): Promis
   void import('@/services/PushService')
     .then(({ PushService }) => PushService.initNotifications())
     .catch((error: unknown) => console.error('Push registration failed', error));
+  // The notices of own medication now follow this client's records: another client's go.
+  void import('@/services/personal/OwnReminders')
+    .then(({ OwnReminders }) => OwnReminders.reschedule())
+    .catch((error: unknown) => console.error('Own reminders were not rescheduled', error));
   return { id, user: user as UserRecord };
 }

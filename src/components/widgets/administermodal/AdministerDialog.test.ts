@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { UserRecord } from '@/services/wire';
+import { Store } from '@/store/Store';
 import { fakeIdb } from '@/services/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { AdministerDialog } from './AdministerDialog';
@@ -24,9 +26,10 @@ function dialogWith(fill: { name?: string; amount?: string; days?: boolean[]; ti
 
 const stored = () => [...fakeIdb.values.values()] as Array<Record<string, unknown>>;
 
-beforeEach(() => {
+beforeEach(async () => {
   fakeIdb.reset();
   LocalStore.useDatabase('zorvani_app');
+  await Store.writeUser({ id: 7 } as UserRecord);
   toast.showToast.mockClear();
   confirm.mockReset().mockReturnValue(true);
   vi.stubGlobal('confirm', confirm);
