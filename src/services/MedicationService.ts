@@ -69,7 +69,18 @@ async function ownRecord(key: string): Promise<StoredRecord | null> {
   return (await ownRecords()).find((entry) => entry.key === key)?.value ?? null;
 }
 
+const changeListeners = new Set<() => void>();
+function changed(): void {
+  for (const listener of changeListeners) listener();
+}
+
 export class MedicationService {
+  /** Calls `listener` after every save, change, taken mark or removal; gives the call that stops it. */
+  static onChange(listener: () => void): () => void {
+    changeListeners.add(listener);
+    return () => changeListeners.delete(listener);
+  }
+
   /** Saves under a new key; never rejects: a refused write comes back as `success` false with the error. */
   static async savePrivateMedication(record: PersonalMedication): Promise<SaveResult> {
     try {
@@ -78,6 +89,7 @@ export class MedicationService {
       const key = LocalStore.createKeyFor('medicatie');
       const stored: StoredRecord = { ...plainCopy(record), savedAt: new Date().toISOString(), owner };
       await LocalStore.put(key, stored);
+      changed();
       return { success: true, key, error: null };
     } catch (error) {
       return { success: false, key: null, error };
@@ -91,6 +103,7 @@ export class MedicationService {
       if (stored === null) throw new Error('No such record of the signed-in client');
       const { savedAt, owner, taken } = stored;
       await LocalStore.put(key, { ...plainCopy(record), savedAt, owner, taken } satisfies StoredRecord);
+      changed();
       return { success: true, key, error: null };
     } catch (error) {
       return { success: false, key: null, error };
@@ -101,6 +114,7 @@ export class MedicationService {
   static async removePrivateMedication(key: string): Promise<void> {
     if ((await ownRecord(key)) === null) throw new Error('No such record of the signed-in client');
     await LocalStore.remove(key);
+    changed();
   }
 
   /** Marks one moment of a record as taken, at `at`; kept on the device only. */
@@ -109,6 +123,7 @@ export class MedicationService {
     if (stored === null) throw new Error('No such record of the signed-in client');
     const taken = { ...stored.taken, [takenMomentKey(day, time)]: at.toISOString() };
     await LocalStore.put(key, { ...stored, taken } satisfies StoredRecord);
+    changed();
   }
 
   /** One record of the signed-in client, or null. */

@@ -121,13 +121,17 @@ describe('OwnReminders', () => {
     expect(new Set(pendingTexts())).toEqual(new Set(['Ibuprofen, 1 tablet']));
   });
 
-  it('tops the plan up at start and at every resume, and a tapped notice opens its moment', async () => {
+  it('tops the plan up at start, at every resume and after a save, and a tapped notice opens its moment', async () => {
     await MedicationService.savePrivateMedication(medication());
     OwnReminders.start();
     await vi.waitFor(() => expect(fakes.pending.size).toBeGreaterThan(0));
     fakes.pending.clear();
     fakes.handlers.resume.forEach((resume) => resume());
     await vi.waitFor(() => expect(fakes.pending.size).toBeGreaterThan(0));
+
+    // A record saved after the start is planned at once.
+    await MedicationService.savePrivateMedication(medication({ name: 'Later' }));
+    await vi.waitFor(() => expect(pendingTexts()).toContain('Later, 1 tablet'));
 
     const data = [...fakes.pending.values()][0]!.data as { ownKey: string; day: string; time: string };
     fakes.handlers.tap.forEach((tap) => tap(data));

@@ -68,7 +68,10 @@ export class OwnReminders {
     return run;
   }
 
-  /** Start-up on a phone: taps open their moment; the plan is topped up now and at every resume. */
+  /**
+   * Start-up on a phone: taps open their moment; the plan is topped up now, at every resume and after
+   * every change of the records.
+   */
   static start(): void {
     if (started || !OwnReminders.available()) return;
     started = true;
@@ -78,6 +81,7 @@ export class OwnReminders {
       );
     void localNotifications.onTap((data) => void OwnReminders.open(data));
     platform.onResume(topUp);
+    MedicationService.onChange(topUp);
     topUp();
   }
 

@@ -150,16 +150,16 @@ export class AdministerDialog extends Modal {
     this.onUpdatedListeners.call(key);
   }
 
-  /** The phone's notices follow the saved records; the first timed record asks for exact alarms. */
+  /**
+   * The phone's notices follow every save by themselves; the first timed record asks for exact
+   * alarms, and the notices are planned anew with what the client chose.
+   */
   private async followReminders(saved: PersonalMedication): Promise<void> {
     const record = JSON.parse(JSON.stringify(saved)) as PersonalMedication;
     try {
-      if (
-        (await OwnReminders.shouldAskForExactAlarms(record)) &&
-        (await confirmYesNo(text('own.EXACT_TITLE'), text('own.EXACT_QUESTION')))
-      ) {
-        await OwnReminders.askForExactAlarms();
-      }
+      if (!(await OwnReminders.shouldAskForExactAlarms(record))) return;
+      if (!(await confirmYesNo(text('own.EXACT_TITLE'), text('own.EXACT_QUESTION')))) return;
+      await OwnReminders.askForExactAlarms();
       await OwnReminders.reschedule();
     } catch (error) {
       console.error('Own reminders were not scheduled', error);
