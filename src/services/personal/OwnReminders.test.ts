@@ -146,7 +146,7 @@ describe('OwnReminders', () => {
   it('schedules nothing in the browser', async () => {
     fakes.adapter.available.mockReturnValue(false);
     await MedicationService.savePrivateMedication(medication());
-    expect(await OwnReminders.reschedule(NOW)).toBeNull();
+    await OwnReminders.reschedule(NOW);
     expect(fakes.adapter.scheduleAt).not.toHaveBeenCalled();
   });
 

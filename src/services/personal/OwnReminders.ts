@@ -53,16 +53,14 @@ export class OwnReminders {
     return localNotifications.available();
   }
 
-  /**
-   * Replaces the pending own notices by the next ones of the stored client's records. Resolves with
-   * whether the platform could only promise inexact times, or null where there are no notices.
-   */
-  static reschedule(now = new Date()): Promise<{ inexact: boolean } | null> {
+  /** Replaces the pending own notices by the next ones of the stored client's records. */
+  static reschedule(now = new Date()): Promise<void> {
     const run = planning.then(async () => {
-      if (!OwnReminders.available()) return null;
+      if (!OwnReminders.available()) return;
       const plan = reminderPlan(await MedicationService.listPrivateMedication(), now);
       await localNotifications.cancelAll(OWN_NOTICE_IDS);
-      return localNotifications.scheduleAt(plan.map(toNotice), reminderChannel());
+      const { inexact } = await localNotifications.scheduleAt(plan.map(toNotice), reminderChannel());
+      if (inexact) console.info('own reminders are scheduled without exact alarms');
     });
     planning = run.catch(() => undefined);
     return run;

@@ -38,7 +38,7 @@ vi.mock('@/services/PushService', () => ({
 }));
 
 vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
-const reminders = vi.hoisted(() => ({ reschedule: vi.fn(async () => null) }));
+const reminders = vi.hoisted(() => ({ reschedule: vi.fn(async () => {}) }));
 vi.mock('@/services/personal/OwnReminders', () => ({ OwnReminders: reminders }));
 
 const anna = { id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14' };

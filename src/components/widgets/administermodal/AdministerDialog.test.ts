@@ -14,7 +14,7 @@ const reminders = vi.hoisted(() => ({
   available: vi.fn(() => true),
   shouldAskForExactAlarms: vi.fn(async () => false),
   askForExactAlarms: vi.fn(async () => {}),
-  reschedule: vi.fn(async () => null),
+  reschedule: vi.fn(async () => {}),
 }));
 vi.mock('@/services/personal/OwnReminders', () => ({ OwnReminders: reminders }));
 const yesNo = vi.hoisted(() => ({ confirmYesNo: vi.fn(async () => true) }));

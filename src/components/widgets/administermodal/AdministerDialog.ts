@@ -137,7 +137,7 @@ export class AdministerDialog extends Modal {
   handleSuccess(key: string): void {
     void showToast(text('feedback.MEDICATION_STORED'));
     console.info(`medicatie is opgeslagen onder${key}`);
-    void this.followReminders(this.record);
+    void this.offerExactAlarms(this.record);
     this.clear();
     void this.loadSaved();
   }
@@ -145,16 +145,16 @@ export class AdministerDialog extends Modal {
   /** A change saved in place closes the form and tells the page. */
   async handleUpdated(key: string): Promise<void> {
     void showToast(text('feedback.MEDICATION_STORED'));
-    void this.followReminders(this.record);
+    void this.offerExactAlarms(this.record);
     await this.close();
     this.onUpdatedListeners.call(key);
   }
 
   /**
-   * The phone's notices follow every save by themselves; the first timed record asks for exact
-   * alarms, and the notices are planned anew with what the client chose.
+   * The phone's notices follow every save by themselves; after the first timed record the client is
+   * asked for exact alarms, and the notices are planned anew with what they chose.
    */
-  private async followReminders(saved: PersonalMedication): Promise<void> {
+  private async offerExactAlarms(saved: PersonalMedication): Promise<void> {
     const record = JSON.parse(JSON.stringify(saved)) as PersonalMedication;
     try {
       if (!(await OwnReminders.shouldAskForExactAlarms(record))) return;
