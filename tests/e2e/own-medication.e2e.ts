@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { test, expect } from './fixtures';
 import { addTime, dialogNamed, openDialog, saveForm } from './personalMedicationDialog';
 import { kees, marieke, signIn } from './signInHelper';
@@ -48,6 +49,7 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
   await expect(row).toContainText(/08:\d{2}/);
   const html = await page.locator('.moments').innerHTML();
   expect(html.indexOf('own__heading')).toBeGreaterThan(html.lastIndexOf('moment__name'));
+  await expectAccessible(page, 'the day list with own medication');
 
   // Not on yesterday, which lies before its period.
   await tab(page, dayOf(-1)).click();
@@ -61,6 +63,7 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
   await expect(detailValue(page, 'Medicatienaam')).toHaveText('Vitamine D');
   await expect(detailValue(page, 'Hoeveelheid')).toHaveText('1 tablet');
   await expect(page.getByText('Nog niet ingenomen')).toBeVisible();
+  await expectAccessible(page, 'the own detail view');
   await page.getByRole('button', { name: 'Ingenomen', exact: true }).click();
   await expect(page.getByText(/^Ingenomen om \d{2}:\d{2}$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ingenomen', exact: true })).toHaveCount(0);
