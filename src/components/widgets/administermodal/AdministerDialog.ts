@@ -6,13 +6,15 @@ import {
   type PersonalMedication,
   type SavedPersonalMedication,
 } from '@/services/PersonalMedication';
-import { OwnReminders } from '@/services/personal/OwnReminders';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import { showToast } from '@/ui/toast';
 import { confirmationText, formIsValid } from './confirmationText';
 import { pickerTexts, type PickerTexts } from './pickerTexts';
 import { openBounds } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
+
+// Loaded apart from the dialog: the notices' module brings the router and the platform adapters.
+const ownReminders = () => import('@/services/personal/OwnReminders').then((module) => module.OwnReminders);
 
 export type DatePickerFor = 'begin' | 'end';
 
@@ -31,8 +33,8 @@ export class AdministerDialog extends Modal {
   editingKey: string | null = null;
   /** Called with the key once a change has been saved in place. */
   readonly onUpdatedListeners = new ListenerList<[string]>();
-  /** Where there are no reminders, the form says so. */
-  readonly remindersOnPhone = OwnReminders.available();
+  /** Where there are no reminders, the form says so; known once their module has loaded. */
+  remindersOnPhone = true;
   private readonly bounds = openBounds(new Date());
   private loads = 0;
 
@@ -46,6 +48,7 @@ export class AdministerDialog extends Modal {
 
   override async show(): Promise<void> {
     void this.loadSaved();
+    void this.learnWhetherReminders();
     await super.show();
   }
 
@@ -53,7 +56,12 @@ export class AdministerDialog extends Modal {
   async edit(saved: SavedPersonalMedication): Promise<void> {
     this.record = JSON.parse(JSON.stringify(saved.record)) as PersonalMedication;
     this.editingKey = saved.key;
+    void this.learnWhetherReminders();
     await super.show();
+  }
+
+  private async learnWhetherReminders(): Promise<void> {
+    this.remindersOnPhone = (await ownReminders()).available();
   }
 
   setLang(): void {
@@ -157,6 +165,7 @@ export class AdministerDialog extends Modal {
   private async offerExactAlarms(saved: PersonalMedication): Promise<void> {
     const record = JSON.parse(JSON.stringify(saved)) as PersonalMedication;
     try {
+      const OwnReminders = await ownReminders();
       if (!(await OwnReminders.shouldAskForExactAlarms(record))) return;
       if (!(await confirmYesNo(text('own.EXACT_TITLE'), text('own.EXACT_QUESTION')))) return;
       await OwnReminders.askForExactAlarms();
