@@ -84,7 +84,14 @@ export class AppBootstrap {
     if (platform.isNative())
       void import('@/frame/preferredTextSize').then((module) => module.followPreferredTextSize());
     // The browser never loads push handling; phones load it with the first chunk's dependencies.
-    if (code !== BROWSER_CODE) (await import('@/services/PushService')).PushService.init();
+    if (code === BROWSER_CODE) return;
+    (await import('@/services/PushService')).PushService.init();
+    // The phone's notices of own medication are topped up at every start.
+    platform.onReady(() => {
+      void import('@/services/personal/OwnReminders')
+        .then(({ OwnReminders }) => OwnReminders.start())
+        .catch((error: unknown) => console.error('Own reminders were not started', error));
+    });
   }
 
   static polyfillPlugins(): void {

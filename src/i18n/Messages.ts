@@ -202,6 +202,33 @@ export const Messages = {
       PERIOD: 'Periode',
       QUICK_PERIOD: 'Snelkeuze periode',
       REMOVE_TIME: 'Tijd verwijderen',
+      EDIT_HEADING: 'Medicatie wijzigen',
+      ONLY_IN_APP:
+        'Herinneringen voor je eigen medicatie komen alleen in de telefoon-app, niet in de browser.',
+    },
+    own: {
+      GROUP: 'Eigen medicatie',
+      OWN_ENTRY: 'Zelf ingevoerd, niet van de apotheek',
+      TITLE: 'Eigen medicatie',
+      MOMENT: 'Moment',
+      TAKEN_AT: 'Ingenomen om',
+      NOT_TAKEN: 'Nog niet ingenomen',
+      LOCAL_ONLY:
+        'Dit wordt alleen op dit apparaat bijgehouden: de apotheek ziet het niet en het telt niet mee voor je therapietrouw.',
+      EDIT: 'Wijzigen',
+      REMOVE: 'Verwijderen',
+      REMOVE_TITLE: 'Medicatie verwijderen',
+      REMOVE_QUESTION: 'Weet je zeker dat je deze eigen medicatie wilt verwijderen?',
+      REMOVED: 'De medicatie is verwijderd',
+      NOT_REMOVED: 'De medicatie is niet verwijderd',
+      NOT_MARKED: 'Het innemen is niet opgeslagen',
+      NOT_FOUND: 'Deze eigen medicatie is niet gevonden.',
+      NOTICE_TITLE: 'Tijd voor je eigen medicatie',
+      EXACT_TITLE: 'Herinneringen op tijd',
+      EXACT_QUESTION:
+        'Om je precies op de ingestelde tijd te herinneren heeft de app de toestemming "Wekkers en herinneringen" nodig. Wil je die nu geven?',
+      INEXACT:
+        'Herinneringen kunnen wat later komen dan de ingestelde tijd: de app mag op deze telefoon geen exacte wekkers zetten.',
     },
     offline: {
       LIST_KEPT: 'Geen verbinding. Dit is de lijst van {when}.',

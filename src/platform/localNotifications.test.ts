@@ -7,6 +7,9 @@ const fakes = vi.hoisted(() => {
     createChannel: vi.fn(async (_channel: unknown) => {}),
     schedule: vi.fn(async (_options: unknown) => ({ notifications: [{ id: 1 }] })),
     cancelAll: vi.fn(async () => {}),
+    cancel: vi.fn(async (_options: unknown) => {}),
+    checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'denied' })),
+    changeExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'granted' })),
     removeDeliveredNotificationsById: vi.fn(async (_options: unknown) => {}),
     removeAllDeliveredNotifications: vi.fn(async () => {}),
     addListener: vi.fn(async (name: string, handler: (event: unknown) => void) => {
@@ -94,11 +97,36 @@ describe('local notifications adapter', () => {
     expect(fakes.plugin.schedule).toHaveBeenCalledTimes(1);
   });
 
-  it('removes pending and shown notices without the call that also zeroes the iOS badge', async () => {
+  it('removes the pending and shown notices of its ids only, without the call that zeroes the iOS badge', async () => {
     await (await load()).cancelAll([1]);
-    expect(fakes.plugin.cancelAll).toHaveBeenCalledTimes(1);
+    expect(fakes.plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 1 }] });
+    expect(fakes.plugin.cancelAll).not.toHaveBeenCalled();
     expect(fakes.plugin.removeDeliveredNotificationsById).toHaveBeenCalledWith({ ids: [1] });
     expect(fakes.plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
+  });
+
+  it('schedules timed notices at their moments, and says when the platform made them inexact', async () => {
+    const notices = await load();
+    const at = new Date(2026, 2, 29, 8, 0);
+    expect(await notices.scheduleAt([{ ...notice, id: 1000, at }], channel)).toEqual({ inexact: false });
+    expect(fakes.plugin.schedule).toHaveBeenLastCalledWith({
+      notifications: [expect.objectContaining({ id: 1000, schedule: { at, allowWhileIdle: true } })],
+    });
+    fakes.plugin.schedule.mockResolvedValueOnce({
+      notifications: [{ id: 1000 }],
+      warning: { code: 'OS-PLUG-LNOT-0001', message: 'inexact' },
+    } as never);
+    expect(await notices.scheduleAt([{ ...notice, id: 1000, at }], channel)).toEqual({ inexact: true });
+  });
+
+  it.each([
+    ['android', 'denied', 'granted'],
+    ['ios', 'not-needed', 'not-needed'],
+  ])('on %s the exact-alarm permission reads %s and, asked, %s', async (platform, before, after) => {
+    fakes.capacitor.platform = platform;
+    const notices = await load();
+    expect(await notices.exactAlarms()).toBe(before);
+    expect(await notices.requestExactAlarms()).toBe(after);
   });
 
   it('hands back the data attached to a tapped notice', async () => {

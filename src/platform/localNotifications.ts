@@ -23,14 +23,30 @@ export interface LocalNotice {
   readonly inFront: boolean;
 }
 
+/** A notice posted later, at `at`. */
+export interface TimedNotice extends LocalNotice {
+  readonly at: Date;
+}
+
+/** Android 12+ asks the client to allow exact alarms; elsewhere they need no permission. */
+export type ExactAlarms = 'granted' | 'denied' | 'not-needed';
+
 export interface LocalNotificationsAdapter {
   available(): boolean;
   schedule(notice: LocalNotice, channel: NoticeChannel): Promise<void>;
   /** Makes the channel before any notice needs it: the system posts pushes on it while the app is away. */
   prepareChannel(channel: NoticeChannel): Promise<void>;
-  /** Removes the app's notices, both pending and shown; resolves once the platform has done so. */
+  /** Schedules notices for later; `inexact` when the platform could only promise inexact times. */
+  scheduleAt(notices: readonly TimedNotice[], channel: NoticeChannel): Promise<{ inexact: boolean }>;
+  /**
+   * Removes the notices with these ids, both pending and shown, and no other: the app's own timed
+   * notices and the push reminder's notice go apart. Resolves once the platform has done so.
+   */
   cancelAll(ids: readonly number[]): Promise<void>;
   onTap(handler: (data: unknown) => void): Promise<void>;
+  exactAlarms(): Promise<ExactAlarms>;
+  /** Opens the system's "Alarms & reminders" setting; resolves with what the client chose there. */
+  requestExactAlarms(): Promise<ExactAlarms>;
 }
 
 // Android's own constants: VISIBILITY_SECRET -1, VISIBILITY_PRIVATE 0, VISIBILITY_PUBLIC 1.
@@ -39,6 +55,10 @@ const HIGH_IMPORTANCE = 4;
 
 // Loaded on first use only: a browser start never loads or calls the plugin.
 const plugin = () => import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+
+function exactAlarmsOf(status: { exact_alarm: string }): ExactAlarms {
+  return status.exact_alarm === 'granted' ? 'granted' : 'denied';
+}
 
 const createdChannels = new Set<string>();
 
@@ -80,16 +100,46 @@ export const localNotifications: LocalNotificationsAdapter = {
 
   prepareChannel: ensureChannel,
 
+  async scheduleAt(notices, channel) {
+    if (notices.length === 0) return { inexact: false };
+    await ensureChannel(channel);
+    const result = await (
+      await plugin()
+    ).schedule({
+      notifications: notices.map((notice) => ({
+        id: notice.id,
+        title: notice.title,
+        body: notice.text,
+        extra: notice.data,
+        foreground: notice.inFront,
+        channelId: channel.id,
+        schedule: { at: notice.at, allowWhileIdle: true },
+      })),
+    });
+    return { inexact: result.warning !== undefined };
+  },
+
   async cancelAll(ids) {
+    if (ids.length === 0) return;
     const notifications = await plugin();
-    await notifications.cancelAll();
+    await notifications.cancel({ notifications: ids.map((id) => ({ id })) });
     // By id, not removeAllDeliveredNotifications: on iOS that one also sets the badge count to 0.
-    if (ids.length > 0) await notifications.removeDeliveredNotificationsById({ ids: [...ids] });
+    await notifications.removeDeliveredNotificationsById({ ids: [...ids] });
   },
 
   async onTap(handler) {
     await (
       await plugin()
     ).addListener('localNotificationActionPerformed', (action) => handler(action.notification.extra));
+  },
+
+  async exactAlarms() {
+    if (Capacitor.getPlatform() !== 'android') return 'not-needed';
+    return exactAlarmsOf(await (await plugin()).checkExactNotificationSetting());
+  },
+
+  async requestExactAlarms() {
+    if (Capacitor.getPlatform() !== 'android') return 'not-needed';
+    return exactAlarmsOf(await (await plugin()).changeExactNotificationSetting());
   },
 };

@@ -8,6 +8,7 @@ export const PageNames = {
   login: 'login',
   settings: 'settings',
   pinsetup: 'pinsetup',
+  ownmedication: 'ownmedication',
 } as const;
 
 export type PageName = (typeof PageNames)[keyof typeof PageNames];
@@ -18,6 +19,7 @@ export const RoutePaths = {
   medication: '/medication',
   settings: '/settings',
   pinSetup: '/pinsetup',
+  ownMedication: '/ownmedication',
 } as const;
 
 // The sign-in page is the first screen of every start, so it is the only page in the first chunk, and the
@@ -33,6 +35,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/medication/:id/:date/:time/:origin_day?',
     name: PageNames.medication,
     component: withIonic(() => import('@/components/pages/medicationinfo/MedicationInfoPage.vue')),
+  },
+  {
+    path: '/ownmedication/:key/:day/:time',
+    name: PageNames.ownmedication,
+    component: withIonic(() => import('@/components/pages/ownmedication/OwnMedicationPage.vue')),
   },
   {
     path: '/settings/',

@@ -1,4 +1,4 @@
-import { createStore, entries, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import { Utils } from '@/Utils';
 
 /** The key prefix of each kind of entity kept on the device. */
@@ -33,6 +33,15 @@ export class LocalStore {
   /** Stores `value` under `key`, replacing what was there; rejects with the store's own error. */
   static async put(key: string, value: unknown): Promise<void> {
     await set(key, value, LocalStore.database());
+  }
+
+  /** The value under `key`, or undefined. */
+  static async get<T>(key: string): Promise<T | undefined> {
+    return get<T>(key, LocalStore.database());
+  }
+
+  static async remove(key: string): Promise<void> {
+    await del(key, LocalStore.database());
   }
 
   static createKeyFor(kind: EntityKind): string {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { UserRecord } from '@/services/wire';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from './fakeIdbKeyval';
 import { ENTITY_KEY_PREFIXES, LocalStore } from './LocalStore';
 import { MedicationService } from './MedicationService';
@@ -16,9 +19,10 @@ const medication = (over: Partial<PersonalMedication> = {}): PersonalMedication 
   ...over,
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   fakeIdb.reset();
   LocalStore.useDatabase('zorvani_app');
+  await Store.writeUser({ id: 7 } as UserRecord);
 });
 
 describe('LocalStore', () => {
@@ -84,5 +88,63 @@ describe('MedicationService.savePrivateMedication', () => {
     const listed = await MedicationService.listPrivateMedication();
     expect(listed.map((item) => item.record.name)).toEqual(['nieuw', 'oud']);
     expect(listed[0]!.record).toEqual(medication({ name: 'nieuw' }));
+  });
+});
+
+describe('personal medication per client', () => {
+  const signedInAs = (id: number | string) => Store.writeUser({ id } as UserRecord);
+  const names = async () => (await MedicationService.listPrivateMedication()).map((item) => item.record.name);
+
+  it('keeps each record with its owner and shows only the signed-in client their own', async () => {
+    const key = (await MedicationService.savePrivateMedication(medication({ name: 'Oxazepam' }))).key!;
+    await signedInAs('8');
+    expect(await names()).toEqual([]);
+    expect(await MedicationService.readPrivateMedication(key)).toBeNull();
+    await expect(MedicationService.removePrivateMedication(key)).rejects.toThrow();
+    await expect(MedicationService.markTaken(key, '20261224', '08:00')).rejects.toThrow();
+    expect(
+      (await MedicationService.updatePrivateMedication(key, medication({ name: 'ander' }))).success,
+    ).toBe(false);
+    await MedicationService.savePrivateMedication(medication({ name: 'Vitamine C' }));
+    expect(await names()).toEqual(['Vitamine C']);
+
+    // The first client, id 7 as a number, signs in again and finds theirs, untouched.
+    await signedInAs(7);
+    expect(await names()).toEqual(['Oxazepam']);
+    expect(fakeIdb.values.get(key)).toMatchObject({ name: 'Oxazepam', owner: '7' });
+  });
+
+  it('gives a record saved before owners were kept to the user stored then, for good', async () => {
+    const old = { ...medication({ name: 'oud' }), savedAt: '2026-01-01T10:00:00.000Z' };
+    fakeIdb.values.set('medicatie-0ld', old);
+    await MedicationService.adoptUnowned();
+    expect(fakeIdb.values.get('medicatie-0ld')).toEqual({ ...old, owner: '7' });
+    await signedInAs(8);
+    expect(await names()).toEqual([]);
+    await signedInAs(7);
+    expect(await names()).toEqual(['oud']);
+  });
+
+  it('saves nothing while no user is stored', async () => {
+    await Store.remove(StorageKeys.USER);
+    expect(await MedicationService.savePrivateMedication(medication())).toMatchObject({ success: false });
+    expect(fakeIdb.values.size).toBe(0);
+  });
+
+  it('changes a record in place and keeps its stamp and taken marks; removes it', async () => {
+    const { key } = await MedicationService.savePrivateMedication(medication({ times: ['08:00'] }));
+    await MedicationService.markTaken(key!, '20261224', '08:00', new Date('2026-12-24T07:05:00Z'));
+    const before = fakeIdb.values.get(key!) as { savedAt: string };
+    const result = await MedicationService.updatePrivateMedication(key!, medication({ times: ['09:30'] }));
+    expect(result).toEqual({ success: true, key, error: null });
+    expect(fakeIdb.values.size).toBe(1);
+    expect(await MedicationService.readPrivateMedication(key!)).toEqual({
+      key,
+      record: medication({ times: ['09:30'] }),
+      savedAt: before.savedAt,
+      taken: { '20261224 08:00': '2026-12-24T07:05:00.000Z' },
+    });
+    await MedicationService.removePrivateMedication(key!);
+    expect(fakeIdb.values.size).toBe(0);
   });
 });

@@ -11,7 +11,7 @@ export const NOTICE_LIGHT_COLOUR = '1da6df';
 export const REMINDER_CHANNEL_ID = 'reminders';
 
 // Reminder texts can name medication: a locked phone shows that a reminder came, not its text.
-function reminderChannel(): NoticeChannel {
+export function reminderChannel(): NoticeChannel {
   return {
     id: REMINDER_CHANNEL_ID,
     name: text('reminder.CHANNEL_NAME'),

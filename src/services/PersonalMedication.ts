@@ -21,6 +21,13 @@ export interface SavedPersonalMedication {
   key: string;
   record: PersonalMedication;
   savedAt: string;
+  /** The moments marked as taken on the device ("YYYYMMDD HH:mm") with when they were marked (ISO 8601). */
+  taken: Readonly<Record<string, string>>;
+}
+
+/** The key of one moment of a record among its taken marks. */
+export function takenMomentKey(day: string, time: string): string {
+  return `${day} ${time}`;
 }
 
 export function newPersonalMedication(): PersonalMedication {

@@ -25,3 +25,14 @@ export async function entries(): Promise<Array<[IDBValidKey, unknown]>> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return [...fakeIdb.values.entries()].map(([key, value]) => [key, structuredClone(value)]);
 }
+
+export async function get(key: IDBValidKey): Promise<unknown> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return structuredClone(fakeIdb.values.get(key));
+}
+
+export async function del(key: IDBValidKey): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (fakeIdb.refusal !== null) throw fakeIdb.refusal;
+  fakeIdb.values.delete(key);
+}

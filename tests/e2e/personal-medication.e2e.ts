@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { wheelsAtRest } from './a11y';
 import { test, expect } from './fixtures';
+import { addTime, openDialog } from './personalMedicationDialog';
 import { kees, signIn } from './signInHelper';
 
 // The catalogue's short names, as the dialog writes a day: "Wo 23 Dec 2026".
@@ -14,33 +14,6 @@ const inDays = (days: number) => {
   day.setDate(day.getDate() + days);
   return day;
 };
-
-/** Opens the dialog from the list's toolbar; gives its popup, in which its content lies. */
-async function openDialog(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Medicatie toevoegen' }).click();
-  await expect(page.getByRole('dialog', { name: 'Medicatie toevoegen' })).toBeVisible();
-  // The popup's role sits in its shadow root, which holds none of its content: scope by the host.
-  return page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Medicatie toevoegen' }) });
-}
-
-async function addTime(page: Page, dialog: Locator, hour: string): Promise<void> {
-  await dialog.getByRole('button', { name: 'Tijd toevoegen' }).click();
-  await expect(page.getByRole('dialog', { name: 'Tijd toevoegen' })).toBeVisible();
-  const clock = page.locator('ion-modal', {
-    has: page.getByRole('button', { name: 'Toevoegen', exact: true }),
-  });
-  const column = clock.locator('ion-picker-column').first();
-  const option = column.locator('ion-picker-column-option', { hasText: hour });
-  // The wheel scrolls its current value into the middle once it is shown, and settles on whatever is in
-  // the middle when a scroll ends: a tap during that scroll is undone by it, as a client's would be.
-  await wheelsAtRest(clock);
-  await option.click();
-  await expect(option).toHaveClass(/option-active/);
-  await wheelsAtRest(clock);
-  await expect(option).toHaveClass(/option-active/);
-  await clock.getByRole('button', { name: 'Toevoegen', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Tijd toevoegen' })).toBeHidden();
-}
 
 /** Opens a date picker by its field and waits until its calendar has settled on its month. */
 async function openDatePicker(page: Page, dialog: Locator, field: string): Promise<void> {

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeIdb } from '@/services/fakeIdbKeyval';
+import { LocalStore } from '@/services/LocalStore';
+import { MedicationService } from '@/services/MedicationService';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { ApiError } from '@/services/ApiError';
@@ -48,6 +51,10 @@ vi.mock('@/services/PushService', () => ({
   },
 }));
 
+vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
+const reminders = vi.hoisted(() => ({ reschedule: vi.fn(async () => {}) }));
+vi.mock('@/services/personal/OwnReminders', () => ({ OwnReminders: reminders }));
+
 const anna = { id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14' };
 
 async function earlierSignIn(): Promise<void> {
@@ -71,6 +78,9 @@ async function stored() {
 }
 
 beforeEach(async () => {
+  fakeIdb.reset();
+  LocalStore.useDatabase('zorvani_app');
+  reminders.reschedule.mockClear();
   calls.length = 0;
   backend.token = { value: { access_token: 'A1', refresh_token: 'R1' } };
   backend.userId = { value: { users: { id: 1041 } } };
@@ -155,6 +165,22 @@ describe('passwordSignIn', () => {
 
     expect(await stored()).toEqual(expected);
     expect(calls.some((call) => call.startsWith('push'))).toBe(false);
+  });
+
+  it("hands the previous client's records kept without an owner to that client, and replans the notices", async () => {
+    const old = {
+      name: 'Oxazepam',
+      amount: '1',
+      days: [],
+      times: ['22:00'],
+      use: '',
+      period: { begin: '', end: '' },
+    };
+    fakeIdb.values.set('medicatie-old', { ...old, savedAt: '2026-01-01T00:00:00.000Z' });
+    await passwordSignIn('anna', 'tulp 1948');
+    expect(fakeIdb.values.get('medicatie-old')).toMatchObject({ owner: '7' });
+    expect(await MedicationService.listPrivateMedication()).toEqual([]);
+    await vi.waitFor(() => expect(reminders.reschedule).toHaveBeenCalledTimes(1));
   });
 
   it.each<[string, unknown, boolean]>([

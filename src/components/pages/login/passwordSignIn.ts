@@ -1,6 +1,7 @@
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { IssuedTokens } from '@/services/IssuedTokens';
+import { MedicationService } from '@/services/MedicationService';
 import type { Id, UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -61,6 +62,11 @@ export async function passwordSignIn(username: string, password: string): Promis
   const previousClient = await OfflineData.beforePasswordSignIn();
   const tokens = IssuedTokens.read(await requestTokens(username, password));
   if (tokens?.refreshToken == null) throw new Error('the token answer holds no tokens');
+  // Records from before owners were kept belong to the user stored until now: given to them before
+  // that record goes.
+  await MedicationService.adoptUnowned().catch((error: unknown) =>
+    console.error('Personal medication could not be given its owner', error),
+  );
   await forgetPreviousSignIn();
   await IssuedTokens.store(tokens);
 
@@ -79,5 +85,9 @@ export async function passwordSignIn(username: string, password: string): Promis
   void import('@/services/PushService')
     .then(({ PushService }) => PushService.initNotifications())
     .catch((error: unknown) => console.error('Push registration failed', error));
+  // The notices of own medication now follow this client's records: another client's go.
+  void import('@/services/personal/OwnReminders')
+    .then(({ OwnReminders }) => OwnReminders.reschedule())
+    .catch((error: unknown) => console.error('Own reminders were not rescheduled', error));
   return { id, user: user as UserRecord };
 }

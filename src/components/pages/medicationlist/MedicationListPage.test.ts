@@ -9,7 +9,13 @@ import { Store } from '@/store/Store';
 import type { UserRecord } from '@/services/wire';
 import Loader from '@/components/widgets/loader/Loader.vue';
 import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
+import { fakeIdb } from '@/services/fakeIdbKeyval';
+import { LocalStore } from '@/services/LocalStore';
+import { MedicationService } from '@/services/MedicationService';
+import { newPersonalMedication, type PersonalMedication } from '@/services/PersonalMedication';
 import MedicationListPage from './MedicationListPage.vue';
+
+vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
 
 const endpoints = vi.hoisted(() => ({
   getMedicationOverview: vi.fn(),
@@ -121,6 +127,8 @@ beforeEach(async () => {
   analytics.pageView.mockReset();
   resumeHandlers.clear();
   Session.start();
+  fakeIdb.reset();
+  LocalStore.useDatabase('zorvani_app');
   await Store.writeUser(user);
 });
 
@@ -456,5 +464,92 @@ describe.each(HARD_DAYS)('on $name', (hard) => {
     );
     expect(activeTabs(wrapper).map((tab) => tab.replace(/\D+/g, ''))).toEqual([String(today.day)]);
     expect(requestedDays()).toEqual([compactDay(today)]);
+  });
+});
+
+describe('own medication on the day', () => {
+  const own = (over: Partial<PersonalMedication>) =>
+    MedicationService.savePrivateMedication({
+      ...newPersonalMedication(),
+      name: 'Vitamine D',
+      amount: '1 tablet',
+      ...over,
+    });
+  /** The fake store answers on a timer: these tests keep real timers and only the date fixed. */
+  async function mountWithStore(path: string) {
+    const result = await mountPage(path);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await flushPromises();
+    return result;
+  }
+
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  const ownRows = (wrapper: Page) =>
+    wrapper.findAll('.own__moment').map((row) =>
+      row
+        .findAll('span')
+        .map((part) => part.text())
+        .join(' '),
+    );
+
+  it('follows the pharmacy moments as its own group, in time order, saying whose entry it is', async () => {
+    await own({ times: ['20:00', '07:30'] });
+    await own({ name: 'Magnesium', amount: '2 tabletten', times: ['12:15'] });
+    await own({ name: 'Later', period: { begin: '2024-03-16', end: '' }, times: ['09:00'] });
+    endpoints.getMedicationOverview.mockResolvedValue(overview(item(1, 'DEELBAAR', TODAY, [['8u', 1]])));
+    const { wrapper } = await mountWithStore('/medicationlist');
+    expect(rowNames(wrapper)).toEqual(['MEDICATIE 1']);
+    expect(wrapper.find('.own__heading').text()).toBe('Eigen medicatie');
+    expect(wrapper.html().indexOf('own__heading')).toBeGreaterThan(wrapper.html().indexOf('moment__name'));
+    expect(ownRows(wrapper)).toEqual([
+      'Vitamine D 1 tablet Zelf ingevoerd, niet van de apotheek 07:30 Uur',
+      'Magnesium 2 tabletten Zelf ingevoerd, niet van de apotheek 12:15 Uur',
+      'Vitamine D 1 tablet Zelf ingevoerd, niet van de apotheek 20:00 Uur',
+    ]);
+  });
+
+  it('is absent on a day outside every period, which then has no medication', async () => {
+    await own({ period: { begin: '2024-03-15', end: '' }, times: ['08:00'] });
+    const { wrapper } = await mountWithStore('/medicationlist/20240314');
+    expect(wrapper.find('.own').exists()).toBe(false);
+    expect(shows(wrapper).placeholder).toBe(true);
+  });
+
+  it('stands beside the error row when the overview fails, and a day with only own medication has no placeholder', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await own({ times: ['08:00'] });
+    endpoints.getMedicationOverview.mockRejectedValueOnce(new Error('offline'));
+    const { wrapper } = await mountWithStore('/medicationlist');
+    expect(shows(wrapper)).toMatchObject({ error: true, placeholder: false });
+    expect(ownRows(wrapper)).toHaveLength(1);
+    wrapper.unmount();
+
+    const again = await mountWithStore('/medicationlist');
+    expect(shows(again.wrapper)).toMatchObject({ error: false, placeholder: false, rows: 0 });
+    expect(ownRows(again.wrapper)).toHaveLength(1);
+  });
+
+  it('shows a moment marked as taken with the taken mark, also after a restart', async () => {
+    const { key } = await own({ times: ['08:00', '20:00'] });
+    await MedicationService.markTaken(key!, TODAY, '08:00');
+    for (let start = 0; start < 2; start++) {
+      const { wrapper } = await mountWithStore('/medicationlist');
+      const marks = wrapper.findAll('.own__moment').map((row) => row.find('.own__taken').exists());
+      expect(marks).toEqual([true, false]);
+      wrapper.unmount();
+    }
+  });
+
+  it('a tapped own row opens its own detail view', async () => {
+    const { key } = await own({ times: ['08:00'] });
+    const { wrapper, router } = await mountWithStore('/medicationlist');
+    router.addRoute({ path: '/ownmedication/:key/:day/:time', name: 'ownmedication', component: Detail });
+    await wrapper.find('.own__moment').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.params).toEqual({ key, day: TODAY, time: '08:00' });
   });
 });

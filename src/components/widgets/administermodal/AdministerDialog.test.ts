@@ -1,12 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { UserRecord } from '@/services/wire';
+import { Store } from '@/store/Store';
 import { fakeIdb } from '@/services/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
+import { MedicationService } from '@/services/MedicationService';
 import { AdministerDialog } from './AdministerDialog';
 
 vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
 const toast = vi.hoisted(() => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/toast', () => toast);
+const reminders = vi.hoisted(() => ({
+  available: vi.fn(() => true),
+  shouldAskForExactAlarms: vi.fn(async () => false),
+  askForExactAlarms: vi.fn(async () => {}),
+  reschedule: vi.fn(async () => {}),
+}));
+vi.mock('@/services/personal/OwnReminders', () => ({ OwnReminders: reminders }));
+const yesNo = vi.hoisted(() => ({ confirmYesNo: vi.fn(async () => true) }));
+vi.mock('@/ui/confirmYesNo', () => yesNo);
 
 const NO_DAYS = (name: string) => `Je hebt geen dagen geslecteerd, wil je de medicatie ${name} opslaan?`;
 const SURE = (name: string) => `Weet je zeker dat je de vrij in te nemen medicatie : ${name} wilt opslaan ?`;
@@ -24,9 +36,10 @@ function dialogWith(fill: { name?: string; amount?: string; days?: boolean[]; ti
 
 const stored = () => [...fakeIdb.values.values()] as Array<Record<string, unknown>>;
 
-beforeEach(() => {
+beforeEach(async () => {
   fakeIdb.reset();
   LocalStore.useDatabase('zorvani_app');
+  await Store.writeUser({ id: 7 } as UserRecord);
   toast.showToast.mockClear();
   confirm.mockReset().mockReturnValue(true);
   vi.stubGlobal('confirm', confirm);
@@ -147,5 +160,49 @@ describe('date pickers', () => {
     expect(dialog.endMin()).toBe('2026-05-10');
     dialog.onDateSet('end', null);
     expect(dialog.beginMax()).toBe(open.max);
+  });
+});
+
+describe('changing a saved record', () => {
+  it('fills the form, saves in place under the same key, closes and tells the page', async () => {
+    const { key } = await MedicationService.savePrivateMedication({
+      ...dialogWith({ times: ['08:00'] }).record,
+    });
+    const [saved] = await MedicationService.listPrivateMedication();
+    const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+    const dialog = reactive(new AdministerDialog(() => popup));
+    const updated: string[] = [];
+    dialog.onUpdatedListeners.add((changed) => updated.push(changed));
+
+    await dialog.edit(saved!);
+    expect(dialog.record).toMatchObject({ name: 'Paracetamol', times: ['08:00'] });
+    dialog.removeTime(0);
+    dialog.onTimeSet('20:15');
+    await dialog.save();
+
+    expect(updated).toEqual([key]);
+    expect(popup.dismiss).toHaveBeenCalled();
+    expect([...fakeIdb.values.keys()]).toEqual([key]);
+    expect(stored()[0]).toMatchObject({ name: 'Paracetamol', times: ['20:15'] });
+  });
+});
+
+describe('reminders after a save', () => {
+  it.each([
+    ['asks for exact alarms and plans anew on yes', true, true, 1],
+    ['leaves it on no', true, false, 0],
+    ['asks nothing when it need not', false, true, 0],
+  ])('%s', async (_case, shouldAsk, yes, asked) => {
+    reminders.shouldAskForExactAlarms.mockClear().mockResolvedValueOnce(shouldAsk);
+    yesNo.confirmYesNo.mockResolvedValueOnce(yes);
+    reminders.askForExactAlarms.mockClear();
+    yesNo.confirmYesNo.mockClear();
+    await dialogWith({ times: ['08:00'] }).save();
+    await vi.waitFor(() => expect(reminders.shouldAskForExactAlarms).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(yesNo.confirmYesNo.mock.calls).toEqual(
+      shouldAsk ? [['Herinneringen op tijd', expect.stringContaining('"Wekkers en herinneringen"')]] : [],
+    );
+    expect(reminders.askForExactAlarms).toHaveBeenCalledTimes(asked);
   });
 });

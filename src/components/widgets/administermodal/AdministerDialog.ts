@@ -1,4 +1,4 @@
-import { Modal, type PopupElement } from '@/components/widgets/modal/Modal';
+import { ListenerList, Modal, type PopupElement } from '@/components/widgets/modal/Modal';
 import { text } from '@/i18n/lookup';
 import { MedicationService } from '@/services/MedicationService';
 import {
@@ -6,11 +6,15 @@ import {
   type PersonalMedication,
   type SavedPersonalMedication,
 } from '@/services/PersonalMedication';
+import { confirmYesNo } from '@/ui/confirmYesNo';
 import { showToast } from '@/ui/toast';
 import { confirmationText, formIsValid } from './confirmationText';
 import { pickerTexts, type PickerTexts } from './pickerTexts';
 import { openBounds } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
+
+// Loaded apart from the dialog: the notices' module brings the router and the platform adapters.
+const ownReminders = () => import('@/services/personal/OwnReminders').then((module) => module.OwnReminders);
 
 export type DatePickerFor = 'begin' | 'end';
 
@@ -25,6 +29,12 @@ export class AdministerDialog extends Modal {
   /** Which date picker is open, if any. */
   datePicker: DatePickerFor | null = null;
   timePickerOpen = false;
+  /** The key of the record being changed, or null while a new one is entered. */
+  editingKey: string | null = null;
+  /** Called with the key once a change has been saved in place. */
+  readonly onUpdatedListeners = new ListenerList<[string]>();
+  /** Where there are no reminders, the form says so; known once their module has loaded. */
+  remindersOnPhone = true;
   private readonly bounds = openBounds(new Date());
   private loads = 0;
 
@@ -38,7 +48,20 @@ export class AdministerDialog extends Modal {
 
   override async show(): Promise<void> {
     void this.loadSaved();
+    void this.learnWhetherReminders();
     await super.show();
+  }
+
+  /** Opens the form filled in with a saved record, to be saved in place under its key. */
+  async edit(saved: SavedPersonalMedication): Promise<void> {
+    this.record = JSON.parse(JSON.stringify(saved.record)) as PersonalMedication;
+    this.editingKey = saved.key;
+    void this.learnWhetherReminders();
+    await super.show();
+  }
+
+  private async learnWhetherReminders(): Promise<void> {
+    this.remindersOnPhone = (await ownReminders()).available();
   }
 
   setLang(): void {
@@ -105,10 +128,15 @@ export class AdministerDialog extends Modal {
 
   async save(): Promise<void> {
     if (!window.confirm(confirmationText(this.record))) return;
+    const editing = this.editingKey;
     try {
-      const result = await MedicationService.savePrivateMedication(this.record);
-      if (result.success && result.key !== null) this.handleSuccess(result.key);
-      else this.handleError(result.error);
+      const result =
+        editing === null
+          ? await MedicationService.savePrivateMedication(this.record)
+          : await MedicationService.updatePrivateMedication(editing, this.record);
+      if (!result.success || result.key === null) this.handleError(result.error);
+      else if (editing === null) this.handleSuccess(result.key);
+      else await this.handleUpdated(result.key);
     } catch (error) {
       this.handleError(error);
     }
@@ -117,8 +145,34 @@ export class AdministerDialog extends Modal {
   handleSuccess(key: string): void {
     void showToast(text('feedback.MEDICATION_STORED'));
     console.info(`medicatie is opgeslagen onder${key}`);
+    void this.offerExactAlarms(this.record);
     this.clear();
     void this.loadSaved();
+  }
+
+  /** A change saved in place closes the form and tells the page. */
+  async handleUpdated(key: string): Promise<void> {
+    void showToast(text('feedback.MEDICATION_STORED'));
+    void this.offerExactAlarms(this.record);
+    await this.close();
+    this.onUpdatedListeners.call(key);
+  }
+
+  /**
+   * The phone's notices follow every save by themselves; after the first timed record the client is
+   * asked for exact alarms, and the notices are planned anew with what they chose.
+   */
+  private async offerExactAlarms(saved: PersonalMedication): Promise<void> {
+    const record = JSON.parse(JSON.stringify(saved)) as PersonalMedication;
+    try {
+      const OwnReminders = await ownReminders();
+      if (!(await OwnReminders.shouldAskForExactAlarms(record))) return;
+      if (!(await confirmYesNo(text('own.EXACT_TITLE'), text('own.EXACT_QUESTION')))) return;
+      await OwnReminders.askForExactAlarms();
+      await OwnReminders.reschedule();
+    } catch (error) {
+      console.error('Own reminders were not scheduled', error);
+    }
   }
 
   /** A refused write and a failing save look the same to the client: the form keeps its content. */
@@ -143,5 +197,14 @@ export class AdministerDialog extends Modal {
 /** What the dialog component exposes to its page. */
 export type AdministerModalHandle = Pick<
   AdministerDialog,
-  'show' | 'close' | 'save' | 'clear' | 'formIsValid' | 'openPicker' | 'onTimeSet' | 'removeTime' | 'setLang'
->;
+  | 'show'
+  | 'edit'
+  | 'close'
+  | 'save'
+  | 'clear'
+  | 'formIsValid'
+  | 'openPicker'
+  | 'onTimeSet'
+  | 'removeTime'
+  | 'setLang'
+> & { onUpdated(listener: (key: string) => void): void };

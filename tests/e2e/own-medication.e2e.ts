@@ -1,0 +1,123 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { test, expect } from './fixtures';
+import { addTime, dialogNamed, openDialog, saveForm } from './personalMedicationDialog';
+import { kees, marieke, signIn } from './signInHelper';
+
+const dayOf = (offset: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+};
+const tab = (page: Page, date: Date) =>
+  page.locator('.day-strip').getByRole('button', { name: new RegExp(`^\\S\\S ${date.getDate()}$`) });
+const ownGroup = (page: Page) => page.locator('section.own');
+// The row's button lies in the item's shadow root, its texts in the item.
+const ownRow = (page: Page, name: string) => ownGroup(page).locator('ion-item', { hasText: name });
+/** The value below a label on the own detail view. */
+const detailValue = (page: Page, label: string): Locator =>
+  page.locator('.own-detail__row', { has: page.getByText(label, { exact: true }) }).locator('dd');
+
+/** Enters a record from the list for the next seven days, at one time of the given hour. */
+async function enterRecord(page: Page, name: string, hour: string): Promise<void> {
+  const dialog = await openDialog(page);
+  await expect(
+    dialog.getByText('Herinneringen voor je eigen medicatie komen alleen in de telefoon-app'),
+  ).toBeVisible();
+  await dialog.getByLabel('Medicatienaam').fill(name);
+  await dialog.getByLabel('Hoeveelheid').fill('1 tablet');
+  await addTime(page, dialog, hour);
+  await dialog.getByRole('button', { name: 'Volgende 7 dagen' }).click();
+  await saveForm(page, dialog);
+  await expect(page.getByRole('status').filter({ hasText: 'De medicatie is opgeslagen' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Sluiten' }).first().click();
+  await expect(page.getByRole('dialog', { name: 'Medicatie toevoegen' })).toBeHidden();
+}
+
+test('own medication on the day: entered, marked taken, changed and removed, never sent', async ({
+  page,
+  demo,
+}) => {
+  test.slow();
+  await signIn(page, kees);
+  await enterRecord(page, 'Vitamine D', '08');
+
+  // On today's list at once, after the pharmacy's moments, and said to be the client's own.
+  const row = ownRow(page, 'Vitamine D');
+  await expect(ownGroup(page).getByRole('heading', { name: 'Eigen medicatie' })).toBeVisible();
+  await expect(row).toContainText('1 tablet');
+  await expect(row).toContainText('Zelf ingevoerd, niet van de apotheek');
+  await expect(row).toContainText(/08:\d{2}/);
+  const html = await page.locator('.moments').innerHTML();
+  expect(html.indexOf('own__heading')).toBeGreaterThan(html.lastIndexOf('moment__name'));
+  await expectAccessible(page, 'the day list with own medication');
+
+  // Not on yesterday, which lies before its period.
+  await tab(page, dayOf(-1)).click();
+  await expect(page).toHaveURL(/\/medicationlist\/\d{8}$/);
+  await expect(ownGroup(page)).toHaveCount(0);
+  await tab(page, dayOf(0)).click();
+
+  // Its detail view, marked as taken on the device.
+  await ownRow(page, 'Vitamine D').click();
+  await expect(page).toHaveURL(/\/ownmedication\//);
+  await expect(detailValue(page, 'Medicatienaam')).toHaveText('Vitamine D');
+  await expect(detailValue(page, 'Hoeveelheid')).toHaveText('1 tablet');
+  await expect(page.getByText('Nog niet ingenomen')).toBeVisible();
+  await expectAccessible(page, 'the own detail view');
+  await page.getByRole('button', { name: 'Ingenomen', exact: true }).click();
+  await expect(page.getByText(/^Ingenomen om \d{2}:\d{2}$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ingenomen', exact: true })).toHaveCount(0);
+  await page.goBack();
+  await expect(ownRow(page, 'Vitamine D').getByRole('img', { name: 'Ingenomen' })).toBeVisible();
+
+  // Changed: the same form, filled in; saved in place, at another time.
+  await ownRow(page, 'Vitamine D').click();
+  await page.getByRole('button', { name: 'Wijzigen' }).click();
+  const form = await dialogNamed(page, 'Medicatie wijzigen');
+  await expect(form.getByLabel('Medicatienaam')).toHaveValue('Vitamine D');
+  await form.getByRole('button', { name: /^Tijd verwijderen 08:/ }).click();
+  await addTime(page, form, '20');
+  await saveForm(page, form);
+  await expect(page.getByRole('dialog', { name: 'Medicatie wijzigen' })).toBeHidden();
+  await expect(detailValue(page, 'Tijdstippen')).toHaveText(/^20:\d{2}$/);
+  await page.goBack();
+  await expect(ownGroup(page).locator('ion-item')).toHaveCount(1);
+  await expect(ownRow(page, 'Vitamine D')).toContainText(/20:\d{2}/);
+  await expect(ownRow(page, 'Vitamine D').getByRole('img', { name: 'Ingenomen' })).toHaveCount(0);
+
+  // Removed after a yes.
+  await ownRow(page, 'Vitamine D').click();
+  await page.getByRole('button', { name: 'Verwijderen' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await expect(page).toHaveURL(/\/medicationlist/);
+  await expect(page.getByRole('status').filter({ hasText: 'De medicatie is verwijderd' })).toBeVisible();
+  await expect(ownGroup(page)).toHaveCount(0);
+
+  // None of it went to the back end, and no intake was registered for it.
+  expect(demo.requests.filter((request) => request.bodyText.includes('Vitamine D'))).toEqual([]);
+  expect(demo.requestsFor('putAdministerMoment')).toEqual([]);
+});
+
+test("one client's own medication never shows to the next client on the same browser", async ({ page }) => {
+  test.slow();
+  await signIn(page, kees);
+  await enterRecord(page, 'Oxazepam', '22');
+  await expect(ownRow(page, 'Oxazepam')).toBeVisible();
+
+  await signIn(page, marieke);
+  await expect(page.getByText('Oxazepam')).toHaveCount(0);
+  for (let offset = -3; offset <= 3; offset++) {
+    await tab(page, dayOf(offset)).click();
+    await expect(page.locator('.day-strip [aria-pressed="true"]')).toContainText(
+      String(dayOf(offset).getDate()),
+    );
+    await expect(ownGroup(page)).toHaveCount(0);
+  }
+  const dialog = await openDialog(page);
+  await expect(dialog.getByText('Nog geen eigen medicatie opgeslagen')).toBeVisible();
+  await expect(dialog.getByText('Oxazepam')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Sluiten' }).first().click();
+  await signIn(page, kees);
+  await expect(ownRow(page, 'Oxazepam')).toBeVisible();
+  await expect((await openDialog(page)).getByRole('listitem').filter({ hasText: 'Oxazepam' })).toHaveCount(1);
+});
