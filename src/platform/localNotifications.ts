@@ -29,6 +29,10 @@ export interface LocalNotificationsAdapter {
   /** Removes the app's notices, both pending and shown; resolves once the platform has done so. */
   cancelAll(ids: readonly number[]): Promise<void>;
   onTap(handler: (data: unknown) => void): Promise<void>;
+  /** Android 12 and later: whether notices may come at their exact minute ("Alarms & reminders"). */
+  exactAlarmsAllowed(): Promise<boolean>;
+  /** Opens the system page where the client allows exact alarms for the app. */
+  openExactAlarmSettings(): Promise<void>;
 }
 
 // Android's own constants: VISIBILITY_SECRET -1, VISIBILITY_PRIVATE 0, VISIBILITY_PUBLIC 1.
@@ -87,5 +91,14 @@ export const localNotifications: LocalNotificationsAdapter = {
     await (
       await plugin()
     ).addListener('localNotificationActionPerformed', (action) => handler(action.notification.extra));
+  },
+
+  async exactAlarmsAllowed() {
+    // Before Android 12 the plugin answers "granted": exact alarms needed no permission then.
+    return (await (await plugin()).checkExactNotificationSetting()).exact_alarm === 'granted';
+  },
+
+  async openExactAlarmSettings() {
+    await (await plugin()).changeExactNotificationSetting();
   },
 };
