@@ -178,7 +178,8 @@ export const Messages = {
       TITLE: 'Herinneringen',
       CHECKING: 'Bezig met controleren of herinneringen aankomen...',
       SUMMARY_OK: 'Herinneringen komen aan op dit toestel.',
-      SUMMARY_PROBLEM: 'Herinneringen komen mogelijk niet aan op dit toestel. Hieronder staat wat u kunt doen.',
+      SUMMARY_PROBLEM:
+        'Herinneringen komen mogelijk niet aan op dit toestel. Hieronder staat wat u kunt doen.',
       SUMMARY_BROWSER:
         'In de browser krijgt u geen herinneringen. Die komen alleen in de Zorvani-app op uw telefoon.',
       UNAVAILABLE: 'Deze versie van de app kan geen herinneringen ontvangen.',
@@ -203,13 +204,13 @@ export const Messages = {
     },
     week: {
       TITLE: 'Weekoverzicht',
-      OPEN: 'Weekoverzicht',
       PRINT: 'Afdrukken',
       SHARE: 'Delen',
       PRINTED_ON: 'Afgedrukt op {date}',
       ADHERENCE: 'Therapietrouw: {figure}% (stand van {date})',
       ADHERENCE_UNKNOWN: 'Therapietrouw: onbekend',
       OWN: 'Eigen medicatie',
+      AMOUNT: 'Hoeveelheid: {amount}',
       TAKEN: 'Ingenomen',
       NOT_TAKEN: 'Niet als ingenomen geregistreerd',
       NO_MEDICATION: 'Geen medicatie op deze dag.',

@@ -8,6 +8,7 @@ export const PageNames = {
   login: 'login',
   settings: 'settings',
   pinsetup: 'pinsetup',
+  weekoverview: 'weekoverview',
 } as const;
 
 export type PageName = (typeof PageNames)[keyof typeof PageNames];
@@ -18,6 +19,7 @@ export const RoutePaths = {
   medication: '/medication',
   settings: '/settings',
   pinSetup: '/pinsetup',
+  weekOverview: '/weekoverview',
 } as const;
 
 // The sign-in page is the first screen of every start, so it is the only page in the first chunk, and the
@@ -43,5 +45,10 @@ export const routes: RouteRecordRaw[] = [
     path: '/pinsetup',
     name: PageNames.pinsetup,
     component: withIonic(() => import('@/components/pages/pinsetup/PinSetupPage.vue')),
+  },
+  {
+    path: '/weekoverview',
+    name: PageNames.weekoverview,
+    component: withIonic(() => import('@/components/pages/weekoverview/WeekOverviewPage.vue')),
   },
 ];
