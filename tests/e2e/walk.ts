@@ -135,6 +135,13 @@ async function medicationPages(page: Page, demo: DemoServer, visit: Visit): Prom
     await drawerClosed(page);
   }
 
+  await page.getByRole('button', { name: 'Weekoverzicht' }).click();
+  await expect(page.locator('section.week-day')).toHaveCount(7);
+  await expect(page.locator('section.week-day[aria-busy="true"]')).toHaveCount(0);
+  await visit('the week overview');
+  await page.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(omeprazol).toBeVisible();
+
   // Another day, whose overview fails: the list shows its placeholder and a way to try again.
   demo.faults.fail('getMedicationOverview', 503);
   await page.locator('.day-strip__tab').last().click();

@@ -26,15 +26,21 @@ export async function weekPdf(header: WeekPdfHeader, days: readonly DayLines[]):
   pdf.setTextColor(0, 0, 0);
   let y = MARGIN;
 
+  // Every further page names the client too, so that a loose sheet still says whose week it is.
+  const newPage = () => {
+    pdf.addPage();
+    pdf.setFont('helvetica', 'normal');
+    pdf.setFontSize(8);
+    pdf.text(`${header.title}: ${header.clientName} · ${header.printedOn}`, MARGIN, MARGIN);
+    y = MARGIN + LINE / 2;
+  };
+
   const write = (text: string, size: number, style: 'normal' | 'bold', indent = 0) => {
     pdf.setFont('helvetica', style);
     pdf.setFontSize(size);
     const lines = pdf.splitTextToSize(text, WIDTH - indent) as string[];
     for (const line of lines) {
-      if (y + LINE > PAGE_HEIGHT - MARGIN) {
-        pdf.addPage();
-        y = MARGIN;
-      }
+      if (y + LINE > PAGE_HEIGHT - MARGIN) newPage();
       y += LINE;
       pdf.text(line, MARGIN + indent, y);
     }
@@ -50,10 +56,9 @@ export async function weekPdf(header: WeekPdfHeader, days: readonly DayLines[]):
   write(header.adherence, 10, 'normal');
   for (const day of days) {
     y += LINE / 2;
-    if (y + heightOf(day) > PAGE_HEIGHT - MARGIN && y > MARGIN + LINE) {
-      pdf.addPage();
-      y = MARGIN;
-    }
+    // A day that fits on a page of its own is not split; a longer one flows on from where it is.
+    const height = heightOf(day);
+    if (y + height > PAGE_HEIGHT - MARGIN && height <= PAGE_HEIGHT - 2 * MARGIN - LINE) newPage();
     write(day.heading, 13, 'bold');
     if (day.message !== null) write(day.message, 10, 'normal', 4);
     for (const group of day.groups) {
