@@ -47,6 +47,17 @@ describe('push adapter', () => {
     expect(fakes.plugin.requestPermissions).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 
+  it.each<[PermissionState, string]>([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+  ])('reads permission %s as %s without asking', async (current, read) => {
+    fakes.plugin.receive = current;
+    expect(await push.permission()).toBe(read);
+    expect(fakes.plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+
   it('hands the registration token on as the registration id', async () => {
     const events: unknown[] = [];
     await push.onRegistration((event) => events.push(event));

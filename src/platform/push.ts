@@ -17,8 +17,12 @@ export interface RegistrationEvent {
   readonly registrationId: string;
 }
 
+/** Whether the system lets the app show notices; "prompt" while the client can still be asked. */
+export type NoticePermission = 'granted' | 'denied' | 'prompt';
+
 export interface PushAdapter {
   available(): boolean;
+  permission(): Promise<NoticePermission>;
   /** Asks once; true only when the user allows notices. */
   requestPermission(): Promise<boolean>;
   register(options: PushOptions | null): Promise<void>;
@@ -40,6 +44,12 @@ function delivered(notification: PushNotificationSchema, handler: (message: Push
 
 export const push: PushAdapter = {
   available: () => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN),
+
+  async permission() {
+    const { receive } = await (await plugin()).checkPermissions();
+    if (receive === 'granted' || receive === 'denied') return receive;
+    return 'prompt';
+  },
 
   async requestPermission() {
     const notifications = await plugin();

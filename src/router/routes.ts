@@ -9,6 +9,7 @@ export const PageNames = {
   settings: 'settings',
   pinsetup: 'pinsetup',
   ownmedication: 'ownmedication',
+  weekoverview: 'weekoverview',
 } as const;
 
 export type PageName = (typeof PageNames)[keyof typeof PageNames];
@@ -20,6 +21,7 @@ export const RoutePaths = {
   settings: '/settings',
   pinSetup: '/pinsetup',
   ownMedication: '/ownmedication',
+  weekOverview: '/weekoverview',
 } as const;
 
 // The sign-in page is the first screen of every start, so it is the only page in the first chunk, and the
@@ -50,5 +52,10 @@ export const routes: RouteRecordRaw[] = [
     path: '/pinsetup',
     name: PageNames.pinsetup,
     component: withIonic(() => import('@/components/pages/pinsetup/PinSetupPage.vue')),
+  },
+  {
+    path: '/weekoverview',
+    name: PageNames.weekoverview,
+    component: withIonic(() => import('@/components/pages/weekoverview/WeekOverviewPage.vue')),
   },
 ];

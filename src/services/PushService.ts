@@ -24,6 +24,21 @@ export function isDevelopmentBuild(): boolean {
 // and each tap once per call.
 let subscribed: Promise<void> | null = null;
 let registrations: Promise<void> = Promise.resolve();
+/** Waiting for the report of the next registration event. */
+let awaitingReport: Array<() => void> = [];
+
+/** How long "register again" waits for the push service's answer before it shows what is known. */
+const REGISTRATION_WAIT_MS = 15_000;
+
+/** Whether this device's id has reached the back end for the signed-in client. */
+export type RegistrationState = 'reported' | 'failed' | 'none';
+
+/** An answer counts as accepted unless its `value` is missing, null, false, 0 or "". */
+function accepted(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '');
+}
+
+const reportMark = (userId: unknown, deviceId: string) => `${String(userId)}:${deviceId}`;
 
 function currentRouter(): Router | null {
   try {
@@ -51,14 +66,15 @@ export class PushService {
   /**
    * Registers with the push service when it is present, an access token is stored and the user
    * allows notices; each call registers again, so a new registration id is stored and reported.
+   * True when the push service was asked to register.
    */
-  static async initNotifications(): Promise<void> {
+  static async initNotifications(): Promise<boolean> {
     try {
-      if (!push.available()) return;
-      if ((await Store.read(StorageKeys.ACCESS_TOKEN)) === null) return;
+      if (!push.available()) return false;
+      if ((await Store.read(StorageKeys.ACCESS_TOKEN)) === null) return false;
       if (!(await push.requestPermission())) {
         console.log('push notifications not allowed');
-        return;
+        return false;
       }
       // Listening before registering, so that the registration event cannot be missed.
       subscribed ??= PushService.subscribe().catch((error: unknown) => {
@@ -67,9 +83,51 @@ export class PushService {
       });
       await subscribed;
       await push.register(PushService.options());
+      return true;
     } catch (error) {
       console.log('push registration failed', error);
+      return false;
     }
+  }
+
+  /**
+   * Asks for permission where needed, registers again and waits until the registration that follows
+   * has been reported (or the push service stays silent too long).
+   */
+  static async registerAgain(): Promise<void> {
+    let done: () => void = () => {};
+    const reported = new Promise<void>((resolve) => (done = resolve));
+    awaitingReport.push(done);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      if (!(await PushService.initNotifications())) return;
+      const silence = new Promise<void>((resolve) => (timer = setTimeout(resolve, REGISTRATION_WAIT_MS)));
+      await Promise.race([reported, silence]);
+    } finally {
+      clearTimeout(timer);
+      awaitingReport = awaitingReport.filter((waiting) => waiting !== done);
+    }
+  }
+
+  /** Reports the stored device id and remembers for whom the back end accepted it. */
+  static async reportDeviceId(): Promise<boolean> {
+    const deviceId = await Store.read(StorageKeys.DEVICE_ID);
+    await Store.remove(StorageKeys.DEVICE_ID_REPORTED);
+    const answer = await Endpoints.sendDeviceId();
+    if (deviceId === null || !accepted(answer?.value)) return false;
+    const user = await Store.readUser();
+    await Store.write(StorageKeys.DEVICE_ID_REPORTED, reportMark(user?.id, deviceId));
+    return true;
+  }
+
+  static async registrationState(): Promise<RegistrationState> {
+    const [deviceId, reported, user] = await Promise.all([
+      Store.read(StorageKeys.DEVICE_ID),
+      Store.read(StorageKeys.DEVICE_ID_REPORTED),
+      Store.readUser(),
+    ]);
+    if (deviceId === null || deviceId === '') return 'none';
+    return reported === reportMark(user?.id, deviceId) ? 'reported' : 'failed';
   }
 
   private static async subscribe(): Promise<void> {
@@ -95,10 +153,13 @@ export class PushService {
     registrations = registrations.then(async () => {
       try {
         await Store.write(StorageKeys.DEVICE_ID, event.registrationId);
-        await Endpoints.sendDeviceId();
+        if (!(await PushService.reportDeviceId())) console.log('device id not accepted');
       } catch (error) {
         console.log('device id not reported', error);
       }
+      const waiting = awaitingReport;
+      awaitingReport = [];
+      for (const resolve of waiting) resolve();
     });
     return registrations;
   }

@@ -8,6 +8,8 @@ export const StorageKeys = {
   SECRET: 'secret',
   CONSENT: 'user-consent',
   DEVICE_ID: 'deviceId',
+  /** The user id and device id of the last report the back end accepted, "userId:deviceId". */
+  DEVICE_ID_REPORTED: 'deviceIdReported',
   PIN_ATTEMPTS: 'pinAttempts',
   OFFLINE_KEY: 'offlineKey',
 } as const;

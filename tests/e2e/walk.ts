@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, type DemoServer } from './fixtures';
 import { wheelsAtRest } from './a11y';
 
@@ -135,6 +135,22 @@ async function medicationPages(page: Page, demo: DemoServer, visit: Visit): Prom
     await page.getByRole('button', { name: 'Medicatielijst', exact: true }).click();
     await drawerClosed(page);
   }
+
+  // The week's last day fails, so that its message and retry button are walked as well.
+  const lastDay = new Date();
+  lastDay.setDate(lastDay.getDate() + 3);
+  const failing = `date=${lastDay.getFullYear()}${String(lastDay.getMonth() + 1).padStart(2, '0')}${String(lastDay.getDate()).padStart(2, '0')}`;
+  const failDay = (route: Route) =>
+    route.request().url().includes(failing) ? route.fulfill({ status: 503, body: '{}' }) : route.fallback();
+  await page.route('**/etdr/medicationoverview/**', failDay);
+  await page.getByRole('button', { name: 'Weekoverzicht' }).click();
+  await expect(page.locator('section.week-day')).toHaveCount(7);
+  await expect(page.locator('section.week-day[aria-busy="true"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Opnieuw proberen' })).toBeVisible();
+  await visit('the week overview with a day that could not be fetched');
+  await page.unroute('**/etdr/medicationoverview/**', failDay);
+  await page.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(omeprazol).toBeVisible();
 
   // Another day, whose overview fails: the list shows its placeholder and a way to try again.
   demo.faults.fail('getMedicationOverview', 503);

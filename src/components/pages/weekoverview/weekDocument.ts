@@ -1,0 +1,99 @@
+import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { PersonalMedication } from '@/services/PersonalMedication';
+import { ownMomentsOfDay } from './ownMomentsOfDay';
+import { timeGroups, type DayWhen, type Intake } from './timeGroups';
+
+/** Text of a catalogue key path. */
+export type Lookup = (key: string) => string;
+
+/** What the page knows of one day of the week. */
+export type DayState =
+  { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; moments: readonly MedicationMoment[] };
+
+export interface EntryLines {
+  name: string;
+  /** Quantity and kind, or quantity and "own medication". */
+  detail: string;
+  own: boolean;
+  intake: Intake;
+  /** The intake said in words; null when there is nothing to say yet. */
+  mark: string | null;
+}
+
+export interface DayLines {
+  /** "YYYYMMDD" */
+  key: string;
+  heading: string;
+  status: DayState['status'];
+  /** Said instead of the moments: the day could not be fetched, or it has no medication. */
+  message: string | null;
+  groups: Array<{ time: string; entries: EntryLines[] }>;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+export const dayKey = (day: Date) => `${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`;
+
+/** "Maandag 21 december". */
+export function dayHeading(day: Date, lookup: Lookup): string {
+  return `${lookup(`days.${(day.getDay() + 6) % 7}`)} ${day.getDate()} ${lookup(`months.${day.getMonth()}`)}`;
+}
+
+/** "21 december 2026". */
+export function longDate(day: Date, lookup: Lookup): string {
+  return `${day.getDate()} ${lookup(`months.${day.getMonth()}`)} ${day.getFullYear()}`;
+}
+
+function whenOf(day: Date, today: Date): DayWhen {
+  const key = dayKey(day);
+  const now = dayKey(today);
+  return key < now ? 'past' : key === now ? 'today' : 'future';
+}
+
+function markOf(intake: Intake, lookup: Lookup): string | null {
+  if (intake === 'taken') return lookup('week.TAKEN');
+  if (intake === 'notTaken') return lookup('week.NOT_TAKEN');
+  return null;
+}
+
+/** The week as it is shown, printed and shared: per day and moment time, in words. */
+export function weekDocument(
+  days: ReadonlyArray<{ day: Date; state: DayState }>,
+  own: readonly PersonalMedication[],
+  today: Date,
+  lookup: Lookup,
+): DayLines[] {
+  return days.map(({ day, state }) => {
+    const heading = dayHeading(day, lookup);
+    const base = { key: dayKey(day), heading, status: state.status };
+    if (state.status === 'failed') {
+      const named = heading.charAt(0).toLowerCase() + heading.slice(1);
+      return { ...base, message: lookup('week.DAY_FAILED').replace('{day}', named), groups: [] };
+    }
+    if (state.status === 'loading') return { ...base, message: lookup('week.LOADING_DAY'), groups: [] };
+    const groups = timeGroups(state.moments, ownMomentsOfDay(own, day), whenOf(day, today)).map((group) => ({
+      time: group.time ?? lookup('week.UNKNOWN_TIME'),
+      entries: group.entries.map((entry) => ({
+        name: entry.name,
+        detail: [
+          lookup('week.AMOUNT').replace('{amount}', entry.amount),
+          entry.own ? lookup('week.OWN') : entry.kind,
+        ]
+          .filter((part) => part !== null && part !== '')
+          .join(' · '),
+        own: entry.own,
+        intake: entry.intake,
+        mark: markOf(entry.intake, lookup),
+      })),
+    }));
+    return { ...base, message: groups.length === 0 ? lookup('week.NO_MEDICATION') : null, groups };
+  });
+}
+
+/** The adherence line: the figure and the day it was fetched, or that it is unknown. */
+export function adherenceLine(figure: number | null, fetchedOn: Date, lookup: Lookup): string {
+  if (figure === null) return lookup('week.ADHERENCE_UNKNOWN');
+  return lookup('week.ADHERENCE')
+    .replace('{figure}', String(figure))
+    .replace('{date}', longDate(fetchedOn, lookup));
+}
