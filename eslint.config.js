@@ -21,6 +21,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Ionic's web components take kebab-case slot attributes as plain DOM attributes.
       'vue/no-deprecated-slot-attribute': 'off',
+      // Widgets go by hyphenated names, as their templates write them.
+      'vue/component-definition-name-casing': ['error', 'kebab-case'],
     },
   },
   {

@@ -9,7 +9,7 @@ import { createApp, defineComponent, h, type App as VueApp } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { IonContent, IonicVue } from '@ionic/vue';
 import { messagesPlugin } from '@/i18n/plugin';
-import { App } from '@/frame/appHandle';
+import { AppHandle } from '@/frame/appHandle';
 import { useDrawerPage } from '@/frame/useDrawerPage';
 import { loadFrame } from '@/frame/frameLoader';
 import Toolbar from '@/components/widgets/toolbar/Toolbar.vue';
@@ -71,8 +71,8 @@ function swipeRight(fromX = 4, toX = 220, y = 420): void {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
 beforeEach(() => {
-  App.setDrawerEnabled(false);
-  App.setDrawerEnabled(true);
+  AppHandle.setDrawerEnabled(false);
+  AppHandle.setDrawerEnabled(true);
 });
 afterEach(() => {
   mounted?.app.unmount();
@@ -87,14 +87,14 @@ describe('at 390 × 844', () => {
     await showRoot('/list');
     expect(shown(drawerIcon())).toBe(true);
     expect(shown(closeIcon())).toBe(false);
-    expect(App.isNavigationDrawerOpened()).toBe(false);
+    expect(AppHandle.isNavigationDrawerOpened()).toBe(false);
     expect(drawerAt(100, 420)).toBe(false);
     await expect.poll(strip).not.toBeNull();
     expect(document.elementFromPoint(4, 420)).toBe(strip());
 
     swipeRight();
 
-    await expect.poll(() => App.isNavigationDrawerOpened()).toBe(true);
+    await expect.poll(() => AppHandle.isNavigationDrawerOpened()).toBe(true);
     await expect.poll(() => drawerAt(100, 420)).toBe(true);
     // The strip gives way to the open drawer, whose own left edge stays tappable.
     await expect.poll(() => drawerAt(4, 420)).toBe(true);
@@ -108,13 +108,13 @@ describe('at 390 × 844', () => {
 
   it('a close asked for while the drawer is still sliding open closes it all the same', async () => {
     await showRoot('/list');
-    const opening = App.openNavigationDrawer();
-    await expect.poll(() => App.isNavigationDrawerOpened()).toBe(true);
+    const opening = AppHandle.openNavigationDrawer();
+    await expect.poll(() => AppHandle.isNavigationDrawerOpened()).toBe(true);
     // As a quick tap on a drawer item does it: before the opening has ended.
-    await App.closeNavigationDrawer();
+    await AppHandle.closeNavigationDrawer();
     await opening;
     await settle();
-    expect(App.isNavigationDrawerOpened()).toBe(false);
+    expect(AppHandle.isNavigationDrawerOpened()).toBe(false);
     expect(drawerAt(100, 420)).toBe(false);
   });
 
@@ -127,7 +127,7 @@ describe('at 390 × 844', () => {
     swipeRight();
     await settle();
 
-    expect(App.isNavigationDrawerOpened()).toBe(false);
+    expect(AppHandle.isNavigationDrawerOpened()).toBe(false);
     expect(drawerAt(100, 420)).toBe(false);
   });
 });

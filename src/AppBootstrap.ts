@@ -9,15 +9,7 @@ import { keyboard } from '@/platform/keyboard';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY } from '@/store/StorageKeys';
 import { LocalStore } from '@/services/LocalStore';
-
-// Capacitor calls the browser platform "web"; "browser" is kept for a bridge that says so.
-const platformCodes: ReadonlyMap<string, string> = new Map([
-  ['android', '1'],
-  ['ios', '2'],
-  ['web', '3'],
-  ['browser', '3'],
-]);
-const BROWSER_CODE = '3';
+import { BROWSER_CODE, platformCodeOf } from '@/platformCodes';
 
 export const keyboardEvents = [
   'beforeKeyboardShow',
@@ -78,7 +70,7 @@ export class AppBootstrap {
   static async loadPlugins(): Promise<void> {
     const name = platform.name();
     if (name === null) return;
-    const code = platformCodes.get(name) ?? '0';
+    const code = platformCodeOf(name) ?? '0';
     void Store.write(PLATFORM_KEY, code);
     // Loaded by phones only: in the browser the text size is the browser's own setting.
     if (platform.isNative())

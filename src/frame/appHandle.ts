@@ -7,7 +7,7 @@ const MAX_ANIMATION_WAIT_MS = 2000;
 const state = reactive({ drawerEnabled: true, drawerOpen: false });
 
 /** The root view's handle: whether the drawer is available on the current page, and its panel. */
-export const App = {
+export const AppHandle = {
   get drawerEnabled(): boolean {
     return state.drawerEnabled;
   },
@@ -40,7 +40,7 @@ export const App = {
   },
 
   onSwipeRight(): void {
-    void App.openNavigationDrawer();
+    void AppHandle.openNavigationDrawer();
   },
 
   /** Followed from the panel's own events: open from the moment it starts opening until it has closed. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter, createWebHistory, type Router } from 'vue-router';
-import { App } from './appHandle';
+import { AppHandle } from './appHandle';
 import { handleBackButton } from './backButton';
 
 const Page = { render: () => null };
@@ -17,16 +17,16 @@ async function routerAt(...paths: string[]): Promise<Router> {
 
 describe('hardware back button', () => {
   beforeEach(() => {
-    App.setDrawerEnabled(true);
-    App.markDrawerOpen(false);
+    AppHandle.setDrawerEnabled(true);
+    AppHandle.markDrawerOpen(false);
   });
   afterEach(() => vi.restoreAllMocks());
 
   it('with the drawer open only closes the drawer; the page stays', async () => {
     const router = await routerAt('/', '/medicationlist');
-    const close = vi.spyOn(App, 'closeNavigationDrawer').mockResolvedValue();
+    const close = vi.spyOn(AppHandle, 'closeNavigationDrawer').mockResolvedValue();
     const back = vi.spyOn(router, 'back');
-    App.markDrawerOpen(true);
+    AppHandle.markDrawerOpen(true);
 
     handleBackButton(router);
 
@@ -37,8 +37,8 @@ describe('hardware back button', () => {
 
   it('with the drawer closed goes back one page', async () => {
     const router = await routerAt('/', '/medicationlist', '/settings');
-    const close = vi.spyOn(App, 'closeNavigationDrawer');
-    expect(App.isNavigationDrawerOpened()).toBe(false);
+    const close = vi.spyOn(AppHandle, 'closeNavigationDrawer');
+    expect(AppHandle.isNavigationDrawerOpened()).toBe(false);
 
     handleBackButton(router);
 

@@ -1,5 +1,5 @@
 import { onMounted } from 'vue';
-import { App } from './appHandle';
+import { AppHandle } from './appHandle';
 
 /**
  * Makes the calling component a page that decides whether the drawer is available. Children mount
@@ -7,7 +7,7 @@ import { App } from './appHandle';
  */
 export function useDrawerPage(drawerEnabled = true, mounted?: () => void | Promise<void>): void {
   onMounted(() => {
-    App.setDrawerEnabled(drawerEnabled);
+    AppHandle.setDrawerEnabled(drawerEnabled);
     return mounted?.();
   });
 }

@@ -129,6 +129,8 @@ export const Messages = {
       RETRY: 'Opnieuw proberen',
       ADD_MEDICATION: 'Medicatie toevoegen',
       CLOSE: 'Sluiten',
+      ADD: 'Toevoegen',
+      OK: 'Oke',
     },
     answer: {
       YES: 'Ja',
@@ -249,6 +251,9 @@ export const Messages = {
       QUICK_PERIOD: 'Snelkeuze periode',
       REMOVE_TIME: 'Tijd verwijderen',
       EDIT_HEADING: 'Medicatie wijzigen',
+      ADD_HEADING: 'Medicatie toevoegen',
+      CONFIRM_WITHOUT_DAYS: 'Je hebt geen dagen geslecteerd, wil je de medicatie {name} opslaan?',
+      CONFIRM_SAVE: 'Weet je zeker dat je de vrij in te nemen medicatie : {name} wilt opslaan ?',
       ONLY_IN_APP:
         'Herinneringen voor je eigen medicatie komen alleen in de telefoon-app, niet in de browser.',
     },

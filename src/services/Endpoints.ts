@@ -2,6 +2,7 @@ import { settings, type PlatformCode } from '@/settings';
 import { platform } from '@/platform/platform';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
+import { BROWSER_CODE, platformCodeOf } from '@/platformCodes';
 import { ApiClient, percentEncode } from './ApiClient';
 import { ApiError } from './ApiError';
 import type {
@@ -33,8 +34,6 @@ import type {
 const DAY_FORMAT = 'YYYYMMDD';
 const CLIENT_ID_PREFIX = 'VQ17';
 
-const platformDigits: Readonly<Record<string, PlatformCode>> = { android: '1', ios: '2' };
-
 /** Platform digit of the token request; the browser, any other platform and a missing bridge all use "3". */
 export function tokenPlatformDigit(): PlatformCode {
   let name: string | null;
@@ -43,7 +42,7 @@ export function tokenPlatformDigit(): PlatformCode {
   } catch {
     name = null;
   }
-  return (name !== null && Object.hasOwn(platformDigits, name) ? platformDigits[name] : undefined) ?? '3';
+  return (name !== null ? platformCodeOf(name) : undefined) ?? BROWSER_CODE;
 }
 
 /**

@@ -1,5 +1,11 @@
-/** The PIN digest, with the hash code loaded on first use: it has no place in the first chunk. */
+/**
+ * SHA-512 over the UTF-8 bytes of `text`, as 128 lower-case hex digits: the form the PIN is kept in.
+ * The hash code loads on first use: it has no place in the first chunk.
+ */
 export async function digestPin(text: string): Promise<string> {
-  const { pinDigest } = await import('./pinDigest');
-  return pinDigest(text);
+  const [{ sha512 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
+  return bytesToHex(sha512(utf8ToBytes(text)));
 }

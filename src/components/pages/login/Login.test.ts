@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { messagesPlugin } from '@/i18n/plugin';
-import { App } from '@/frame/appHandle';
+import { AppHandle } from '@/frame/appHandle';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { pinDigest } from '@/services/pinDigest';
+import { digestPin } from '@/services/digestPin';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { showToast } from '@/ui/toast';
@@ -160,14 +160,14 @@ async function storeSignedInDevice(pin = '24680'): Promise<void> {
   await Store.write(StorageKeys.ACCESS_TOKEN, 'A0');
   await Store.write(StorageKeys.REFRESH_TOKEN, 'R0');
   await Store.writeUser(anna);
-  await Store.write(StorageKeys.PIN, pinDigest(pin));
+  await Store.write(StorageKeys.PIN, await digestPin(pin));
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   Session.end();
-  App.setDrawerEnabled(true);
+  AppHandle.setDrawerEnabled(true);
   consent.show = vi.fn(async () => true);
   ask.mockResolvedValue(false);
   answerBackend();
@@ -187,7 +187,7 @@ describe('sign-in page', () => {
     await open();
     expect(wrapper.find('.login__fields .pin-input').exists()).toBe(withPin);
     expect(field('Gebruikersnaam').exists()).toBe(!withPin);
-    expect(App.drawerEnabled).toBe(false);
+    expect(AppHandle.drawerEnabled).toBe(false);
   });
 
   describe('password path', () => {
@@ -371,12 +371,12 @@ describe('sign-in page', () => {
       ask.mockResolvedValue(true);
       await open();
       await typeCredentials();
-      expect(App.drawerEnabled).toBe(false);
+      expect(AppHandle.drawerEnabled).toBe(false);
       await wrapper.vm.login();
       await settle();
 
       expect(popup.present).toHaveBeenCalledTimes(1);
-      expect(App.drawerEnabled).toBe(false);
+      expect(AppHandle.drawerEnabled).toBe(false);
     });
 
     it('goes to the list once per close of the PIN dialog, however often it was set up', async () => {
@@ -475,7 +475,7 @@ describe('sign-in page', () => {
       await open();
       await wrapper.find('.login__forgot').trigger('click');
       expect(field('Gebruikersnaam').exists()).toBe(true);
-      expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('24680'));
+      expect(await Store.read(StorageKeys.PIN)).toBe(await digestPin('24680'));
     });
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
-import { pinDigest } from '@/services/pinDigest';
+import { digestPin } from '@/services/digestPin';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { MAX_PIN_ATTEMPTS, PinAttempts } from './pinAttempts';
@@ -18,7 +18,7 @@ interface Stored {
 async function store({ access = true, refresh = true, digest = true }: Stored): Promise<void> {
   if (access) await Store.write(StorageKeys.ACCESS_TOKEN, 'access');
   if (refresh) await Store.write(StorageKeys.REFRESH_TOKEN, 'refresh');
-  if (digest) await Store.write(StorageKeys.PIN, pinDigest(RIGHT));
+  if (digest) await Store.write(StorageKeys.PIN, await digestPin(RIGHT));
 }
 
 describe('checkPin', () => {

@@ -46,7 +46,7 @@ export class SettingsModel {
       const answer = await Endpoints.getSnoozeInterval(this.userId());
       this.snoozeTime = snoozeLine(answer?.value);
     } catch (failure) {
-      console.error('Herinneringsinterval kon niet worden opgehaald', failure);
+      console.error('The reminder interval could not be loaded', failure);
     }
   }
 
@@ -113,7 +113,7 @@ export class SettingsModel {
     try {
       return isDone((await send())?.value);
     } catch (failure) {
-      console.error('Bijwerken mislukt', failure);
+      console.error('The update failed', failure);
       return false;
     }
   }
@@ -123,7 +123,7 @@ export class SettingsModel {
       await this.refreshUserData();
       return true;
     } catch (failure) {
-      console.error('Gebruikersgegevens konden niet worden vernieuwd', failure);
+      console.error('The user record could not be refreshed', failure);
       return false;
     }
   }

@@ -189,7 +189,7 @@ export class AdministerDialog extends Modal {
       const saved = await MedicationService.listPrivateMedication();
       if (load === this.loads) this.saved = saved;
     } catch (error) {
-      console.warn('Opgeslagen medicatie kon niet worden gelezen', error);
+      console.warn('The saved medication could not be read', error);
     }
   }
 }

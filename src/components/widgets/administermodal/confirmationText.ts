@@ -1,3 +1,4 @@
+import { text } from '@/i18n/lookup';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 
 export function formIsValid(record: Pick<PersonalMedication, 'name' | 'amount'>): boolean {
@@ -7,7 +8,7 @@ export function formIsValid(record: Pick<PersonalMedication, 'name' | 'amount'>)
 /** The question asked before a save; only a valid form without any day gets the first one. */
 export function confirmationText(record: Pick<PersonalMedication, 'name' | 'amount' | 'days'>): string {
   if (!record.days.some(Boolean) && formIsValid(record)) {
-    return `Je hebt geen dagen geslecteerd, wil je de medicatie ${record.name} opslaan?`;
+    return text('personal.CONFIRM_WITHOUT_DAYS').replace('{name}', () => record.name);
   }
-  return `Weet je zeker dat je de vrij in te nemen medicatie : ${record.name} wilt opslaan ?`;
+  return text('personal.CONFIRM_SAVE').replace('{name}', () => record.name);
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { messagesPlugin } from '@/i18n/plugin';
-import { App } from '@/frame/appHandle';
+import { AppHandle } from '@/frame/appHandle';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -72,7 +72,7 @@ describe('drawer title and subtitle', () => {
 });
 
 describe('drawer items', () => {
-  beforeEach(() => App.setDrawerEnabled(true));
+  beforeEach(() => AppHandle.setDrawerEnabled(true));
 
   it('lists the three items in order', async () => {
     const { wrapper } = await mountDrawer();
@@ -83,7 +83,7 @@ describe('drawer items', () => {
     const { wrapper, router } = await mountDrawer();
     const order: string[] = [];
     router.afterEach((to) => void order.push(`at ${to.path}`));
-    vi.spyOn(App, 'closeNavigationDrawer').mockImplementation(async () => void order.push('close'));
+    vi.spyOn(AppHandle, 'closeNavigationDrawer').mockImplementation(async () => void order.push('close'));
 
     await item(wrapper, 'Instellingen').trigger('click');
     await flushPromises();
@@ -97,7 +97,7 @@ describe('drawer items', () => {
     Session.start();
     const { wrapper, router } = await mountDrawer();
     vi.useFakeTimers();
-    const close = vi.spyOn(App, 'closeNavigationDrawer').mockResolvedValue();
+    const close = vi.spyOn(AppHandle, 'closeNavigationDrawer').mockResolvedValue();
     const replace = vi.spyOn(router, 'replace');
 
     await item(wrapper, 'Afmelden').trigger('click');

@@ -33,7 +33,7 @@ export class SnoozeDialog extends ReportingModal {
       if (fetched === null) throw new Error(`unusable interval ${JSON.stringify(answer?.value)}`);
       if (!this.chosen) this.snoozeTime = fetched;
     } catch (failure) {
-      console.error('Herinneringsinterval kon niet worden opgehaald', failure);
+      console.error('The reminder interval could not be loaded', failure);
     }
   }
 

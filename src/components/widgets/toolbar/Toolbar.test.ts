@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createRouter, createWebHistory } from 'vue-router';
 import { add } from 'ionicons/icons';
-import { App } from '@/frame/appHandle';
+import { AppHandle } from '@/frame/appHandle';
 import { messagesPlugin } from '@/i18n/plugin';
 import Toolbar from './Toolbar.vue';
 
@@ -21,7 +21,7 @@ async function mountToolbar(props: InstanceType<typeof Toolbar>['$props'] = {}) 
 const button = (wrapper: Awaited<ReturnType<typeof mountToolbar>>['wrapper'], label: string) =>
   wrapper.findAll('ion-button').find((found) => found.attributes('aria-label') === label);
 
-beforeEach(() => App.setDrawerEnabled(true));
+beforeEach(() => AppHandle.setDrawerEnabled(true));
 
 describe('Toolbar', () => {
   it('shows the title and, without an action, no right-hand icon', async () => {
@@ -38,13 +38,13 @@ describe('Toolbar', () => {
   });
 
   it('follows the drawer flag: the drawer icon while enabled, else the close icon, which goes back', async () => {
-    const open = vi.spyOn(App, 'openNavigationDrawer').mockResolvedValue();
+    const open = vi.spyOn(AppHandle, 'openNavigationDrawer').mockResolvedValue();
     const { wrapper, router } = await mountToolbar();
     await button(wrapper, 'Menu')!.trigger('click');
     expect(open).toHaveBeenCalledOnce();
     expect(button(wrapper, 'Sluiten')).toBeUndefined();
 
-    App.setDrawerEnabled(false);
+    AppHandle.setDrawerEnabled(false);
     await flushPromises();
     expect(button(wrapper, 'Menu')).toBeUndefined();
     await button(wrapper, 'Sluiten')!.trigger('click');

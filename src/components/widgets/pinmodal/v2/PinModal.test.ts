@@ -4,8 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { messagesPlugin } from '@/i18n/plugin';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { pinDigest } from '@/services/pinDigest';
-import { App } from '@/frame/appHandle';
+import { digestPin } from '@/services/digestPin';
+import { AppHandle } from '@/frame/appHandle';
 import PinModal from './PinModal.vue';
 
 const animation = vi.hoisted(() => ({ play: vi.fn(), clear: vi.fn() }));
@@ -87,7 +87,8 @@ function view() {
   };
 }
 
-const OLD_DIGEST = pinDigest('99999');
+const OLD_DIGEST = await digestPin('99999');
+const NEW_DIGEST = await digestPin('12345');
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -120,7 +121,7 @@ describe('PIN wizard in its dialog', () => {
     await type(1, '12345');
 
     expect(view().slide).toBe(2);
-    await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('12345')));
+    await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(NEW_DIGEST));
     expect(document.activeElement).not.toBe(fields()[1]);
     expect(animation.play).toHaveBeenCalledTimes(1);
   });
@@ -135,7 +136,7 @@ describe('PIN wizard in its dialog', () => {
 
     await type(1, '12345');
     expect(view().slide).toBe(2);
-    await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(pinDigest('12345')));
+    await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(NEW_DIGEST));
   });
 
   it('goes back with "Vorige", emptying both entries and hiding the mismatch', async () => {
@@ -159,7 +160,7 @@ describe('PIN wizard in its dialog', () => {
         await type(0, '12345');
         await type(1, '12345');
       },
-      pinDigest('12345'),
+      NEW_DIGEST,
     ],
   ])(
     'closing on %s runs the close listeners, keeps the right digest and starts clean',
@@ -198,8 +199,8 @@ describe('PIN wizard in its dialog', () => {
   });
 
   it('enables the drawer when the wizard is built', async () => {
-    App.setDrawerEnabled(false);
+    AppHandle.setDrawerEnabled(false);
     await open();
-    expect(App.drawerEnabled).toBe(true);
+    expect(AppHandle.drawerEnabled).toBe(true);
   });
 });

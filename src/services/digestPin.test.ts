@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pinDigest } from './pinDigest';
+import { digestPin } from './digestPin';
 
-describe('pinDigest', () => {
+describe('digestPin', () => {
   // Reference values from `printf <text> | sha512sum`.
   it.each([
     [
@@ -17,7 +17,7 @@ describe('pinDigest', () => {
       'é',
       '9e2ad28633f24451bd4f3c1cb20586a21a44c3aeedbdc01b9cc8fa72917ea7bd689c82b8bf1fef89b911cf8cc46fa2c1ccc10087b2094fd4d3350ecd88526a2c',
     ],
-  ])('digests %j as lower-case hex', (input, expected) => {
-    expect(pinDigest(input)).toBe(expected);
+  ])('digests %j as lower-case hex', async (input, expected) => {
+    expect(await digestPin(input)).toBe(expected);
   });
 });
