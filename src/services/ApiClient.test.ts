@@ -6,6 +6,7 @@ import { StorageKeys } from '@/store/StorageKeys';
 import { showToast } from '@/ui/toast';
 import { ApiClient } from './ApiClient';
 import { ApiError, type ApiErrorKind } from './ApiError';
+import { failureOf, stubFetch } from '@/test/fetchStub';
 
 const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
 vi.mock('@/router/router', () => ({ getRouter: () => router }));
@@ -33,20 +34,17 @@ beforeEach(async () => {
   await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
   sent = [];
   reply = answer(200, '{"value":1}');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit = {}) => {
-      const request: Sent = {
-        url,
-        method: init.method ?? 'GET',
-        headers: new Headers(init.headers),
-        body: init.body as string | undefined,
-        signal: init.signal ?? undefined,
-      };
-      sent.push(request);
-      return reply(request);
-    }),
-  );
+  stubFetch(async (url, init) => {
+    const request: Sent = {
+      url,
+      method: init.method ?? 'GET',
+      headers: new Headers(init.headers),
+      body: init.body as string | undefined,
+      signal: init.signal ?? undefined,
+    };
+    sent.push(request);
+    return reply(request);
+  });
   router.replace.mockClear();
   vi.mocked(showToast).mockClear();
 });
@@ -57,15 +55,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-async function failureOf(pending: Promise<unknown>): Promise<ApiErrorKind> {
-  const error = await pending.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return (error as ApiError).kind;
-}
 
 describe('URL', () => {
   it.each([

@@ -3,7 +3,8 @@ import { settings } from '@/settings';
 import { platform } from '@/platform/platform';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
-import { ApiError, type ApiErrorKind } from './ApiError';
+import type { ApiErrorKind } from './ApiError';
+import { failureOf, stubFetch } from '@/test/fetchStub';
 import { Endpoints } from './Endpoints';
 
 vi.mock('@/platform/platform', () => ({ platform: { name: vi.fn(() => 'web') } }));
@@ -30,20 +31,17 @@ beforeEach(async () => {
   });
   await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
   sent = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit = {}) => {
-      const headers = new Headers(init.headers);
-      sent.push({
-        url,
-        method: init.method ?? 'GET',
-        contentType: headers.get('Content-Type'),
-        authorization: headers.get('Authorization'),
-        body: init.body as string | undefined,
-      });
-      return new Response('{"value":true}');
-    }),
-  );
+  stubFetch(async (url, init) => {
+    const headers = new Headers(init.headers);
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      contentType: headers.get('Content-Type'),
+      authorization: headers.get('Authorization'),
+      body: init.body as string | undefined,
+    });
+    return new Response('{"value":true}');
+  });
 });
 
 afterEach(() => {
@@ -51,15 +49,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
-
-async function failureOf(pending: Promise<unknown>): Promise<ApiErrorKind> {
-  const error = await pending.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return (error as ApiError).kind;
-}
 
 describe('operations', () => {
   it.each<[string, () => Promise<unknown>, string, string, string | undefined]>([

@@ -3,12 +3,12 @@ import { reactive } from 'vue';
 import type { UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { fakeIdb } from './fakeIdbKeyval';
+import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { ENTITY_KEY_PREFIXES, LocalStore } from './LocalStore';
 import { MedicationService } from './MedicationService';
 import { newPersonalMedication, type PersonalMedication } from './PersonalMedication';
 
-vi.mock('idb-keyval', () => import('./fakeIdbKeyval'));
+vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 
 const KEY = /^medicatie-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 

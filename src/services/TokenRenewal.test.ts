@@ -5,7 +5,8 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { showToast } from '@/ui/toast';
 import { ApiClient } from './ApiClient';
-import { ApiError, type ApiErrorKind } from './ApiError';
+import type { ApiErrorKind } from './ApiError';
+import { failureOf, stubFetch } from '@/test/fetchStub';
 import { IssuedTokens } from './IssuedTokens';
 import { TokenRenewal } from './TokenRenewal';
 
@@ -34,20 +35,17 @@ beforeEach(async () => {
   log = [];
   accepted = new Set(['A1']);
   tokenReply = renewedTo(A1);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit = {}) => {
-      if (url === TOKEN_URL) {
-        log.push(`token ${String(init.body)}`);
-        return tokenReply();
-      }
-      const token = new Headers(init.headers).get('Authorization')?.replace('bearer ', '') ?? '';
-      log.push(`api ${url.replace('https://api.host/v7/', '')} ${token}`);
-      return accepted.has(token)
-        ? new Response('{"value":"ok"}')
-        : new Response('{"error":"expired"}', { status: 401 });
-    }),
-  );
+  stubFetch(async (url, init) => {
+    if (url === TOKEN_URL) {
+      log.push(`token ${String(init.body)}`);
+      return tokenReply();
+    }
+    const token = new Headers(init.headers).get('Authorization')?.replace('bearer ', '') ?? '';
+    log.push(`api ${url.replace('https://api.host/v7/', '')} ${token}`);
+    return accepted.has(token)
+      ? new Response('{"value":"ok"}')
+      : new Response('{"error":"expired"}', { status: 401 });
+  });
   router.replace.mockClear();
   vi.mocked(showToast).mockClear();
   await Store.write(StorageKeys.ACCESS_TOKEN, 'A0');
@@ -62,15 +60,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-async function failureOf(pending: Promise<unknown>): Promise<ApiErrorKind> {
-  const error = await pending.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return (error as ApiError).kind;
-}
 
 async function stored() {
   return {

@@ -4,13 +4,13 @@ import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { showToast } from '@/ui/toast';
 import { expireSession } from './sessionExpiry';
-import { fakeRecords } from './offline/fakeSealedRecords';
+import { fakeRecords } from '@/test/fakeSealedRecords';
 import { offlineKey } from './offline/offlineKeys';
 
 const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
 vi.mock('@/router/router', () => ({ getRouter: () => router }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
-vi.mock('@/services/offline/SealedRecords', () => import('./offline/fakeSealedRecords'));
+vi.mock('@/services/offline/SealedRecords', () => import('@/test/fakeSealedRecords'));
 
 async function signIn(token: string): Promise<void> {
   await Store.write(StorageKeys.ACCESS_TOKEN, token);

@@ -1,3 +1,4 @@
+// The plain reference form of the ordering, against which the tests check the fast path `buildMoments`.
 function numeric(value: unknown): number {
   if (typeof value === 'number') return value;
   return value instanceof Date ? value.getTime() : Number(value);

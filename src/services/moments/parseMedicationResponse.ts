@@ -1,3 +1,4 @@
+// The plain reference form of the moments, against which the tests check the fast path `buildMoments`.
 import { collectMoments, type Lookup } from './collectMoments';
 import type { DeliveryItem } from '../wire';
 import { filterMedicationByType } from './filterMedicationByType';

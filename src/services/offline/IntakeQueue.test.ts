@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { IntakeQueue, type QueueChange, type QueuedIntake } from './IntakeQueue';
-import { fakeRecords } from './fakeSealedRecords';
+import { fakeRecords } from '@/test/fakeSealedRecords';
 
-vi.mock('./SealedRecords', () => import('./fakeSealedRecords'));
+vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
 
 const put = vi.mocked(Endpoints.putAdministerMoment);

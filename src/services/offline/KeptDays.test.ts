@@ -4,9 +4,9 @@ import { Endpoints } from '@/services/Endpoints';
 import { HARD_DAYS, calendarDay, compactDay, hardDayAt } from '@/test/hardDays';
 import { KeptDays } from './KeptDays';
 import { isKeptDay } from './keptWindow';
-import { fakeRecords } from './fakeSealedRecords';
+import { fakeRecords } from '@/test/fakeSealedRecords';
 
-vi.mock('./SealedRecords', () => import('./fakeSealedRecords'));
+vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({
   Endpoints: { getMedicationOverview: vi.fn(), getCompliance: vi.fn(), getMedicationInfo: vi.fn() },
 }));

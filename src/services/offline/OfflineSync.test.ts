@@ -6,9 +6,9 @@ import { Store } from '@/store/Store';
 import { showBanner } from '@/ui/banner';
 import { IntakeQueue } from './IntakeQueue';
 import { OfflineSync } from './OfflineSync';
-import { fakeRecords } from './fakeSealedRecords';
+import { fakeRecords } from '@/test/fakeSealedRecords';
 
-vi.mock('./SealedRecords', () => import('./fakeSealedRecords'));
+vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
 vi.mock('@/ui/banner', () => ({ showBanner: vi.fn(async () => undefined) }));
 vi.mock('@/platform/platform', () => ({ platform: { onResume: () => () => {} } }));

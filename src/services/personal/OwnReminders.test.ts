@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeIdb } from '@/services/fakeIdbKeyval';
+import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { newPersonalMedication, type PersonalMedication } from '@/services/PersonalMedication';
@@ -8,7 +8,7 @@ import { Store } from '@/store/Store';
 import type { TimedNotice } from '@/platform/localNotifications';
 import { OWN_NOTICE_IDS } from './reminderPlan';
 
-vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
+vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 
 /** The phone's pending notices as a fake adapter keeps them. */
 const fakes = vi.hoisted(() => {

@@ -12,8 +12,9 @@ import { Endpoints } from '@/services/Endpoints';
 import { showToast } from '@/ui/toast';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import Login from './Login.vue';
+import { sampleClient } from '@/test/sampleClient';
 
-const anna = { id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14' };
+const anna = sampleClient();
 
 vi.mock('@/services/Endpoints', () => ({
   Endpoints: {
@@ -67,24 +68,7 @@ vi.mock('@/components/widgets/consentmodal/ConsentModal.vue', async () => {
 // Ionic's parts are stubbed, so Ionic itself is never loaded: its cold import inside a test (the PIN
 // dialog is loaded when the question comes) could outlast the time-out on a loaded machine.
 const popup = vi.hoisted(() => ({ present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) }));
-vi.mock('@ionic/vue', async () => {
-  const { defineComponent, h, onMounted, ref } = await import('vue');
-  return {
-    IonButton: defineComponent(
-      (_, { slots, attrs }) =>
-        () =>
-          h('button', attrs, slots.default?.()),
-    ),
-    IonIcon: defineComponent(() => () => null),
-    IonModal: defineComponent({
-      setup(_, { slots }) {
-        const root = ref<HTMLElement | null>(null);
-        onMounted(() => Object.assign(root.value!, popup));
-        return () => h('div', { ref: root }, slots.default?.());
-      },
-    }),
-  };
-});
+vi.mock('@ionic/vue', async () => (await import('@/test/ionicStubs')).ionicStubs(popup));
 
 const endpoints = vi.mocked(Endpoints);
 const toast = vi.mocked(showToast);

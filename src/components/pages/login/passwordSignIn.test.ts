@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeIdb } from '@/services/fakeIdbKeyval';
+import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { Store } from '@/store/Store';
@@ -7,9 +7,10 @@ import { StorageKeys } from '@/store/StorageKeys';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { IntakeQueue } from '@/services/offline/IntakeQueue';
-import { fakeRecords } from '@/services/offline/fakeSealedRecords';
+import { fakeRecords } from '@/test/fakeSealedRecords';
 import { offlineKey } from '@/services/offline/offlineKeys';
 import { passwordSignIn, WrongCredentialsError } from './passwordSignIn';
+import { sampleClient } from '@/test/sampleClient';
 
 const calls: string[] = [];
 const backend = vi.hoisted(() => ({
@@ -19,7 +20,7 @@ const backend = vi.hoisted(() => ({
   connected: true,
 }));
 
-vi.mock('@/services/offline/SealedRecords', () => import('@/services/offline/fakeSealedRecords'));
+vi.mock('@/services/offline/SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({
   Endpoints: {
     authorise: vi.fn(async (username: string, password: string) => {
@@ -51,11 +52,11 @@ vi.mock('@/services/PushService', () => ({
   },
 }));
 
-vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
+vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 const reminders = vi.hoisted(() => ({ reschedule: vi.fn(async () => {}) }));
 vi.mock('@/services/personal/OwnReminders', () => ({ OwnReminders: reminders }));
 
-const anna = { id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14' };
+const anna = sampleClient();
 
 async function earlierSignIn(): Promise<void> {
   await Store.write(StorageKeys.ACCESS_TOKEN, 'old-access');

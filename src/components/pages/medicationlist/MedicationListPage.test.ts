@@ -6,16 +6,16 @@ import { messagesPlugin } from '@/i18n/plugin';
 import { ApiError } from '@/services/ApiError';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
-import type { UserRecord } from '@/services/wire';
 import Loader from '@/components/widgets/loader/Loader.vue';
 import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
-import { fakeIdb } from '@/services/fakeIdbKeyval';
+import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { newPersonalMedication, type PersonalMedication } from '@/services/PersonalMedication';
 import MedicationListPage from './MedicationListPage.vue';
+import { sampleClient } from '@/test/sampleClient';
 
-vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
+vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 
 const endpoints = vi.hoisted(() => ({
   getMedicationOverview: vi.fn(),
@@ -83,7 +83,7 @@ const overview = (...delivery: unknown[]) => ({ value: { delivery } });
 // Friday 15 March 2024, 10:30 local time.
 const NOW = new Date(2024, 2, 15, 10, 30);
 const TODAY = '20240315';
-const user = { id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14' } as UserRecord;
+const user = sampleClient();
 
 const Detail = defineComponent({ render: () => h('p', { class: 'detail' }, 'detail') });
 const Host = defineComponent({ render: () => h(RouterView) });

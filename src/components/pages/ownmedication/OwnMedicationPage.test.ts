@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { messagesPlugin } from '@/i18n/plugin';
-import { fakeIdb } from '@/services/fakeIdbKeyval';
+import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { newPersonalMedication } from '@/services/PersonalMedication';
@@ -11,7 +11,7 @@ import type { UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import OwnMedicationPage from './OwnMedicationPage.vue';
 
-vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
+vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 const analytics = vi.hoisted(() => ({ pageView: vi.fn() }));
 vi.mock('@/platform/analytics', () => ({ analytics }));
 const confirmYesNo = vi.hoisted(() => vi.fn());

@@ -5,6 +5,8 @@ import type { UserRecord } from '@/services/wire';
 import { PhoneDialog } from '@/components/widgets/phonemodal/PhoneDialog';
 import { SnoozeDialog } from '@/components/widgets/snoozemodal/SnoozeDialog';
 import { EMPTY, SettingsModel } from './SettingsModel';
+import { sampleClient } from '@/test/sampleClient';
+import { fakePopup } from '@/test/ionicStubs';
 
 const log = vi.hoisted(() => [] as string[]);
 const endpoints = vi.hoisted(() => ({
@@ -16,14 +18,8 @@ const endpoints = vi.hoisted(() => ({
 vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async (text: string) => void log.push(`toast ${text}`)) }));
 
-const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-const anna: UserRecord = {
-  id: 1041,
-  firstname: 'Anna',
-  lastname: 'Berg',
-  birthdate: '1948-03-14',
-  phone: '0612345678',
-};
+const popup = fakePopup();
+const anna = sampleClient({ phone: '0612345678' });
 
 function answerWith(op: keyof typeof endpoints, value: unknown) {
   endpoints[op].mockImplementation(async (...args: unknown[]) => {

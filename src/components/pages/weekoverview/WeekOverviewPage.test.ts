@@ -5,6 +5,7 @@ import { messagesPlugin } from '@/i18n/plugin';
 import { Store } from '@/store/Store';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 import WeekOverviewPage from './WeekOverviewPage.vue';
+import { sampleClient } from '@/test/sampleClient';
 
 const endpoints = vi.hoisted(() => ({ getMedicationOverview: vi.fn(), getCompliance: vi.fn() }));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
@@ -91,13 +92,7 @@ function shown(wrapper: Awaited<ReturnType<typeof mountPage>>) {
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   vi.clearAllMocks();
-  await Store.writeUser({
-    id: 1041,
-    firstname: 'Anna',
-    insertion: 'van den',
-    lastname: 'Berg',
-    birthdate: '1948-03-14',
-  });
+  await Store.writeUser(sampleClient({ insertion: 'van den' }));
   endpoints.getMedicationOverview.mockImplementation((_id: unknown, day: string) => pharmacyDay(day));
   endpoints.getCompliance.mockResolvedValue({ value: { avgCompliance: 87.5 } });
   personal.listPrivateMedication.mockResolvedValue([

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
-import { fakeIdb } from '@/services/fakeIdbKeyval';
+import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { AdministerDialog } from './AdministerDialog';
+import { fakePopup } from '@/test/ionicStubs';
 
-vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'));
+vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 const toast = vi.hoisted(() => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/toast', () => toast);
 const reminders = vi.hoisted(() => ({
@@ -169,7 +170,7 @@ describe('changing a saved record', () => {
       ...dialogWith({ times: ['08:00'] }).record,
     });
     const [saved] = await MedicationService.listPrivateMedication();
-    const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+    const popup = fakePopup();
     const dialog = reactive(new AdministerDialog(() => popup));
     const updated: string[] = [];
     dialog.onUpdatedListeners.add((changed) => updated.push(changed));

@@ -5,6 +5,7 @@ import { IonicVue } from '@ionic/vue';
 import { messagesPlugin } from '@/i18n/plugin';
 import type { UserRecord } from '@/services/wire';
 import ConsentModal from './ConsentModal.vue';
+import { sampleClient } from '@/test/sampleClient';
 
 const endpoints = vi.hoisted(() => ({
   getInformedConsent: vi.fn(),
@@ -25,13 +26,7 @@ const TEMPLATE =
   '(huisarts {{GENERAL_PRACTITIONER_NAME}}).</p><h3>Handtekening cliënt</h3>{{CLIENT_AUTH}}' +
   '<h3>Handtekening vertegenwoordiger</h3>{{CLIENT_REPRESENTIVE_AUTH}}';
 
-const anna: UserRecord = {
-  id: 1041,
-  firstname: 'Anna',
-  insertion: 'van den',
-  lastname: 'Berg',
-  birthdate: '1948-03-14',
-};
+const anna = sampleClient({ insertion: 'van den' });
 
 interface DialogApi {
   show(user?: UserRecord): Promise<boolean>;

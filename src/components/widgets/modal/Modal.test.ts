@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListenerList, Modal, type PopupElement } from './Modal';
+import { fakePopup } from '@/test/ionicStubs';
 
 class PopupDialog extends Modal {
-  readonly popup: PopupElement = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+  readonly popup: PopupElement = fakePopup();
   protected override targetElement(): PopupElement {
     return this.popup;
   }

@@ -6,8 +6,8 @@ import { AppHandle } from '@/frame/appHandle';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import type { UserRecord } from '@/services/wire';
 import NavDrawer from './NavDrawer.vue';
+import { sampleClient } from '@/test/sampleClient';
 
 const Page = { render: () => null };
 
@@ -22,8 +22,7 @@ async function mountDrawer() {
   return { wrapper, router };
 }
 
-const user = (members: Partial<UserRecord>): UserRecord =>
-  ({ id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14', ...members }) as UserRecord;
+const user = sampleClient;
 
 type Drawer = Awaited<ReturnType<typeof mountDrawer>>['wrapper'];
 

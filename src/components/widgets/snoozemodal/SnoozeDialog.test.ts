@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import type { UserRecord } from '@/services/wire';
 import { SnoozeDialog } from './SnoozeDialog';
 import { snoozeOptions } from './snoozeOptions';
+import { sampleClient } from '@/test/sampleClient';
+import { fakePopup } from '@/test/ionicStubs';
 
 const getSnoozeInterval = vi.hoisted(() => vi.fn());
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { getSnoozeInterval } }));
 
-const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-const user = { id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14' } as UserRecord;
+const popup = fakePopup();
+const user = sampleClient();
 
 async function builtDialog() {
   const dialog = new SnoozeDialog(() => popup);

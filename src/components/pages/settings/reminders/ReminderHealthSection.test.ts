@@ -5,6 +5,7 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import type { NoticePermission } from '@/platform/push';
 import ReminderHealthSection from './ReminderHealthSection.vue';
+import { sampleClient } from '@/test/sampleClient';
 
 const device = vi.hoisted(() => ({
   name: 'android',
@@ -80,7 +81,7 @@ const endpoints = vi.hoisted(() => ({
 }));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
 
-const USER = { id: 1041, firstname: 'Anna', lastname: 'Berg', birthdate: '1948-03-14' };
+const USER = sampleClient();
 
 beforeEach(async () => {
   Object.assign(device, {

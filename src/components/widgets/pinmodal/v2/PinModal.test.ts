@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { messagesPlugin } from '@/i18n/plugin';
 import { Store } from '@/store/Store';
@@ -7,6 +6,7 @@ import { StorageKeys } from '@/store/StorageKeys';
 import { digestPin } from '@/services/digestPin';
 import { AppHandle } from '@/frame/appHandle';
 import PinModal from './PinModal.vue';
+import { fakePopup, ionicStubs } from '@/test/ionicStubs';
 
 const animation = vi.hoisted(() => ({ play: vi.fn(), clear: vi.fn() }));
 vi.mock('./finishAnimation', () => ({
@@ -15,26 +15,7 @@ vi.mock('./finishAnimation', () => ({
   prefersReducedMotion: () => false,
 }));
 
-const popup = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-
-// Stands in for Ionic's popup element, which needs a real browser.
-const IonModalStub = defineComponent({
-  setup(_, { slots }) {
-    const root = ref<HTMLElement | null>(null);
-    onMounted(() => Object.assign(root.value!, popup));
-    return () => h('div', { ref: root, class: 'popup' }, slots.default?.());
-  },
-});
-
-const ionicStubs = {
-  IonModal: IonModalStub,
-  IonButton: defineComponent(
-    (_, { slots, attrs }) =>
-      () =>
-        h('button', attrs, slots.default?.()),
-  ),
-  IonIcon: true,
-};
+const popup = fakePopup();
 
 type Dialog = VueWrapper<InstanceType<typeof PinModal>>;
 let wrapper: Dialog;
@@ -42,7 +23,7 @@ let wrapper: Dialog;
 async function open(): Promise<Dialog> {
   wrapper = mount(PinModal, {
     attachTo: document.body,
-    global: { plugins: [messagesPlugin], stubs: ionicStubs },
+    global: { plugins: [messagesPlugin], stubs: ionicStubs(popup) },
   }) as Dialog;
   await vi.advanceTimersByTimeAsync(1);
   await wrapper.vm.show();

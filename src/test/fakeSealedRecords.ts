@@ -1,5 +1,5 @@
 // An in-memory stand-in for the sealed records in unit tests:
-// `vi.mock('@/services/offline/SealedRecords', () => import('@/services/offline/fakeSealedRecords'))`.
+// `vi.mock('@/services/offline/SealedRecords', () => import('@/test/fakeSealedRecords'))`.
 // Like the real store it answers later and hands out copies.
 
 export const fakeRecords = new Map<string, string>();

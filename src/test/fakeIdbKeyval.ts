@@ -1,4 +1,4 @@
-// An in-memory stand-in for idb-keyval in unit tests: `vi.mock('idb-keyval', () => import('@/services/fakeIdbKeyval'))`.
+// An in-memory stand-in for idb-keyval in unit tests: `vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'))`.
 // Like IndexedDB it answers later and stores a structured clone, so a reactive proxy fails here too.
 
 export const fakeIdb = {
