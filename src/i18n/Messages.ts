@@ -136,6 +136,7 @@ export const Messages = {
       YES: 'Ja',
       NO: 'Nee',
       CANCEL: 'Annuleren',
+      OK: 'OK',
     },
     feedback: {
       PINCODE_SET_UP: 'Pincode ingesteld!',

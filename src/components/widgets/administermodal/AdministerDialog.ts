@@ -1,4 +1,4 @@
-import { ListenerList, Modal, type PopupElement } from '@/components/widgets/modal/Modal';
+import { ListenerList, ReportingModal } from '@/components/widgets/modal/Modal';
 import { text } from '@/i18n/lookup';
 import { MedicationService } from '@/services/MedicationService';
 import {
@@ -22,7 +22,7 @@ export type DatePickerFor = 'begin' | 'end';
  * The personal-medication dialog's state and operations, apart from its view. Opening and closing
  * keep the form; only a successful save clears it, and a save never closes the dialog.
  */
-export class AdministerDialog extends Modal {
+export class AdministerDialog extends ReportingModal {
   record: PersonalMedication = newPersonalMedication();
   saved: SavedPersonalMedication[] = [];
   texts: PickerTexts = pickerTexts();
@@ -38,12 +38,8 @@ export class AdministerDialog extends Modal {
   private readonly bounds = openBounds(new Date());
   private loads = 0;
 
-  constructor(private readonly popup: () => PopupElement | null | undefined) {
-    super();
-  }
-
-  protected override targetElement(): PopupElement | null {
-    return this.popup() ?? null;
+  protected listenerArgs(): [] {
+    return [];
   }
 
   override async show(): Promise<void> {
@@ -127,6 +123,8 @@ export class AdministerDialog extends Modal {
   }
 
   async save(): Promise<void> {
+    // The system's own blocking OK/Cancel, not the app's Ja/Nee alert (`confirmYesNo`): the question and
+    // its answers are the ones clients know from this form.
     if (!window.confirm(confirmationText(this.record))) return;
     const editing = this.editingKey;
     try {

@@ -9,12 +9,19 @@ class PopupDialog extends Modal {
   }
 }
 
+// A dialog whose popup element is not there, as before its view has mounted.
+class UnmountedDialog extends Modal {
+  protected override targetElement(): PopupElement | null {
+    return null;
+  }
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('Modal', () => {
   it('a dialog without its own popup element logs the error and opens nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const dialog = new Modal();
+    const dialog = new UnmountedDialog();
 
     expect(dialog.safeGetTargetElement()).toBeNull();
     await expect(dialog.show()).resolves.toBeUndefined();

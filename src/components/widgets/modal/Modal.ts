@@ -4,11 +4,9 @@ export interface PopupElement {
   dismiss(): Promise<boolean>;
 }
 
-/** The base of every popup dialog: each dialog gives its own popup element. */
-export class Modal {
-  protected targetElement(): PopupElement | null {
-    return null;
-  }
+/** Opening and closing a popup: each dialog gives its own popup element, which is absent until mounted. */
+export abstract class Modal {
+  protected abstract targetElement(): PopupElement | null;
 
   safeGetTargetElement(): PopupElement | null {
     const target = this.targetElement();
@@ -39,8 +37,8 @@ export class ListenerList<Args extends unknown[] = []> {
 }
 
 /**
- * A dialog that reports to its page: save and close listeners, called with what `listenerArgs` gives.
- * A dismissal by the backdrop or Escape counts as a close as well.
+ * The base of every dialog: its popup element, found through `popup`, and the save and close listeners,
+ * called with what `listenerArgs` gives. A dismissal by the backdrop or Escape counts as a close as well.
  */
 export abstract class ReportingModal<Args extends unknown[] = []> extends Modal {
   readonly onCloseListeners = new ListenerList<Args>();
