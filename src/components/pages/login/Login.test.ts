@@ -118,6 +118,9 @@ const field = (label: string) => {
   return wrapper.find(`input[id="${id ?? 'none'}"]`);
 };
 const pressEnter = () => document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+const signIn = () => wrapper.find('.login__button').trigger('click');
+/** The loader marks the page busy while a sign-in is under way. */
+const busy = () => wrapper.find('.login').attributes('aria-busy') === 'true';
 
 async function typeCredentials(username = 'anna', password = 'tulp1948'): Promise<void> {
   await field('Gebruikersnaam').setValue(username);
@@ -189,14 +192,14 @@ describe('sign-in page', () => {
       expect(router.currentRoute.value.path).toBe('/medicationlist');
       expect(Session.isActive()).toBe(true);
       expect(endpoints.sendDeviceId).toHaveBeenCalledTimes(1);
-      expect(wrapper.vm.loading).toBe(false);
+      expect(busy()).toBe(false);
     });
 
     it('shows the consent form first when the back end reports none, and asks for the PIN after the save', async () => {
       endpoints.userHasSignedContent.mockResolvedValue({ value: null });
       await open();
       await typeCredentials();
-      await wrapper.vm.login();
+      await signIn();
       await settle();
 
       expect(consent.show).toHaveBeenCalledWith(anna);
@@ -213,11 +216,11 @@ describe('sign-in page', () => {
       endpoints.userHasSignedContent.mockResolvedValue({ value: null });
       await open();
       await typeCredentials();
-      await wrapper.vm.login();
+      await signIn();
       await settle();
       consent.popup.dispatchEvent(new Event('ionModalDidDismiss'));
 
-      await wrapper.vm.login();
+      await signIn();
       await settle();
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(router.currentRoute.value.path).toBe('/');
@@ -234,13 +237,13 @@ describe('sign-in page', () => {
       });
       await open();
       await typeCredentials();
-      await wrapper.vm.login();
+      await signIn();
       await settle();
       if (stage === 'save') consent.onFailure.value('save', new Error('down'));
       await settle();
 
       expect(toasts()).toEqual(['Er heeft zich een onbekende fout voorgedaan']);
-      expect(wrapper.vm.hasCode).toBe(false);
+      expect(wrapper.find('.login__fields .pin-input').exists()).toBe(false);
       expect(router.currentRoute.value.path).toBe('/');
     });
 
@@ -281,15 +284,15 @@ describe('sign-in page', () => {
       fault();
       await open();
       await typeCredentials('anna', 'wrong');
-      await wrapper.vm.login();
+      await signIn();
       await settle();
-      await wrapper.vm.login();
+      await signIn();
       await settle();
 
       expect(toasts()).toEqual([message, message]);
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(endpoints.userHasSignedContent).not.toHaveBeenCalled();
-      expect(wrapper.vm.loading).toBe(false);
+      expect(busy()).toBe(false);
       expect((field('Password').element as HTMLInputElement).value).toBe('wrong');
     });
 
@@ -308,7 +311,7 @@ describe('sign-in page', () => {
         await settle();
 
         expect(endpoints.authorise).not.toHaveBeenCalled();
-        expect(wrapper.vm.loading).toBe(false);
+        expect(busy()).toBe(false);
         expect(wrapper.findAll('[role="alert"]').map((alert) => alert.text())).toEqual(said);
         const described = wrapper
           .findAll('input[aria-invalid="true"]')
@@ -318,7 +321,7 @@ describe('sign-in page', () => {
         await field('Gebruikersnaam').setValue('anna');
         await field('Password').setValue('tulp1948');
         expect(wrapper.findAll('[role="alert"]')).toHaveLength(0);
-        await wrapper.vm.login();
+        await signIn();
         await settle();
         expect(endpoints.authorise).toHaveBeenCalledWith('anna', 'tulp1948');
       },
@@ -335,10 +338,10 @@ describe('sign-in page', () => {
       pressEnter();
       pressEnter();
       await settle();
-      expect(wrapper.vm.loading).toBe(true);
+      expect(busy()).toBe(true);
       token.resolve({ value: { access_token: 'A1', refresh_token: 'R1' } });
       await settle();
-      expect(wrapper.vm.loading).toBe(false);
+      expect(busy()).toBe(false);
 
       pressEnter();
       question.resolve(true);
@@ -356,7 +359,7 @@ describe('sign-in page', () => {
       await open();
       await typeCredentials();
       expect(AppHandle.drawerEnabled).toBe(false);
-      await wrapper.vm.login();
+      await signIn();
       await settle();
 
       expect(popup.present).toHaveBeenCalledTimes(1);
@@ -380,7 +383,7 @@ describe('sign-in page', () => {
       ask.mockResolvedValue(true);
       await open();
       await typeCredentials();
-      await wrapper.vm.login();
+      await signIn();
       await settle();
       expect(router.currentRoute.value.path).toBe('/');
 
@@ -450,7 +453,7 @@ describe('sign-in page', () => {
       expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBe('5');
 
       await typeCredentials();
-      await wrapper.vm.login();
+      await signIn();
       await settle();
       expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBeNull();
     });
