@@ -1,0 +1,234 @@
+import { onBeforeUnmount, ref, shallowRef, watch } from 'vue';
+import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router';
+import { text } from '@/i18n/lookup';
+import { platform, type Unsubscribe } from '@/platform/platform';
+import { PageNames } from '@/router/routes';
+import { Endpoints } from '@/services/Endpoints';
+import { KeptDays } from '@/services/offline/KeptDays';
+import { OfflineSync } from '@/services/offline/OfflineSync';
+import { buildMoments } from '@/services/moments/buildMoments';
+import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { UserRecord } from '@/services/wire';
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { dayText, isSameDay, loadTabDays, readRouteDay, type DayTab } from './dayStrip';
+import { readCompliance } from './readCompliance';
+import { readReminderMinutes } from './readReminderMinutes';
+import { usePendingIntakes } from './usePendingIntakes';
+
+const GAUGE_DELAY_MS = 100;
+/** How often a shown day looks again at which moments have passed. */
+const CLOCK_TICK_MS = 30_000;
+
+/** `value.delivery` of an overview answer; undefined when the answer names nothing for the day. */
+function deliveryOf(answer: unknown): unknown {
+  const value = (answer as { value?: unknown } | null | undefined)?.value;
+  if (typeof value !== 'object' || value === null) return undefined;
+  return (value as { delivery?: unknown }).delivery ?? undefined;
+}
+
+/**
+ * The list page's day: which day is focused (from the route, kept in step with it), its moments, the
+ * adherence figure and the reminder interval, loaded anew on a resume and a change of the route's day.
+ * Of day loads that overlap only the latest fills the rows; nothing loads on a page being left or once
+ * the session has ended. `start` runs once the page has mounted.
+ */
+export function useMedicationDay() {
+  const route = useRoute();
+  const router = useRouter();
+
+  /** Adherence in percent; null while there is no figure, which the gauge shows as "–", never as 0%. */
+  const gaugeValue = ref<number | null>(null);
+  const focusedDay = ref(new Date());
+  const loading = ref(false);
+  /** The focused day could not be loaded: shown as such, never as a day without medication. */
+  const failed = ref(false);
+  const days = shallowRef<DayTab[]>([]);
+  const medication = shallowRef<MedicationMoment[]>([]);
+  /** When the rows and the figure shown are kept answers (no connection): the moment they arrived. */
+  const keptAt = ref<Date | null>(null);
+  const figureKeptAt = ref<Date | null>(null);
+  let user: UserRecord | null = null;
+  /** The reminder interval in minutes; null until it is known. */
+  const reminderMinutes = ref<number | null>(null);
+  const now = ref(new Date());
+  const clock = setInterval(() => (now.value = new Date()), CLOCK_TICK_MS);
+  const intakes = usePendingIntakes(
+    () => user?.id ?? null,
+    () => void loadMedication(),
+  );
+
+  let alive = true;
+  /** From the start of a navigation away until it ends or gives way to one that keeps the page. */
+  let leaving = false;
+  /** Numbers the day loads; only the latest one may fill the rows. */
+  let dayLoads = 0;
+  /** Route changes that `setDay` itself has started and not yet seen through. */
+  let ownNavigations = 0;
+  let gaugeTimer: ReturnType<typeof setTimeout> | undefined;
+  let stopResume: Unsubscribe | undefined;
+
+  function userId(): UserRecord['id'] {
+    if (user === null || user.id === undefined || user.id === null)
+      throw new Error('No signed-in user is stored');
+    return user.id;
+  }
+
+  function loadTabDaysNow(): void {
+    days.value = loadTabDays(new Date(), text);
+  }
+
+  async function loadMedication(): Promise<void> {
+    const ticket = ++dayLoads;
+    const day = dayText(focusedDay.value);
+    medication.value = [];
+    failed.value = false;
+    keptAt.value = null;
+    loading.value = true;
+    try {
+      const { answer, keptAt: since } = await KeptDays.overview(userId(), day);
+      if (ticket !== dayLoads) return;
+      keptAt.value = since;
+      const delivery = deliveryOf(answer);
+      if (delivery === undefined) console.warn('No prescribed medication found');
+      else medication.value = buildMoments(delivery, text);
+    } catch (error) {
+      if (ticket !== dayLoads) return;
+      console.error(`The medication of ${day} could not be loaded`, error);
+      medication.value = [];
+      failed.value = true;
+    }
+    loading.value = false;
+  }
+
+  function setGaugeValue(value: number | null): void {
+    clearTimeout(gaugeTimer);
+    gaugeTimer = setTimeout(() => {
+      gaugeValue.value = value;
+    }, GAUGE_DELAY_MS);
+  }
+
+  async function getCompliance(): Promise<void> {
+    let figure: number | null = null;
+    let since: Date | null = null;
+    try {
+      const shown = await KeptDays.compliance(userId());
+      figure = readCompliance(shown.answer);
+      since = shown.keptAt;
+    } catch (error) {
+      console.error('The adherence figure could not be loaded', error);
+    }
+    if (!alive) return;
+    figureKeptAt.value = figure === null ? null : since;
+    setGaugeValue(figure);
+  }
+
+  async function getReminderInterval(): Promise<void> {
+    try {
+      const minutes = readReminderMinutes(await Endpoints.getSnoozeInterval(userId()));
+      if (alive) reminderMinutes.value = minutes;
+    } catch (error) {
+      console.error('The reminder interval could not be loaded', error);
+    }
+  }
+
+  function load(): void {
+    now.value = new Date();
+    loadTabDaysNow();
+    const routeDay = readRouteDay(route.params.day);
+    if (routeDay !== undefined) focusedDay.value = routeDay;
+    else if (route.params.day)
+      console.warn(`"${String(route.params.day)}" is not a day YYYYMMDD; showing today`);
+    void loadMedication();
+    void getCompliance();
+    void getReminderInterval();
+    void intakes.refresh();
+  }
+
+  function retry(): void {
+    void loadMedication();
+    void getCompliance();
+    void OfflineSync.sendNow();
+  }
+
+  /** Nothing loads on a page being left, nor once the session has ended (its requests would be refused). */
+  function mayReload(): boolean {
+    return alive && !leaving && Session.isActive() && route.name === PageNames.medicationlist;
+  }
+
+  function onResume(): void {
+    if (!mayReload()) return;
+    focusedDay.value = new Date();
+    load();
+  }
+
+  async function setDay(tab: DayTab): Promise<void> {
+    focusedDay.value = tab.origin;
+    const day = dayText(tab.origin);
+    // The same day again changes no parameter, so no route change would load it.
+    if (route.params.day === day) {
+      void loadMedication();
+      return;
+    }
+    ownNavigations++;
+    try {
+      await router.replace({ name: PageNames.medicationlist, params: { day } });
+    } finally {
+      ownNavigations--;
+    }
+  }
+
+  // The page is kept when only the day changes: a tab's own route change loads the day once; a change
+  // from elsewhere (the drawer's "Medicatielijst") is taken like a new arrival.
+  watch(
+    () => route.params.day,
+    (day) => {
+      if (!mayReload()) return;
+      const target = readRouteDay(day);
+      if (target !== undefined && isSameDay(target, focusedDay.value)) void loadMedication();
+      else if (ownNavigations === 0) onResume();
+    },
+  );
+
+  onBeforeRouteLeave(() => {
+    leaving = true;
+  });
+  // A navigation away that was given up for one within the page leaves the page in use.
+  onBeforeRouteUpdate(() => {
+    leaving = false;
+  });
+
+  async function start(): Promise<void> {
+    user = await Store.readUser();
+    if (!alive) return;
+    load();
+    stopResume = platform.onResume(onResume);
+    OfflineSync.start();
+  }
+
+  onBeforeUnmount(() => {
+    alive = false;
+    dayLoads++;
+    clearTimeout(gaugeTimer);
+    clearInterval(clock);
+    stopResume?.();
+  });
+
+  return {
+    gaugeValue,
+    focusedDay,
+    loading,
+    failed,
+    days,
+    medication,
+    keptAt,
+    figureKeptAt,
+    reminderMinutes,
+    now,
+    intakes,
+    loadMedication,
+    retry,
+    setDay,
+    start,
+  };
+}
