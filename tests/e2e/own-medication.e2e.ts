@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { dayTab } from './dayStrip';
 import { test, expect } from './fixtures';
 import { addTime, dialogNamed, openDialog, saveForm } from './personalMedicationDialog';
 import { kees, marieke, signIn } from './signInHelper';
@@ -8,8 +9,6 @@ const dayOf = (offset: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 };
-const tab = (page: Page, date: Date) =>
-  page.locator('.day-strip').getByRole('button', { name: new RegExp(`^\\S\\S ${date.getDate()}$`) });
 const ownGroup = (page: Page) => page.locator('section.own');
 // The row's button lies in the item's shadow root, its texts in the item.
 const ownRow = (page: Page, name: string) => ownGroup(page).locator('ion-item', { hasText: name });
@@ -52,10 +51,10 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
   await expectAccessible(page, 'the day list with own medication');
 
   // Not on yesterday, which lies before its period.
-  await tab(page, dayOf(-1)).click();
+  await dayTab(page, dayOf(-1)).click();
   await expect(page).toHaveURL(/\/medicationlist\/\d{8}$/);
   await expect(ownGroup(page)).toHaveCount(0);
-  await tab(page, dayOf(0)).click();
+  await dayTab(page, dayOf(0)).click();
 
   // Its detail view, marked as taken on the device.
   await ownRow(page, 'Vitamine D').click();
@@ -107,7 +106,7 @@ test("one client's own medication never shows to the next client on the same bro
   await signIn(page, marieke);
   await expect(page.getByText('Oxazepam')).toHaveCount(0);
   for (let offset = -3; offset <= 3; offset++) {
-    await tab(page, dayOf(offset)).click();
+    await dayTab(page, dayOf(offset)).click();
     await expect(page.locator('.day-strip [aria-pressed="true"]')).toContainText(
       String(dayOf(offset).getDate()),
     );
