@@ -3,7 +3,8 @@
 // moments and the adherence figure; a day tab → that day's moments; a moment → its detail record; "Ja" →
 // the toast and the list with the moment taken. Each is timed in the page from the press to the first
 // frame that shows the result whole. Also the JS heap after one and after fifty day switches.
-// Figures are printed, never asserted. ROAD_RUNS sets the number of runs (default 5).
+// Figures are printed, never asserted. ROAD_RUNS sets the number of runs (default 5); with ROAD_TRACE set,
+// the first run also prints what each road fetched, from the press, to show where the time goes.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +23,7 @@ import { SESSION_KEY, type RoadSession } from './plainShell/roadSession';
 import { CLIENT_TIME_ZONE, useClientTimeZone } from './timeZone.mjs';
 
 const RUNS = Number(process.env.ROAD_RUNS ?? 5);
+const TRACE = !!process.env.ROAD_TRACE;
 const dist = process.env.ROAD_DIST ?? 'dist';
 const API_DELAY_MS = 150;
 const CPU_SLOWDOWN = 4;
@@ -52,6 +54,7 @@ declare global {
     /** From `roadProbe.js`. */
     armRoadProbe(checks: ScreenCheck[]): void;
     roadResult?: Promise<number>;
+    roadStart?: number;
   }
 }
 
@@ -134,6 +137,20 @@ async function timed(page: Page, checks: ScreenCheck[], act: () => Promise<void>
   return page.evaluate(() => window.roadResult!);
 }
 
+/** Every fetch since the last press, as "path start–end" in ms from the press. */
+function fetchesSincePress(page: Page): Promise<string[]> {
+  // Written without named helpers: the page gets the function's text as it stands.
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime >= window.roadStart!)
+      .map(
+        (entry) =>
+          `${new URL(entry.name).pathname} ${Math.round(entry.startTime - window.roadStart!)}–` +
+          `${Math.round(entry.responseEnd - window.roadStart!)}`,
+      ),
+  );
+}
+
 async function slowDown(cdp: CDPSession, server: DemoServer, on: boolean): Promise<void> {
   for (const op of server.operations) {
     if (on) server.faults.delay(op, API_DELAY_MS);
@@ -194,7 +211,7 @@ async function openContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** One road of one side, from a fresh sign-in; with `heap`, the heap check after it. */
-async function walk(browser: Browser, side: Side, expected: Expected, heap: boolean) {
+async function walk(browser: Browser, side: Side, expected: Expected, heap: boolean, trace: boolean) {
   side.server.reset();
   const context = await openContext(browser);
   try {
@@ -203,6 +220,13 @@ async function walk(browser: Browser, side: Side, expected: Expected, heap: bool
     await side.signIn(page);
     await slowDown(cdp, side.server, true);
     const times = new Map<Road, number>();
+    const measure = async (road: Road, checks: ScreenCheck[], act: () => Promise<void>) => {
+      times.set(road, await timed(page, checks, act));
+      if (trace)
+        console.log(
+          `${side.name}, ${road} ${ms(times.get(road)!)}:\n  ${(await fetchesSincePress(page)).join('\n  ')}`,
+        );
+    };
     const tabs = page.locator('.day-strip__tab');
     const today = expected.days.get(TODAY_TAB)!;
 
@@ -211,10 +235,9 @@ async function walk(browser: Browser, side: Side, expected: Expected, heap: bool
       await page.waitForTimeout(DIGIT_PAUSE_MS);
     }
     const todayChecks = [...dayChecks(today), { selector: '.gauge__text', text: expected.gauge }];
-    times.set(ROADS[0], await timed(page, todayChecks, () => page.keyboard.press(PIN.at(-1)!)));
-    times.set(
-      ROADS[1],
-      await timed(page, dayChecks(expected.days.get(YESTERDAY_TAB)!), () => tabs.nth(YESTERDAY_TAB).click()),
+    await measure(ROADS[0], todayChecks, () => page.keyboard.press(PIN.at(-1)!));
+    await measure(ROADS[1], dayChecks(expected.days.get(YESTERDAY_TAB)!), () =>
+      tabs.nth(YESTERDAY_TAB).click(),
     );
     await timed(page, dayChecks(today), () => tabs.nth(TODAY_TAB).click());
     const detailChecks = [
@@ -222,7 +245,7 @@ async function walk(browser: Browser, side: Side, expected: Expected, heap: bool
       { selector: '.take-meds__button', count: 1 },
     ];
     const moment = page.locator('.moment', { hasText: OPEN_MOMENT }).first();
-    times.set(ROADS[2], await timed(page, detailChecks, () => moment.click()));
+    await measure(ROADS[2], detailChecks, () => moment.click());
     await page.locator('.take-meds__button').click();
     const yes = page.getByRole('button', { name: 'Ja', exact: true });
     await yes.waitFor();
@@ -230,7 +253,7 @@ async function walk(browser: Browser, side: Side, expected: Expected, heap: bool
       ...dayChecks({ rows: today.rows, taken: today.taken + 1 }),
       { selector: side.toastSelector, text: text('feedback.MEDICATION_APPLIED') },
     ];
-    times.set(ROADS[3], await timed(page, takenChecks, () => yes.click()));
+    await measure(ROADS[3], takenChecks, () => yes.click());
 
     let heapFigures: [number, number] | undefined;
     if (heap) {
@@ -274,7 +297,7 @@ try {
     // Each run changes which side goes first, so neither has the quieter moments of the machine.
     const order = run % 2 === 1 ? sides : [...sides].reverse();
     for (const side of order) {
-      const { times, heap } = await walk(browser, side, expected, run === RUNS);
+      const { times, heap } = await walk(browser, side, expected, run === RUNS, TRACE && run === 1);
       for (const [road, time] of times) results.get(side.name)!.get(road)!.push(time);
       if (heap) heaps.set(side.name, heap);
       console.log(

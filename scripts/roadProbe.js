@@ -1,6 +1,6 @@
 // Put in every page of `npm run bench:road` as it loads: `armRoadProbe(checks)` times from the user's next
 // action (a key or pointer press) to the first frame that shows the result whole, and leaves the time in
-// `window.roadResult`. A check is `{ selector, count }` (exactly that many, the last one shown) or
+// `window.roadResult`, and the press's time in `window.roadStart`. A check is `{ selector, count }` (exactly that many, the last one shown) or
 // `{ selector, text }` (one shown that holds the text). Plain script: the page gets it as it stands.
 window.armRoadProbe = (checks) => {
   const shown = (element) => {
@@ -20,6 +20,7 @@ window.armRoadProbe = (checks) => {
   let start = null;
   const onPress = (event) => {
     start ??= event.timeStamp;
+    window.roadStart = start;
   };
   addEventListener('keydown', onPress, true);
   addEventListener('pointerdown', onPress, true);
