@@ -55,6 +55,7 @@ declare global {
     armRoadProbe(checks: ScreenCheck[]): void;
     roadResult?: Promise<number>;
     roadStart?: number;
+    roadChecks?: number[];
   }
 }
 
@@ -222,6 +223,11 @@ async function walk(browser: Browser, side: Side, expected: Expected, heap: bool
     const times = new Map<Road, number>();
     const measure = async (road: Road, checks: ScreenCheck[], act: () => Promise<void>) => {
       times.set(road, await timed(page, checks, act));
+      if (trace) {
+        const unmet = await page.evaluate(() => window.roadChecks!);
+        const last = checks.map((check, index) => `${check.selector} unmet until ${unmet[index]} ms`);
+        console.log(`  ${last.join(', ')}`);
+      }
       if (trace)
         console.log(
           `${side.name}, ${road} ${ms(times.get(road)!)}:\n  ${(await fetchesSincePress(page)).join('\n  ')}`,
