@@ -2,7 +2,8 @@
 // end, against a plain Vue floor (`scripts/plainShell/`) in the same run: the PIN's fifth digit → today's
 // moments and the adherence figure; a day tab → that day's moments; a moment → its detail record; "Ja" →
 // the toast and the list with the moment taken. Each is timed in the page from the press to the first
-// frame that shows the result whole. Also the JS heap after one and after fifty day switches.
+// frame that shows the result whole. The floor's gauge, like the app's, takes its figure 100 ms after the
+// answer. Also the JS heap after one and after fifty day switches.
 // Figures are printed, never asserted. ROAD_RUNS sets the number of runs (default 5); with ROAD_TRACE set,
 // the first run also prints what each road fetched, from the press, to show where the time goes.
 import { existsSync } from 'node:fs';
