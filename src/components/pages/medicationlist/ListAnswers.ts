@@ -5,7 +5,7 @@ import { Store } from '@/store/Store';
 import { dayText } from './dayStrip';
 
 /** Until the stored user has been read, no one can tell whether an answer is on its way. */
-let asking: Promise<void> = Promise.resolve();
+let asking: Promise<void> | null = null;
 
 const overviewKey = (userId: Id, day: string) => `overview|${userId}|${day}`;
 const complianceKey = (userId: Id) => `compliance|${userId}`;
@@ -17,7 +17,7 @@ const complianceKey = (userId: Id) => `compliance|${userId}`;
 export class ListAnswers {
   /** Asks for the day's overview and the adherence figure of the stored user, side by side. */
   static askAhead(day: Date): Promise<void> {
-    asking = Store.readUser().then(
+    const pending = Store.readUser().then(
       (user) => {
         const userId = user?.id;
         if (userId === undefined || userId === null) return;
@@ -27,17 +27,23 @@ export class ListAnswers {
       },
       () => {},
     );
-    return asking;
+    asking = pending;
+    void pending.then(() => {
+      if (asking === pending) asking = null;
+    });
+    return pending;
   }
 
   /** `day` is "YYYYMMDD". */
-  static async overview(userId: Id, day: string): Promise<ApiResponse<MedicationOverview>> {
-    await asking;
-    return AnswersAhead.take(overviewKey(userId, day), () => Endpoints.getMedicationOverview(userId, day));
+  /** `day` is "YYYYMMDD". Unless the user is still being read, the request leaves in the caller's turn. */
+  static overview(userId: Id, day: string): Promise<ApiResponse<MedicationOverview>> {
+    const take = () =>
+      AnswersAhead.take(overviewKey(userId, day), () => Endpoints.getMedicationOverview(userId, day));
+    return asking === null ? take() : asking.then(take);
   }
 
-  static async compliance(userId: Id): Promise<ApiResponse<ComplianceRecord>> {
-    await asking;
-    return AnswersAhead.take(complianceKey(userId), () => Endpoints.getCompliance(userId));
+  static compliance(userId: Id): Promise<ApiResponse<ComplianceRecord>> {
+    const take = () => AnswersAhead.take(complianceKey(userId), () => Endpoints.getCompliance(userId));
+    return asking === null ? take() : asking.then(take);
   }
 }
