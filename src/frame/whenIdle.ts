@@ -1,6 +1,6 @@
 /**
  * Runs `task` once the page has nothing more urgent to do: work that may wait, such as loading code
- * ahead. WebKit before version 18 has no idle callback; a short timer stands in there.
+ * ahead. Where the web view has no idle callback (WebKit's), a short timer stands in.
  */
 export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
