@@ -539,7 +539,7 @@ describe('own medication on the day', () => {
   it('is absent on a day outside every period, which then has no medication', async () => {
     await own({ period: { begin: '2024-03-15', end: '' }, times: ['08:00'] });
     const { wrapper } = await mountWithStore('/medicationlist/20240314');
-    expect(wrapper.find('.own').exists()).toBe(false);
+    expect(ownRows(wrapper)).toEqual([]);
     expect(shows(wrapper).placeholder).toBe(true);
   });
 
