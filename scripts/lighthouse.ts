@@ -4,15 +4,11 @@
 // Figures are printed, never asserted.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { startDemoServer } from '../demo-backend/server';
 import { chromiumArgs, requireChromium } from './chromium.mjs';
+import { buildPlainShell } from './plainShell/build';
 
 const RUNS = 3;
 const dist = process.env.LIGHTHOUSE_DIST ?? 'dist';
@@ -51,18 +47,6 @@ async function measure(url: string): Promise<Figures> {
   } finally {
     await chrome.kill();
   }
-}
-
-async function buildPlainShell(): Promise<string> {
-  const outDir = join(tmpdir(), 'zorvani-plain-shell');
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./plainShell', import.meta.url)),
-    plugins: [vue()],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return outDir;
 }
 
 function summary(runs: Figures[]): Figures {

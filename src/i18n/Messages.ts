@@ -259,7 +259,7 @@ export const Messages = {
         'Herinneringen voor je eigen medicatie komen alleen in de telefoon-app, niet in de browser.',
     },
     own: {
-      GROUP: 'Eigen medicatie',
+      MARK: 'Eigen medicatie',
       OWN_ENTRY: 'Zelf ingevoerd, niet van de apotheek',
       TITLE: 'Eigen medicatie',
       MOMENT: 'Moment',

@@ -24,6 +24,14 @@ export const RoutePaths = {
   weekOverview: '/weekoverview',
 } as const;
 
+/** The daily road's pages, also loaded ahead of the navigation to them. */
+export const loadMedicationListPage = withIonic(
+  () => import('@/components/pages/medicationlist/MedicationListPage.vue'),
+);
+export const loadMedicationInfoPage = withIonic(
+  () => import('@/components/pages/medicationinfo/MedicationInfoPage.vue'),
+);
+
 // The sign-in page is the first screen of every start, so it is the only page in the first chunk, and the
 // only one built without Ionic.
 export const routes: RouteRecordRaw[] = [
@@ -31,12 +39,12 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/medicationlist/:day?',
     name: PageNames.medicationlist,
-    component: withIonic(() => import('@/components/pages/medicationlist/MedicationListPage.vue')),
+    component: loadMedicationListPage,
   },
   {
     path: '/medication/:id/:date/:time/:origin_day?',
     name: PageNames.medication,
-    component: withIonic(() => import('@/components/pages/medicationinfo/MedicationInfoPage.vue')),
+    component: loadMedicationInfoPage,
   },
   {
     path: '/ownmedication/:key/:day/:time',

@@ -41,6 +41,15 @@ export class IssuedTokens {
     else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
   }
 
+  /** Both tokens and their expiry: what opens the back end goes together. */
+  static async forget(): Promise<void> {
+    await Promise.all([
+      Store.remove(StorageKeys.ACCESS_TOKEN),
+      Store.remove(StorageKeys.REFRESH_TOKEN),
+      Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),
+    ]);
+  }
+
   static async expiresAt(): Promise<number | null> {
     const stored = Number((await Store.read(StorageKeys.ACCESS_TOKEN_EXPIRY)) ?? Number.NaN);
     return Number.isFinite(stored) ? stored : null;

@@ -1,4 +1,5 @@
 import { Session } from '@/session';
+import { IssuedTokens } from './IssuedTokens';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { getRouter } from '@/router/router';
@@ -32,9 +33,7 @@ async function endIfStillCurrent(refusedToken: string): Promise<void> {
       : import('@/services/offline/OfflineData')
           .then(({ OfflineData }) => OfflineData.forgetClient(client))
           .catch((error: unknown) => console.error('Removing the kept data failed', error)),
-    Store.remove(StorageKeys.ACCESS_TOKEN),
-    Store.remove(StorageKeys.REFRESH_TOKEN),
-    Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),
+    IssuedTokens.forget(),
     Store.remove(StorageKeys.PIN),
   ]);
   await getRouter().replace(RoutePaths.login);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { dayTab } from './dayStrip';
 import { test, expect } from './fixtures';
 import { kees, signIn } from './signInHelper';
 
@@ -15,10 +16,6 @@ const YESTERDAY = dayOf(-1);
 
 const rows = (page: Page) => page.locator('ion-item.moment');
 const row = (page: Page, name: RegExp) => page.getByRole('button', { name });
-const tab = (page: Page, date: Date) =>
-  page
-    .locator('.day-strip')
-    .getByRole('button', { name: new RegExp(`^(\\S\\S|Vandaag, \\S+) ${date.getDate()}( \\S+)?$`) });
 const takeButton = (page: Page) => page.getByRole('button', { name: 'Medicatie innemen' });
 
 /** Each row as the client reads it: name | kind | time and "Uur", or the taken mark. */
@@ -82,16 +79,16 @@ test.describe('medication list and intake', () => {
       '91%',
     );
     await expect(page.locator('.gauge__text')).toHaveText('91%');
-    await expect(tab(page, TODAY)).toHaveAttribute('aria-pressed', 'true');
+    await expect(dayTab(page, TODAY)).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a tab tap replaces the route with its day and shows that day', async ({ page, demo }) => {
     await signIn(page, kees);
     await expect(rows(page).first()).toBeVisible();
-    await tab(page, YESTERDAY).click();
+    await dayTab(page, YESTERDAY).click();
     await expect(page).toHaveURL(new RegExp(`/medicationlist/${dayText(YESTERDAY)}$`));
-    await expect(tab(page, YESTERDAY)).toHaveAttribute('aria-pressed', 'true');
-    await expect(tab(page, TODAY)).toHaveAttribute('aria-pressed', 'false');
+    await expect(dayTab(page, YESTERDAY)).toHaveAttribute('aria-pressed', 'true');
+    await expect(dayTab(page, TODAY)).toHaveAttribute('aria-pressed', 'false');
     // Yesterday everything was taken but the as-needed doses and the evening Metformine.
     await expect(row(page, /^METFORMINE TABLET 500MG .* 18:00 Uur$/)).toBeVisible();
     await expect(row(page, /^LEVOTHYROXINE .* Ingenomen$/)).toBeVisible();
@@ -145,7 +142,7 @@ test.describe('medication list and intake', () => {
     page,
   }) => {
     await signIn(page, kees);
-    await tab(page, YESTERDAY).click();
+    await dayTab(page, YESTERDAY).click();
     await expect(page).toHaveURL(new RegExp(`/medicationlist/${dayText(YESTERDAY)}$`));
     await row(page, /^METFORMINE TABLET 500MG .* 18:00 Uur$/).click();
     await expect(detailValue(page, 'Ingenomen')).toHaveText('Nee');
@@ -154,7 +151,7 @@ test.describe('medication list and intake', () => {
 
     await page.getByRole('button', { name: 'Sluiten' }).click();
     await expect(page).toHaveURL(new RegExp(`/medicationlist/${dayText(YESTERDAY)}$`));
-    await expect(tab(page, YESTERDAY)).toHaveAttribute('aria-pressed', 'true');
+    await expect(dayTab(page, YESTERDAY)).toHaveAttribute('aria-pressed', 'true');
     await expect(row(page, /^METFORMINE TABLET 500MG .* 18:00 Uur$/)).toBeVisible();
   });
 
@@ -195,8 +192,10 @@ test.describe('medication list and intake', () => {
   test('once a 401 has ended the session, no API request leaves without a token', async ({ page, demo }) => {
     await signIn(page, kees);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
+    // Expired, and no renewal: the session ends.
     demo.faults.expireAllTokens();
-    await tab(page, YESTERDAY).click();
+    demo.faults.refuseRefresh('invalid_grant');
+    await dayTab(page, YESTERDAY).click();
 
     await expect(page.getByText('Uw sessie is verlopen.', { exact: false })).toBeVisible();
     await expect(

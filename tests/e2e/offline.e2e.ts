@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { dayTab } from './dayStrip';
 import { test, expect } from './fixtures';
 import { kees, marieke, signIn } from './signInHelper';
 
@@ -12,8 +13,6 @@ const TODAY = dayOf(0);
 const YESTERDAY = dayOf(-1);
 
 const row = (page: Page, name: RegExp) => page.getByRole('button', { name });
-const tab = (page: Page, date: Date) =>
-  page.locator('.day-strip').getByRole('button', { name: new RegExp(`^\\S\\S ${date.getDate()}$`) });
 const LEVOTHYROXINE_OPEN = /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/;
 const LIST_KEPT = /^Geen verbinding\. Dit is de lijst van \S+ \d\d-\d\d-\d\d \d\d:\d\d\.$/;
 
@@ -63,11 +62,13 @@ test.describe('without a connection', () => {
     await waitForKeptToday(page);
     // Encrypted at rest: no medication name is readable in what lies on the device.
     for (const record of await keptRecords(page)) expect(record.readable).not.toContain('LEVOTHYROXINE');
+    // The app's own files, the detail page's among them, come from the worker once it has them all.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     await context.setOffline(true);
-    await tab(page, YESTERDAY).click();
+    await dayTab(page, YESTERDAY).click();
     await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
-    await tab(page, TODAY).click();
+    await dayTab(page, TODAY).click();
     await expect(page.getByText(LIST_KEPT)).toBeVisible();
     await expect(row(page, LEVOTHYROXINE_OPEN)).toBeVisible();
 
@@ -117,7 +118,7 @@ test.describe('without a connection', () => {
     await signIn(page, kees);
     await waitForKeptToday(page);
     demo.faults.fail('getMedicationOverview', 503);
-    await tab(page, TODAY).click();
+    await dayTab(page, TODAY).click();
     await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
     await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
   });
@@ -141,8 +142,10 @@ test.describe('without a connection', () => {
       .toEqual(expect.arrayContaining(['3120']));
     expect((await keptRecords(page)).filter((record) => record.key.includes('/2087/'))).toEqual([]);
 
+    // Expired, and no renewal: the session ends.
     demo.faults.expireAllTokens();
-    await tab(page, YESTERDAY).click();
+    demo.faults.refuseRefresh('invalid_grant');
+    await dayTab(page, YESTERDAY).click();
     await expect(page.getByText('Uw sessie is verlopen.', { exact: false })).toBeVisible();
     await expect.poll(async () => (await keptRecords(page)).length).toBe(0);
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { dayTab } from './dayStrip';
 import { test, expect } from './fixtures';
 import { addTime, dialogNamed, openDialog, saveForm } from './personalMedicationDialog';
 import { kees, marieke, signIn } from './signInHelper';
@@ -8,11 +9,9 @@ const dayOf = (offset: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 };
-const tab = (page: Page, date: Date) =>
-  page.locator('.day-strip').getByRole('button', { name: new RegExp(`^\\S\\S ${date.getDate()}$`) });
-const ownGroup = (page: Page) => page.locator('section.own');
 // The row's button lies in the item's shadow root, its texts in the item.
-const ownRow = (page: Page, name: string) => ownGroup(page).locator('ion-item', { hasText: name });
+const ownRows = (page: Page) => page.locator('.moment-group ion-item').filter({ hasText: 'Eigen medicatie' });
+const ownRow = (page: Page, name: string) => ownRows(page).filter({ hasText: name });
 /** The value below a label on the own detail view. */
 const detailValue = (page: Page, label: string): Locator =>
   page.locator('.own-detail__row', { has: page.getByText(label, { exact: true }) }).locator('dd');
@@ -41,21 +40,29 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
   await signIn(page, kees);
   await enterRecord(page, 'Vitamine D', '08');
 
-  // On today's list at once, after the pharmacy's moments, and said to be the client's own.
+  // On today's list at once, under the heading of its time after that time's pharmacy moments, and said
+  // to be the client's own.
   const row = ownRow(page, 'Vitamine D');
-  await expect(ownGroup(page).getByRole('heading', { name: 'Eigen medicatie' })).toBeVisible();
   await expect(row).toContainText('1 tablet');
   await expect(row).toContainText('Zelf ingevoerd, niet van de apotheek');
   await expect(row).toContainText(/08:\d{2}/);
-  const html = await page.locator('.moments').innerHTML();
-  expect(html.indexOf('own__heading')).toBeGreaterThan(html.lastIndexOf('moment__name'));
+  const time = (await row.textContent())?.match(/08:\d{2}/)?.[0];
+  const group = page.locator('.moment-group').filter({
+    has: page.locator('ion-item', { hasText: 'Vitamine D' }).filter({ hasText: 'Eigen medicatie' }),
+  });
+  await expect(group.getByRole('heading')).toHaveText(time!);
+  await expect(group.locator('ion-item').last()).toContainText('Vitamine D');
+  const headings = (await page.locator('.moment-group__time').allTextContents()).filter((heading) =>
+    /^\d{2}:\d{2}$/.test(heading),
+  );
+  expect(headings).toEqual([...headings].sort());
   await expectAccessible(page, 'the day list with own medication');
 
   // Not on yesterday, which lies before its period.
-  await tab(page, dayOf(-1)).click();
+  await dayTab(page, dayOf(-1)).click();
   await expect(page).toHaveURL(/\/medicationlist\/\d{8}$/);
-  await expect(ownGroup(page)).toHaveCount(0);
-  await tab(page, dayOf(0)).click();
+  await expect(ownRows(page)).toHaveCount(0);
+  await dayTab(page, dayOf(0)).click();
 
   // Its detail view, marked as taken on the device.
   await ownRow(page, 'Vitamine D').click();
@@ -81,7 +88,7 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
   await expect(page.getByRole('dialog', { name: 'Medicatie wijzigen' })).toBeHidden();
   await expect(detailValue(page, 'Tijdstippen')).toHaveText(/^20:\d{2}$/);
   await page.goBack();
-  await expect(ownGroup(page).locator('ion-item')).toHaveCount(1);
+  await expect(ownRows(page)).toHaveCount(1);
   await expect(ownRow(page, 'Vitamine D')).toContainText(/20:\d{2}/);
   await expect(ownRow(page, 'Vitamine D').getByRole('img', { name: 'Ingenomen' })).toHaveCount(0);
 
@@ -91,7 +98,7 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
   await page.getByRole('button', { name: 'Ja' }).click();
   await expect(page).toHaveURL(/\/medicationlist/);
   await expect(page.getByRole('status').filter({ hasText: 'De medicatie is verwijderd' })).toBeVisible();
-  await expect(ownGroup(page)).toHaveCount(0);
+  await expect(ownRows(page)).toHaveCount(0);
 
   // None of it went to the back end, and no intake was registered for it.
   expect(demo.requests.filter((request) => request.bodyText.includes('Vitamine D'))).toEqual([]);
@@ -107,11 +114,11 @@ test("one client's own medication never shows to the next client on the same bro
   await signIn(page, marieke);
   await expect(page.getByText('Oxazepam')).toHaveCount(0);
   for (let offset = -3; offset <= 3; offset++) {
-    await tab(page, dayOf(offset)).click();
+    await dayTab(page, dayOf(offset)).click();
     await expect(page.locator('.day-strip [aria-pressed="true"]')).toContainText(
       String(dayOf(offset).getDate()),
     );
-    await expect(ownGroup(page)).toHaveCount(0);
+    await expect(ownRows(page)).toHaveCount(0);
   }
   const dialog = await openDialog(page);
   await expect(dialog.getByText('Nog geen eigen medicatie opgeslagen')).toBeVisible();

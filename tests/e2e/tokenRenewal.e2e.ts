@@ -67,7 +67,12 @@ test.describe('access token renewal', () => {
     demo.faults.drop('token');
     await pinSignInAfterExpiry(page, demo);
 
-    await expect(page.getByText('De medicatie kon niet worden opgehaald')).toBeVisible();
+    // As without a connection: the day kept from the last sign-in with its offline line, or the error row.
+    await expect(
+      page
+        .getByText('De medicatie kon niet worden opgehaald')
+        .or(page.getByText(/^Geen verbinding\. Dit is de lijst van /)),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(page.getByText(SESSION_EXPIRED)).toHaveCount(0);
 

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, type DemoServer } from './fixtures';
 import { wheelsAtRest } from './a11y';
+import { addTime, saveForm } from './personalMedicationDialog';
 
 /**
  * One walk through every screen and dialog of the app against the demo back end, from a first
@@ -204,8 +205,19 @@ async function personalMedication(page: Page, visit: Visit): Promise<void> {
     .click();
   await expect(dialog(page, 'Selecteer een begindatum')).toBeHidden();
 
+  // Saved for this week, at a morning time of the pharmacy's and at one of its own in the night.
+  await personal.getByLabel('Medicatienaam').fill('Vitamine D');
+  await personal.getByLabel('Hoeveelheid').fill('1 tablet');
+  await addTime(page, personal, '08');
+  await addTime(page, personal, '23');
+  await personal.getByRole('button', { name: 'Volgende 7 dagen' }).click();
+  await saveForm(page, personal);
+  await expect(toast(page, 'De medicatie is opgeslagen')).toBeVisible();
   await personal.getByRole('button', { name: 'Sluiten' }).click();
   await expect(dialog(page, 'Medicatie toevoegen')).toBeHidden();
+  await toastsGone(page);
+  await expect(page.locator('.moment-group ion-item').filter({ hasText: 'Eigen medicatie' })).toHaveCount(2);
+  await visit('the medication list with own medication under its times');
 }
 
 async function settings(page: Page, visit: Visit): Promise<void> {

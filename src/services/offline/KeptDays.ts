@@ -101,17 +101,23 @@ function detailFromOverview(
 
 /** The last-known answers of each client's days, for use without a connection. */
 export class KeptDays {
-  static overview(userId: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationOverview>>> {
-    return fetchOrKept(offlineKey('overview', userId, day), day, userId, () =>
-      Endpoints.getMedicationOverview(userId, day),
-    );
+  /** `ask` fetches the answer; by default a request of its own, else one that may already be on its way. */
+  static overview(
+    userId: Id,
+    day: string,
+    ask: () => Promise<ApiResponse<MedicationOverview>> = () => Endpoints.getMedicationOverview(userId, day),
+  ): Promise<ShownAnswer<ApiResponse<MedicationOverview>>> {
+    return fetchOrKept(offlineKey('overview', userId, day), day, userId, ask);
   }
 
-  static async detail(userId: Id, id: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
+  static async detail(
+    userId: Id,
+    id: Id,
+    day: string,
+    ask: () => Promise<ApiResponse<MedicationDetail>> = () => Endpoints.getMedicationInfo(id, day),
+  ): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
     try {
-      return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, () =>
-        Endpoints.getMedicationInfo(id, day),
-      );
+      return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, ask);
     } catch (error) {
       if (!isLostConnection(error)) throw error;
       const overview = await readKept<ApiResponse<MedicationOverview>>(
@@ -124,8 +130,11 @@ export class KeptDays {
     }
   }
 
-  static compliance(userId: Id): Promise<ShownAnswer<ApiResponse<ComplianceRecord>>> {
-    return fetchOrKept(offlineKey('compliance', userId), null, userId, () => Endpoints.getCompliance(userId));
+  static compliance(
+    userId: Id,
+    ask: () => Promise<ApiResponse<ComplianceRecord>> = () => Endpoints.getCompliance(userId),
+  ): Promise<ShownAnswer<ApiResponse<ComplianceRecord>>> {
+    return fetchOrKept(offlineKey('compliance', userId), null, userId, ask);
   }
 
   /** Removes every kept answer of the client. */

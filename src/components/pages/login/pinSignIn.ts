@@ -1,4 +1,5 @@
 import { digestPin } from '@/services/digestPin';
+import { IssuedTokens } from '@/services/IssuedTokens';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { PinAttempts } from './pinAttempts';
@@ -31,9 +32,5 @@ export async function checkPin(pin: string): Promise<PinCheck> {
 
 /** The tokens go too: left in place they would still open the back end for whoever holds the device. */
 async function lockOut(): Promise<void> {
-  await Promise.all([
-    Store.remove(StorageKeys.PIN),
-    Store.remove(StorageKeys.ACCESS_TOKEN),
-    Store.remove(StorageKeys.REFRESH_TOKEN),
-  ]);
+  await Promise.all([Store.remove(StorageKeys.PIN), IssuedTokens.forget()]);
 }

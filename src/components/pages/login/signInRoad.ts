@@ -122,6 +122,10 @@ export function useSignInRoad(view: SignInView) {
     road.value = 'leaving';
     Session.start();
     void Endpoints.sendDeviceId().catch((error: unknown) => console.error(error));
+    // The list's answers are on their way while its page comes up; the code that asks comes with the page's.
+    void import('@/components/pages/medicationlist/ListAnswers')
+      .then(({ ListAnswers }) => ListAnswers.askAhead(new Date()))
+      .catch(() => {});
     await router.replace(RoutePaths.medicationList);
   }
 

@@ -488,34 +488,58 @@ describe('own medication on the day', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
   });
-  const ownRows = (wrapper: Page) =>
-    wrapper.findAll('.own__moment').map((row) =>
-      row
-        .findAll('span')
-        .map((part) => part.text())
-        .join(' '),
-    );
+  const ownText = (row: ReturnType<Page['find']>) =>
+    row
+      .findAll('.own__name, .own__mark, .own__amount, .own__origin, .own__time, .own__hour')
+      .map((part) => part.text())
+      .join(' ');
+  const ownRows = (wrapper: Page) => wrapper.findAll('.own__moment').map(ownText);
+  /** Each heading with its rows: a pharmacy row by its name (and whether it is missed), an own row by its texts. */
+  const groups = (wrapper: Page) =>
+    wrapper
+      .findAll('.moment-group')
+      .map((group) => [
+        group.find('.moment-group__time').text(),
+        group
+          .findAll('.moment, .own__moment')
+          .map((row) =>
+            row.classes('own__moment')
+              ? ownText(row)
+              : `${row.find('.moment__name').text()}${row.find('.moment__missed').exists() ? ' missed' : ''}`,
+          ),
+      ]);
 
-  it('follows the pharmacy moments as its own group, in time order, saying whose entry it is', async () => {
-    await own({ times: ['20:00', '07:30'] });
-    await own({ name: 'Magnesium', amount: '2 tabletten', times: ['12:15'] });
+  it("joins the groups of its times after the pharmacy's rows, a time of its own in time order, never missed", async () => {
+    await own({ times: ['20:00', '07:30', '12:15'] });
+    await own({ name: 'Magnesium', amount: '2 tabletten', times: ['10:00', '08:00'] });
     await own({ name: 'Later', period: { begin: '2024-03-16', end: '' }, times: ['09:00'] });
-    endpoints.getMedicationOverview.mockResolvedValue(overview(item(1, 'DEELBAAR', TODAY, [['8u', 1]])));
+    endpoints.getMedicationOverview.mockResolvedValue(
+      overview(
+        item(1, 'DEELBAAR', TODAY, [
+          ['8u', 1],
+          ['12u15', 1],
+        ]),
+      ),
+    );
     const { wrapper } = await mountWithStore('/medicationlist');
-    expect(rowNames(wrapper)).toEqual(['MEDICATIE 1']);
-    expect(wrapper.find('.own__heading').text()).toBe('Eigen medicatie');
-    expect(wrapper.html().indexOf('own__heading')).toBeGreaterThan(wrapper.html().indexOf('moment__name'));
-    expect(ownRows(wrapper)).toEqual([
-      'Vitamine D 1 tablet Zelf ingevoerd, niet van de apotheek 07:30 Uur',
-      'Magnesium 2 tabletten Zelf ingevoerd, niet van de apotheek 12:15 Uur',
-      'Vitamine D 1 tablet Zelf ingevoerd, niet van de apotheek 20:00 Uur',
+    const vitamin = (time: string) =>
+      `Vitamine D Eigen medicatie 1 tablet Zelf ingevoerd, niet van de apotheek ${time} Uur`;
+    const magnesium = (time: string) =>
+      `Magnesium Eigen medicatie 2 tabletten Zelf ingevoerd, niet van de apotheek ${time} Uur`;
+    expect(groups(wrapper)).toEqual([
+      ['07:30', [vitamin('07:30')]],
+      ['08:00', ['MEDICATIE 1 missed', magnesium('08:00')]],
+      ['10:00', [magnesium('10:00')]],
+      ['12:15', ['MEDICATIE 1', vitamin('12:15')]],
+      ['20:00', [vitamin('20:00')]],
     ]);
+    expect(wrapper.findAll('.own__moment .moment__missed')).toHaveLength(0);
   });
 
   it('is absent on a day outside every period, which then has no medication', async () => {
     await own({ period: { begin: '2024-03-15', end: '' }, times: ['08:00'] });
     const { wrapper } = await mountWithStore('/medicationlist/20240314');
-    expect(wrapper.find('.own').exists()).toBe(false);
+    expect(ownRows(wrapper)).toEqual([]);
     expect(shows(wrapper).placeholder).toBe(true);
   });
 
@@ -525,7 +549,8 @@ describe('own medication on the day', () => {
     endpoints.getMedicationOverview.mockRejectedValueOnce(new Error('offline'));
     const { wrapper } = await mountWithStore('/medicationlist');
     expect(shows(wrapper)).toMatchObject({ error: true, placeholder: false });
-    expect(ownRows(wrapper)).toHaveLength(1);
+    expect(groups(wrapper)).toEqual([['08:00', [expect.stringContaining('Vitamine D Eigen medicatie')]]]);
+    expect(wrapper.html().indexOf('moments__error')).toBeLessThan(wrapper.html().indexOf('own__moment'));
     wrapper.unmount();
 
     const again = await mountWithStore('/medicationlist');

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref, shallowRef, watch } from 'vue';
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router';
+import { whenIdle } from '@/frame/whenIdle';
 import { text } from '@/i18n/lookup';
 import { platform, type Unsubscribe } from '@/platform/platform';
 import { PageNames } from '@/router/routes';
@@ -15,6 +16,7 @@ import { dayText, isSameDay, loadTabDays, readRouteDay, type DayTab } from './da
 import { readCompliance } from './readCompliance';
 import { readReminderMinutes } from './readReminderMinutes';
 import { usePendingIntakes } from './usePendingIntakes';
+import { ListAnswers } from './ListAnswers';
 
 const GAUGE_DELAY_MS = 100;
 /** How often a shown day looks again at which moments have passed. */
@@ -31,9 +33,10 @@ function deliveryOf(answer: unknown): unknown {
  * The list page's day: which day is focused (from the route, kept in step with it), its moments, the
  * adherence figure and the reminder interval, loaded anew on a resume and a change of the route's day.
  * Of day loads that overlap only the latest fills the rows; nothing loads on a page being left or once
- * the session has ended. `start` runs once the page has mounted.
+ * the session has ended. `start` runs once the page has mounted; once a day's rows and the gauge's figure
+ * are on screen, `onFirstScreen` runs when the browser is idle.
  */
-export function useMedicationDay() {
+export function useMedicationDay(onFirstScreen: () => void) {
   const route = useRoute();
   const router = useRouter();
 
@@ -67,6 +70,8 @@ export function useMedicationDay() {
   let ownNavigations = 0;
   let gaugeTimer: ReturnType<typeof setTimeout> | undefined;
   let stopResume: Unsubscribe | undefined;
+  /** What the first screen is waiting for: a day's rows and the gauge's figure. */
+  const firstScreen = { rows: false, gauge: false };
 
   function userId(): UserRecord['id'] {
     if (user === null || user.id === undefined || user.id === null)
@@ -81,12 +86,14 @@ export function useMedicationDay() {
   async function loadMedication(): Promise<void> {
     const ticket = ++dayLoads;
     const day = dayText(focusedDay.value);
+    // Asked before the rows are emptied, so that the request does not wait for the page to redraw.
+    const asked = (async () => KeptDays.overview(userId(), day, () => ListAnswers.overview(userId(), day)))();
     medication.value = [];
     failed.value = false;
     keptAt.value = null;
     loading.value = true;
     try {
-      const { answer, keptAt: since } = await KeptDays.overview(userId(), day);
+      const { answer, keptAt: since } = await asked;
       if (ticket !== dayLoads) return;
       keptAt.value = since;
       const delivery = deliveryOf(answer);
@@ -99,12 +106,23 @@ export function useMedicationDay() {
       failed.value = true;
     }
     loading.value = false;
+    firstScreenShown('rows');
+  }
+
+  function firstScreenShown(part: keyof typeof firstScreen): void {
+    if (firstScreen.rows && firstScreen.gauge) return;
+    firstScreen[part] = true;
+    if (firstScreen.rows && firstScreen.gauge)
+      whenIdle(() => {
+        if (alive) onFirstScreen();
+      });
   }
 
   function setGaugeValue(value: number | null): void {
     clearTimeout(gaugeTimer);
     gaugeTimer = setTimeout(() => {
       gaugeValue.value = value;
+      firstScreenShown('gauge');
     }, GAUGE_DELAY_MS);
   }
 
@@ -112,7 +130,7 @@ export function useMedicationDay() {
     let figure: number | null = null;
     let since: Date | null = null;
     try {
-      const shown = await KeptDays.compliance(userId());
+      const shown = await KeptDays.compliance(userId(), () => ListAnswers.compliance(userId()));
       figure = readCompliance(shown.answer);
       since = shown.keptAt;
     } catch (error) {
@@ -170,6 +188,8 @@ export function useMedicationDay() {
       void loadMedication();
       return;
     }
+    // The day loads at once; the route change that follows is this page's own and loads nothing more.
+    void loadMedication();
     ownNavigations++;
     try {
       await router.replace({ name: PageNames.medicationlist, params: { day } });
@@ -184,9 +204,10 @@ export function useMedicationDay() {
     () => route.params.day,
     (day) => {
       if (!mayReload()) return;
+      if (ownNavigations > 0) return;
       const target = readRouteDay(day);
       if (target !== undefined && isSameDay(target, focusedDay.value)) void loadMedication();
-      else if (ownNavigations === 0) onResume();
+      else onResume();
     },
   );
 

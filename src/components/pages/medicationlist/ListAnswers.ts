@@ -1,0 +1,49 @@
+import { AnswersAhead } from '@/services/AnswersAhead';
+import { Endpoints } from '@/services/Endpoints';
+import type { ApiResponse, ComplianceRecord, Id, MedicationOverview } from '@/services/wire';
+import { Store } from '@/store/Store';
+import { dayText } from './dayStrip';
+
+/** Until the stored user has been read, no one can tell whether an answer is on its way. */
+let asking: Promise<void> | null = null;
+
+const overviewKey = (userId: Id, day: string) => `overview|${userId}|${day}`;
+const complianceKey = (userId: Id) => `compliance|${userId}`;
+
+/**
+ * The list page's two answers, asked for as soon as it is known that the page comes (the sign-in has
+ * succeeded, an intake has been registered) rather than once it is up.
+ */
+export class ListAnswers {
+  /** Asks for the day's overview and the adherence figure of the stored user, side by side. */
+  static askAhead(day: Date): Promise<void> {
+    const pending = Store.readUser().then(
+      (user) => {
+        const userId = user?.id;
+        if (userId === undefined || userId === null) return;
+        const dayKey = dayText(day);
+        AnswersAhead.ask(overviewKey(userId, dayKey), () => Endpoints.getMedicationOverview(userId, dayKey));
+        AnswersAhead.ask(complianceKey(userId), () => Endpoints.getCompliance(userId));
+      },
+      () => {},
+    );
+    asking = pending;
+    void pending.then(() => {
+      if (asking === pending) asking = null;
+    });
+    return pending;
+  }
+
+  /** `day` is "YYYYMMDD". */
+  /** `day` is "YYYYMMDD". Unless the user is still being read, the request leaves in the caller's turn. */
+  static overview(userId: Id, day: string): Promise<ApiResponse<MedicationOverview>> {
+    const take = () =>
+      AnswersAhead.take(overviewKey(userId, day), () => Endpoints.getMedicationOverview(userId, day));
+    return asking === null ? take() : asking.then(take);
+  }
+
+  static compliance(userId: Id): Promise<ApiResponse<ComplianceRecord>> {
+    const take = () => AnswersAhead.take(complianceKey(userId), () => Endpoints.getCompliance(userId));
+    return asking === null ? take() : asking.then(take);
+  }
+}
