@@ -10,24 +10,24 @@ describe('the drawer flag at a page mount', () => {
   it('is set by a child first and then decided by the page, before the page mount step runs', () => {
     const seen: string[] = [];
     const setFlag = vi.spyOn(AppHandle, 'setDrawerEnabled');
-    // Like the PIN setup wizard inside the sign-in page's PIN dialog.
-    const Wizard = defineComponent({
+    // A page shown inside another page's view.
+    const Inner = defineComponent({
       setup() {
-        useDrawerPage(true, () => void seen.push(`wizard mounted, drawer ${AppHandle.drawerEnabled}`));
+        useDrawerPage(true, () => void seen.push(`inner mounted, drawer ${AppHandle.drawerEnabled}`));
         return () => h('div');
       },
     });
     const SignInPage = defineComponent({
       setup() {
         useDrawerPage(false, () => void seen.push(`page mounted, drawer ${AppHandle.drawerEnabled}`));
-        return () => h('div', { class: 'ion-page' }, [h(Wizard)]);
+        return () => h('div', { class: 'ion-page' }, [h(Inner)]);
       },
     });
 
     mount(SignInPage);
 
     expect(setFlag.mock.calls).toEqual([[true], [false]]);
-    expect(seen).toEqual(['wizard mounted, drawer true', 'page mounted, drawer false']);
+    expect(seen).toEqual(['inner mounted, drawer true', 'page mounted, drawer false']);
     expect(AppHandle.drawerEnabled).toBe(false);
   });
 

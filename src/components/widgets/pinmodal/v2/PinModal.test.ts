@@ -179,9 +179,9 @@ describe('PIN wizard in its dialog', () => {
     expect(closes).toBe(2);
   });
 
-  it('enables the drawer when the wizard is built', async () => {
+  it('leaves the drawer to the page that opened it', async () => {
     AppHandle.setDrawerEnabled(false);
     await open();
-    expect(AppHandle.drawerEnabled).toBe(true);
+    expect(AppHandle.drawerEnabled).toBe(false);
   });
 });
