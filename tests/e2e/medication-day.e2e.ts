@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { enterOwnRecord } from './personalMedicationDialog';
 import { kees, signIn } from './signInHelper';
 
 /** Today at a given time on the browser's clock; the demo back end seeds around the same today. */
@@ -9,17 +10,20 @@ async function clockAt(page: Page, hours: number, minutes: number): Promise<void
 }
 
 const rows = (page: Page) => page.locator('ion-item.moment');
+/** The pharmacy's rows and the client's own, as they stand on the list. */
+const listRows = (page: Page) => page.locator('ion-item.moment, ion-item.own__moment');
+const ownRow = (page: Page, name: string) => page.locator('ion-item.own__moment', { hasText: name });
 const strip = (page: Page) => page.locator('.day-strip');
 
 async function scrollToBottom(page: Page): Promise<void> {
   await page.getByRole('main').evaluate(async (content) => {
     await (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0);
   });
-  await expect(rows(page).last()).toBeInViewport({ ratio: 0.9 });
+  await expect(listRows(page).last()).toBeInViewport({ ratio: 0.9 });
 }
 
 async function rowsFullyInView(page: Page): Promise<number> {
-  return rows(page).evaluateAll(
+  return listRows(page).evaluateAll(
     (items) =>
       items.filter((item) => {
         const box = item.getBoundingClientRect();
@@ -30,9 +34,9 @@ async function rowsFullyInView(page: Page): Promise<number> {
 
 /** Places inside a word where a name's line breaks, unless that word alone is wider than the row. */
 function brokenWords(page: Page): Promise<string[]> {
-  return page.locator('.moment__name').evaluateAll((names) =>
+  return page.locator('.moment__name, .own__name').evaluateAll((names) =>
     names.flatMap((name) => {
-      const rowWidth = name.closest('.moment__body')!.getBoundingClientRect().width;
+      const rowWidth = name.closest('.moment__body, .own__text')!.getBoundingClientRect().width;
       // Every character with its text node, so that ranges can be laid over one character or a word.
       const chars: Array<[Text, number]> = [];
       const walker = document.createTreeWalker(name, NodeFilter.SHOW_TEXT);
@@ -131,7 +135,9 @@ test.describe('the day at a glance on a phone', () => {
     // At noon the morning's open doses carry their "Niet ingenomen" line too.
     await clockAt(page, 12, 0);
     await signIn(page, kees);
-    await expect(rows(page).first()).toBeVisible();
+    // An own dose in the first group counts as a row like the pharmacy's.
+    await enterOwnRecord(page, 'Vitamine D', '07');
+    await expect(ownRow(page, 'Vitamine D')).toBeInViewport({ ratio: 1 });
     expect(await rowsFullyInView(page)).toBeGreaterThanOrEqual(8);
     expect((await page.locator('.adherence').boundingBox())!.height).toBeLessThanOrEqual(200);
 
@@ -148,7 +154,8 @@ test.describe('the day at a glance on a phone', () => {
       else document.addEventListener('DOMContentLoaded', double, { once: true });
     });
     await signIn(page, kees);
-    await expect(rows(page).first()).toBeVisible();
+    await enterOwnRecord(page, 'Colecalciferol druppels 5600IE', '07');
+    await expect(ownRow(page, 'Colecalciferol')).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     expect(await brokenWords(page)).toEqual([]);
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { dayTab } from './dayStrip';
 import { test, expect } from './fixtures';
-import { addTime, dialogNamed, openDialog, saveForm } from './personalMedicationDialog';
+import { addTime, dialogNamed, enterOwnRecord, openDialog, saveForm } from './personalMedicationDialog';
 import { kees, marieke, signIn } from './signInHelper';
 
 const dayOf = (offset: number) => {
@@ -16,29 +16,13 @@ const ownRow = (page: Page, name: string) => ownRows(page).filter({ hasText: nam
 const detailValue = (page: Page, label: string): Locator =>
   page.locator('.own-detail__row', { has: page.getByText(label, { exact: true }) }).locator('dd');
 
-/** Enters a record from the list for the next seven days, at one time of the given hour. */
-async function enterRecord(page: Page, name: string, hour: string): Promise<void> {
-  const dialog = await openDialog(page);
-  await expect(
-    dialog.getByText('Herinneringen voor je eigen medicatie komen alleen in de telefoon-app'),
-  ).toBeVisible();
-  await dialog.getByLabel('Medicatienaam').fill(name);
-  await dialog.getByLabel('Hoeveelheid').fill('1 tablet');
-  await addTime(page, dialog, hour);
-  await dialog.getByRole('button', { name: 'Volgende 7 dagen' }).click();
-  await saveForm(page, dialog);
-  await expect(page.getByRole('status').filter({ hasText: 'De medicatie is opgeslagen' })).toBeVisible();
-  await dialog.getByRole('button', { name: 'Sluiten' }).first().click();
-  await expect(page.getByRole('dialog', { name: 'Medicatie toevoegen' })).toBeHidden();
-}
-
 test('own medication on the day: entered, marked taken, changed and removed, never sent', async ({
   page,
   demo,
 }) => {
   test.slow();
   await signIn(page, kees);
-  await enterRecord(page, 'Vitamine D', '08');
+  await enterOwnRecord(page, 'Vitamine D', '08');
 
   // On today's list at once, under the heading of its time after that time's pharmacy moments, and said
   // to be the client's own.
@@ -108,7 +92,7 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
 test("one client's own medication never shows to the next client on the same browser", async ({ page }) => {
   test.slow();
   await signIn(page, kees);
-  await enterRecord(page, 'Oxazepam', '22');
+  await enterOwnRecord(page, 'Oxazepam', '22');
   await expect(ownRow(page, 'Oxazepam')).toBeVisible();
 
   await signIn(page, marieke);

@@ -48,3 +48,19 @@ export async function saveForm(page: Page, dialog: Locator): Promise<string> {
   await dialog.getByRole('button', { name: 'Opslaan' }).click();
   return asked;
 }
+
+/** Enters a record from the list for the next seven days, at one time of the given hour. */
+export async function enterOwnRecord(page: Page, name: string, hour: string): Promise<void> {
+  const dialog = await openDialog(page);
+  await expect(
+    dialog.getByText('Herinneringen voor je eigen medicatie komen alleen in de telefoon-app'),
+  ).toBeVisible();
+  await dialog.getByLabel('Medicatienaam').fill(name);
+  await dialog.getByLabel('Hoeveelheid').fill('1 tablet');
+  await addTime(page, dialog, hour);
+  await dialog.getByRole('button', { name: 'Volgende 7 dagen' }).click();
+  await saveForm(page, dialog);
+  await expect(page.getByRole('status').filter({ hasText: 'De medicatie is opgeslagen' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Sluiten' }).first().click();
+  await expect(page.getByRole('dialog', { name: 'Medicatie toevoegen' })).toBeHidden();
+}
