@@ -256,9 +256,9 @@ describe('saving the consent', () => {
 
   it('sends the client alone when the form has no representative pad', async () => {
     endpoints.getInformedConsent.mockResolvedValue({ value: '<p>{{NAME}}</p>{{CLIENT_AUTH}}' });
-    const { dialog, modal } = mountDialog();
+    const { dialog, modal, canvases } = mountDialog();
     expect(await dialog.show(anna)).toBe(true);
-    await wait(30);
+    await expect.poll(() => canvases().length).toBe(1);
     draw(modal().querySelector<HTMLCanvasElement>('#client-signature canvas')!);
     await dialog.save();
     expect(endpoints.signInformedConsent).toHaveBeenCalledWith(1041, expect.stringMatching(/^iVBOR/), null);
