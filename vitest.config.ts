@@ -48,6 +48,9 @@ export default defineConfig((env) =>
           test: {
             name: 'browser',
             include: [browserTests],
+            // A lazily loaded part is transformed on first use, which a loaded machine takes seconds for;
+            // a state that never comes still fails.
+            expect: { poll: { timeout: 5_000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -28,6 +28,9 @@ vi.mock('@/services/Endpoints', () => ({
 vi.mock('@/services/PushService', () => ({ PushService: { initNotifications: vi.fn(async () => {}) } }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
+// What the road loads ahead for the list: a large graph to import afresh, and not this page's to show.
+vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({ default: { render: () => null } }));
+vi.mock('@/components/pages/medicationlist/ListAnswers', () => ({ ListAnswers: { askAhead: vi.fn() } }));
 vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
 vi.mock('@/components/widgets/pinmodal/v2/finishAnimation', () => ({
   playFinishAnimation: () => [],

@@ -35,6 +35,8 @@ interface DialogApi {
   callback: () => void;
   onFailure: (stage: string, error: unknown) => void;
   targetElement(): HTMLElement | null;
+  /** Set a frame after the pads, once a save can read them. */
+  client_signature: HTMLElement | null;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -74,6 +76,7 @@ async function opened() {
   const parts = mountDialog();
   expect(await parts.dialog.show(anna)).toBe(true);
   await expect.poll(() => parts.canvases().length).toBe(2);
+  await expect.poll(() => parts.dialog.client_signature).not.toBeNull();
   return parts;
 }
 
@@ -206,6 +209,7 @@ describe('opening the consent form', () => {
     await dialog.close();
     expect(await dialog.show(anna)).toBe(true);
     await expect.poll(() => canvases().filter((canvas) => !first.includes(canvas)).length).toBe(2);
+    await expect.poll(() => dialog.client_signature).not.toBeNull();
     await dialog.save();
     expect(toasts.showToast).toHaveBeenCalledTimes(1);
     expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
@@ -259,6 +263,7 @@ describe('saving the consent', () => {
     const { dialog, modal, canvases } = mountDialog();
     expect(await dialog.show(anna)).toBe(true);
     await expect.poll(() => canvases().length).toBe(1);
+    await expect.poll(() => dialog.client_signature).not.toBeNull();
     draw(modal().querySelector<HTMLCanvasElement>('#client-signature canvas')!);
     await dialog.save();
     expect(endpoints.signInformedConsent).toHaveBeenCalledWith(1041, expect.stringMatching(/^iVBOR/), null);
