@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { parseIsoDate } from '../../demo-backend/dates';
 import { trackOverlayMotion } from './overlayMotion';
+import { shiftDates } from './shiftDates';
 import { startDemoServer, type DemoServer } from '../../demo-backend/server';
 
 /**
@@ -36,13 +37,12 @@ export const test = base.extend<
   page: async ({ page, browserTime }, use) => {
     await page.addInitScript(trackOverlayMotion);
     // Under faketime the test's own clock stands on another day; Chromium runs without it (see
-    // scripts/chromium.mjs), so its pages are moved to the test's time.
+    // scripts/chromium.mjs), so its pages are moved to the test's time. Playwright's clock would replay
+    // the gap between the two clocks as elapsed time, years of timers at once: the dates are moved instead.
     const time = browserTime?.getTime() ?? (process.env.FAKETIME ? Date.now() : undefined);
     if (time !== undefined) {
-      // Playwright moves a page's clock by how far the time given is from its own clock, which faketime
-      // may have moved: add how far the browser's real clock is from it.
-      const offset = Date.now() - (await page.evaluate(() => Date.now()));
-      await page.clock.install({ time: time + offset });
+      const offset = time - (await page.evaluate(() => Date.now()));
+      await page.addInitScript(shiftDates, offset);
     }
     await use(page);
   },
