@@ -7,6 +7,7 @@ import type { AdministerMoments, DeliveryItem } from '../wire';
 import type { MedicationMoment } from './MedicationMoment';
 import { orderByProperty } from './orderByProperty';
 import { parseMedicationResponse } from './parseMedicationResponse';
+import { compactDay, HARD_DAYS } from '@/test/hardDays';
 
 const DAY = '20240305';
 const at = (hour: number, minute = 0) => new Date(2024, 2, 5, hour, minute, 0, 0);
@@ -305,5 +306,21 @@ describe('the list of a day', () => {
         );
       }),
     );
+  });
+});
+
+describe.each(HARD_DAYS)('the moments of $name', (hard) => {
+  it('stand on that local day at their own clock times, in the order of the day', () => {
+    const day = compactDay(hard);
+    const slots = { tijd1: '0u', hvh1: 1, tijd2: '8u30', hvh2: 1, tijd3: '23:59', hvh3: 1 };
+    const moments = buildMoments([delivery({}, { MOMENT_DATUM: day, ...slots })], text);
+    expect(moments.map(({ date }) => [date.getFullYear(), date.getMonth() + 1, date.getDate()])).toEqual(
+      Array(3).fill([hard.year, hard.month, hard.day]),
+    );
+    expect(moments.map(({ date }) => `${date.getHours()}:${date.getMinutes()}`)).toEqual([
+      '0:0',
+      '8:30',
+      '23:59',
+    ]);
   });
 });
