@@ -119,6 +119,8 @@ describe('renewal after a refused token', () => {
   it.each<[string, () => Promise<Response>]>([
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['503', json(503, { error: 'unavailable' })],
+    ['429, too many requests', json(429, { error: 'slow_down' })],
+    ['408, a request time-out', json(408, { error: 'timeout' })],
     ['a portal page with status 200', async () => new Response('<html>Sign in to the wifi</html>')],
   ])('a renewal met by %s fails like a lost connection and keeps the session', async (_, reply) => {
     tokenReply = reply;

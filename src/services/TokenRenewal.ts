@@ -60,10 +60,17 @@ async function renewalOf(token: string): Promise<Outcome> {
   return renewalReplacing(token).outcome;
 }
 
-/** Only an answer of the token endpoint itself (a 4xx) refuses; anything else may pass with the next try. */
+/** A status by which the token endpoint asks to be tried again later, not a refusal. */
+const TRY_LATER = new Set([408, 429]);
+
+/**
+ * Only an answer of the token endpoint itself (a 4xx but "try later") refuses; anything else may pass with
+ * the next try.
+ */
 function outcomeOfFailure(error: unknown): Outcome {
   const status = isApiError(error) ? error.status : undefined;
-  if (status !== undefined && status >= 400 && status < 500) return { kind: 'refused' };
+  if (status !== undefined && status >= 400 && status < 500 && !TRY_LATER.has(status))
+    return { kind: 'refused' };
   if (isApiError(error, 'network')) return { kind: 'unreachable', error };
   // Such as a login page of a network portal: a success status, and not JSON.
   const lost = new ApiError('network', 'the token endpoint gave no usable answer', status, { cause: error });
