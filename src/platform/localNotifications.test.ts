@@ -129,13 +129,13 @@ describe('local notifications adapter', () => {
     expect(await notices.requestExactAlarms()).toBe(after);
   });
 
-  it('hands back the data attached to a tapped notice', async () => {
+  it('hands back the data attached to a tapped notice, with its id', async () => {
     const tapped: unknown[] = [];
-    await (await load()).onTap((data) => tapped.push(data));
+    await (await load()).onTap((data, id) => tapped.push([data, id]));
     fakes.listeners.get('localNotificationActionPerformed')?.({
       actionId: 'tap',
       notification: { ...notice, extra: notice.data },
     });
-    expect(tapped).toEqual([notice.data]);
+    expect(tapped).toEqual([[notice.data, notice.id]]);
   });
 });

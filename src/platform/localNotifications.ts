@@ -43,7 +43,8 @@ export interface LocalNotificationsAdapter {
    * notices and the push reminder's notice go apart. Resolves once the platform has done so.
    */
   cancelAll(ids: readonly number[]): Promise<void>;
-  onTap(handler: (data: unknown) => void): Promise<void>;
+  /** `handler` gets the data attached to the tapped notice and its id. */
+  onTap(handler: (data: unknown, id: number) => void): Promise<void>;
   exactAlarms(): Promise<ExactAlarms>;
   /** Opens the system's "Alarms & reminders" setting; resolves with what the client chose there. */
   requestExactAlarms(): Promise<ExactAlarms>;
@@ -130,7 +131,9 @@ export const localNotifications: LocalNotificationsAdapter = {
   async onTap(handler) {
     await (
       await plugin()
-    ).addListener('localNotificationActionPerformed', (action) => handler(action.notification.extra));
+    ).addListener('localNotificationActionPerformed', (action) =>
+      handler(action.notification.extra, action.notification.id),
+    );
   },
 
   async exactAlarms() {

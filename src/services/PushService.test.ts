@@ -6,6 +6,7 @@ import type { PushMessage } from './PushMessage';
 
 const fakes = vi.hoisted(() => {
   type Handler<T> = (value: T) => void;
+  type TapHandler = (data: unknown, id: number) => void;
   const push = {
     present: true,
     allowed: true,
@@ -26,7 +27,7 @@ const fakes = vi.hoisted(() => {
     // Like the platform: a notice with the number of a shown one replaces it.
     shown: new Map<number, LocalNotice>(),
     channels: [] as NoticeChannel[],
-    tap: [] as Handler<unknown>[],
+    tap: [] as TapHandler[],
     available: () => local.present,
     schedule: vi.fn(async (notice: LocalNotice, channel: NoticeChannel) => {
       local.channels.push(channel);
@@ -37,7 +38,7 @@ const fakes = vi.hoisted(() => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       for (const id of ids) local.shown.delete(id);
     }),
-    onTap: vi.fn(async (handler: Handler<unknown>) => void local.tap.push(handler)),
+    onTap: vi.fn(async (handler: TapHandler) => void local.tap.push(handler)),
     prepareChannel: vi.fn(async (_channel: NoticeChannel) => {}),
   };
   const badge = {
@@ -312,13 +313,33 @@ describe('initNotifications', () => {
     }
 
     fakes.push.message.forEach((handler) => handler(reminder('Once')));
-    fakes.local.tap.forEach((handler) => handler({ id: 3, date: '20240315', time: '09:00' }));
+    fakes.local.tap.forEach((handler) => handler({ id: 3, date: '20240315', time: '09:00' }, 1));
     await settle();
     expect(fakes.badge.count).toBe(1);
     expect(fakes.local.schedule).toHaveBeenCalledTimes(1);
     router.back();
     await settle();
     expect(router.currentRoute.value.fullPath).toBe('/settings/');
+  });
+
+  it('leaves a tap on an own-medication notice to its own handler: nothing opens, the reminder stays', async () => {
+    const { PushService, signIn, createAppRouter, Session } = await load();
+    const router = createAppRouter(createMemoryHistory());
+    await signIn();
+    Session.start();
+    await router.push('/medicationlist');
+    await PushService.initNotifications();
+    fakes.push.message.forEach((handler) => handler(reminder('Shown')));
+    await settle();
+    // Showing a reminder first clears the one before it.
+    fakes.local.cancelAll.mockClear();
+    fakes.local.tap.forEach((handler) =>
+      handler({ ownKey: 'medicatie-1', day: '20240315', time: '08:00' }, 1000),
+    );
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/medicationlist');
+    expect(fakes.local.cancelAll).not.toHaveBeenCalled();
+    expect(fakes.local.shown.has(1)).toBe(true);
   });
 
   it('does not listen to the tap on a local notice when the platform plugins are absent', async () => {

@@ -9,7 +9,7 @@ import { StorageKeys } from '@/store/StorageKeys';
 import { Utils } from '@/Utils';
 import { BadgeService } from './BadgeService';
 import { Endpoints } from './Endpoints';
-import { NotificationService } from './NotificationService';
+import { NOTICE_ID, NotificationService } from './NotificationService';
 import { REMINDER_FLAG, detailPath, reminderContent, type PushMessage } from './PushMessage';
 
 /**
@@ -141,7 +141,12 @@ export class PushService {
       }),
     ];
     if (localNotifications.available()) {
-      listening.push(localNotifications.onTap((data) => void PushService.onClick(data)));
+      // Own-medication notices have a handler of their own: their tap must not take the reminder's notice away.
+      listening.push(
+        localNotifications.onTap((data, id) => {
+          if (id === NOTICE_ID) void PushService.onClick(data);
+        }),
+      );
     }
     await Promise.all(listening);
   }
