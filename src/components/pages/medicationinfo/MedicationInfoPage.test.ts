@@ -18,7 +18,10 @@ const confirmYesNo = vi.hoisted(() => vi.fn());
 vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo }));
 
 const showToast = vi.hoisted(() => vi.fn());
-vi.mock('@/ui/toast', () => ({ showToast }));
+vi.mock('@/ui/toast', () => ({
+  showToast,
+  startToast: async (message: string) => void showToast(message),
+}));
 
 function deferred<T = unknown>() {
   let resolve!: (value: T) => void;
