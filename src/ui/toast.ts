@@ -19,29 +19,15 @@ function frontHeader(): HTMLElement | undefined {
  * Screen readers announce it as a status: Ionic's toast holds its text in a polite status region of
  * its own, so the host gets no second one (it would be read twice).
  */
-export async function showToast(message: string, options: ToastOptions = {}) {
-  const toast = await buildToast(message, options);
-  await toast.present();
-  return toast;
-}
-
-/**
- * As `showToast`, but resolves as soon as the toast is on screen, before its entrance has ended: for a
- * caller that goes on to heavy work (building a page) that would otherwise hold the toast up.
- */
-export async function startToast(message: string, options: ToastOptions = {}): Promise<void> {
-  const toast = await buildToast(message, options);
-  const showing = new Promise((resolve) =>
-    toast.addEventListener('ionToastWillPresent', resolve, { once: true }),
-  );
-  await Promise.race([showing, toast.present()]);
-}
-
-async function buildToast(message: string, { duration = 3000 }: ToastOptions) {
-  return (await loadOverlays()).toastController.create({
+export async function showToast(message: string, { duration = 3000 }: ToastOptions = {}) {
+  const toast = await (
+    await loadOverlays()
+  ).toastController.create({
     message,
     duration,
     position: 'top',
     positionAnchor: frontHeader(),
   });
+  await toast.present();
+  return toast;
 }

@@ -18,10 +18,7 @@ const confirmYesNo = vi.hoisted(() => vi.fn());
 vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo }));
 
 const showToast = vi.hoisted(() => vi.fn());
-vi.mock('@/ui/toast', () => ({
-  showToast,
-  startToast: async (message: string) => void showToast(message),
-}));
+vi.mock('@/ui/toast', () => ({ showToast }));
 
 function deferred<T = unknown>() {
   let resolve!: (value: T) => void;
