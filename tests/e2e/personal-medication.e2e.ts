@@ -21,6 +21,23 @@ async function openDatePicker(page: Page, dialog: Locator, field: string): Promi
   await expect(page.getByRole('dialog', { name: field })).toBeVisible();
   // Until then the calendar may still scroll between months, and a click can land on another month.
   await expect(page.locator('ion-modal.show-modal ion-datetime')).toHaveClass(/datetime-ready/);
+  // Ready, it may still slide the month into place (a month of six weeks resizes it): wait until the
+  // current month's first day has stood still for ten frames.
+  await calendarDay(page, 1).evaluate(
+    (first) =>
+      new Promise<void>((resolve) => {
+        let last = NaN;
+        let still = 0;
+        const look = () => {
+          const left = first.getBoundingClientRect().left;
+          still = left === last ? still + 1 : 0;
+          last = left;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /** A day of the current month in the open date picker. */
