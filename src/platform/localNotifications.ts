@@ -78,6 +78,18 @@ async function ensureChannel(channel: NoticeChannel): Promise<void> {
   createdChannels.add(channel.id);
 }
 
+/** A notice as the plugin takes it, posted on `channel`. */
+function pluginNotice(notice: LocalNotice, channel: NoticeChannel) {
+  return {
+    id: notice.id,
+    title: notice.title,
+    body: notice.text,
+    extra: notice.data,
+    foreground: notice.inFront,
+    channelId: channel.id,
+  };
+}
+
 export const localNotifications: LocalNotificationsAdapter = {
   available: () => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN),
 
@@ -86,16 +98,7 @@ export const localNotifications: LocalNotificationsAdapter = {
     await (
       await plugin()
     ).schedule({
-      notifications: [
-        {
-          id: notice.id,
-          title: notice.title,
-          body: notice.text,
-          extra: notice.data,
-          foreground: notice.inFront,
-          channelId: channel.id,
-        },
-      ],
+      notifications: [pluginNotice(notice, channel)],
     });
   },
 
@@ -108,12 +111,7 @@ export const localNotifications: LocalNotificationsAdapter = {
       await plugin()
     ).schedule({
       notifications: notices.map((notice) => ({
-        id: notice.id,
-        title: notice.title,
-        body: notice.text,
-        extra: notice.data,
-        foreground: notice.inFront,
-        channelId: channel.id,
+        ...pluginNotice(notice, channel),
         schedule: { at: notice.at, allowWhileIdle: true },
       })),
     });

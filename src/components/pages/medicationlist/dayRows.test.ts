@@ -2,25 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
 import { buildMoments } from '@/services/moments/buildMoments';
 import type { OwnMoment } from '@/services/personal/ownMomentsOfDay';
-import type { DeliveryItem } from '@/services/wire';
 import { dayRows, dayRowTime, type DayRow } from './dayRows';
 import { groupByMomentTime } from './groupByMomentTime';
+import { deliveryItem as item } from '@/test/deliveryItem';
 
-const item = (id: number, kind: string, ...times: string[]): DeliveryItem => ({
-  id,
-  asbTypeMedicatie: kind,
-  administer_moments: {
-    ETIKETNAAM: `MED ${id}`,
-    MOMENT_DATUM: '20240229',
-    ...Object.fromEntries(
-      times.flatMap((time, n) => [
-        [`tijd${n + 1}`, time],
-        [`hvh${n + 1}`, 1],
-      ]),
-    ),
-  },
-  administered: [],
-});
 const own = (name: string, time: string): OwnMoment => ({
   key: `medicatie-${name}`,
   name,

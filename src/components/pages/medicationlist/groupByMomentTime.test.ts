@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
 import { buildMoments } from '@/services/moments/buildMoments';
-import type { DeliveryItem } from '@/services/wire';
 import { groupByMomentTime } from './groupByMomentTime';
+import { deliveryItem as item } from '@/test/deliveryItem';
 import { momentTime } from './momentTime';
-
-const item = (id: number, kind: string, ...times: string[]): DeliveryItem => ({
-  id,
-  asbTypeMedicatie: kind,
-  administer_moments: {
-    ETIKETNAAM: `MED ${id}`,
-    MOMENT_DATUM: '20240229',
-    ...Object.fromEntries(
-      times.flatMap((time, n) => [
-        [`tijd${n + 1}`, time],
-        [`hvh${n + 1}`, 1],
-      ]),
-    ),
-  },
-  administered: [],
-});
 
 describe('groupByMomentTime', () => {
   it('puts every written form of one time under one "HH:mm" heading, in the order of the list', () => {
