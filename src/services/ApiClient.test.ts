@@ -7,9 +7,21 @@ import { showToast } from '@/ui/toast';
 import { ApiClient } from './ApiClient';
 import { ApiError, type ApiErrorKind } from './ApiError';
 import { failureOf, stubFetch } from '@/test/fetchStub';
+import { IssuedTokens } from './IssuedTokens';
 
 const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
 vi.mock('@/router/router', () => ({ getRouter: () => router }));
+/** What the app's other tabs would tell this one. */
+const otherTabs = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
+vi.mock('@/platform/otherTabs', () => ({
+  tabChannel: () => ({
+    tell: () => undefined,
+    onTold: (listener: () => void) => {
+      otherTabs.listeners.push(listener);
+      return () => undefined;
+    },
+  }),
+}));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
 interface Sent {
@@ -29,9 +41,12 @@ function answer(status: number, body: string): () => Promise<Response> {
 
 const original = { ...settings };
 
+const signedInWith = (accessToken: string) =>
+  IssuedTokens.store({ accessToken, refreshToken: null, expiresAt: null });
+
 beforeEach(async () => {
   Object.assign(settings, { apiBaseUrl: 'https://api.host/v7/', tokenUrl: 'https://auth.host/token.php' });
-  await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
+  await signedInWith('tok-1');
   sent = [];
   reply = answer(200, '{"value":1}');
   stubFetch(async (url, init) => {
@@ -148,16 +163,39 @@ describe('bearer token', () => {
     expect(sent[0]?.headers.get('Authorization')).toBe(authorization);
   });
 
-  it('is read anew for every request', async () => {
+  // Kept in memory once read; the store alone changing (as in another tab, before it tells) is not seen.
+  it.each([
+    ['nothing but the store changes', async () => {}, 'bearer tok-1'],
+    ['new tokens are stored here', () => signedInWith('tok-2'), 'bearer tok-2'],
+    ['another tab tells of new tokens', () => otherTabs.listeners.forEach((told) => told()), 'bearer tok-2'],
+    ['a new session starts', () => Session.start(), 'bearer tok-2'],
+  ])('is read again only when %s', async (_, change, second) => {
     await ApiClient.get('a');
     await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-2');
+    await change();
+    await ApiClient.get('b');
+    expect(sent.map((r) => r.headers.get('Authorization'))).toEqual(['bearer tok-1', second]);
+  });
+
+  it('is not kept from a read that a change overtook', async () => {
+    let release = () => {};
+    const slowRead = vi.spyOn(Store, 'read').mockImplementationOnce(async (key) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return key === StorageKeys.ACCESS_TOKEN ? 'tok-1' : null;
+    });
+    Session.start();
+    const first = ApiClient.get('a');
+    await vi.waitFor(() => expect(slowRead).toHaveBeenCalled());
+    await signedInWith('tok-2');
+    release();
+    await first;
     await ApiClient.get('b');
     expect(sent.map((r) => r.headers.get('Authorization'))).toEqual(['bearer tok-1', 'bearer tok-2']);
   });
 
   it('is missing: an API request is refused unsent, other hosts are still reached', async () => {
     const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await Store.remove(StorageKeys.ACCESS_TOKEN);
+    await IssuedTokens.forget();
     expect(await failureOf(ApiClient.get('etdr/medicationoverview/7?date=20250301'))).toBe('network');
     expect(sent).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no access token'));
@@ -245,8 +283,7 @@ describe('transport', () => {
 
 describe('refused token', () => {
   beforeEach(async () => {
-    await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
-    await Store.write(StorageKeys.REFRESH_TOKEN, 'ref-1');
+    await IssuedTokens.store({ accessToken: 'tok-1', refreshToken: 'ref-1', expiresAt: null });
     Session.start();
     reply = answer(401, '{"error":"expired"}');
   });

@@ -1,3 +1,5 @@
+import { tabChannel } from '@/platform/otherTabs';
+import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 
@@ -9,6 +11,28 @@ export interface TokenGrant {
   /** Milliseconds since 1970; null when the answer gives no readable lifetime. */
   expiresAt: number | null;
 }
+
+/** The access token a request goes out with, and when it expires (null: not known). */
+export interface AccessToken {
+  token: string | null;
+  expiresAt: number | null;
+}
+
+// Reading the protected store costs a slow phone tens of milliseconds before every request, so the
+// access token is kept in memory once read. A change of the tokens, here or in another tab, and a new
+// session make it be read again. The refresh token is never kept: it is used once, and a copy from before
+// another tab's renewal would present a retired token, which ends the sign-in.
+let known: { access: AccessToken; session: number } | null = null;
+/** Counts the changes, so a read that overlapped one does not keep the older values. */
+let changes = 0;
+const otherTabs = tabChannel('zorvani-tokens');
+
+function changed(): void {
+  known = null;
+  changes++;
+}
+
+otherTabs.onTold(changed);
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -35,19 +59,51 @@ export class IssuedTokens {
 
   /** An expiry that is not given is removed, so an older one cannot stand for the new token. */
   static async store(grant: TokenGrant): Promise<void> {
-    await Store.write(StorageKeys.ACCESS_TOKEN, grant.accessToken);
-    if (grant.refreshToken !== null) await Store.write(StorageKeys.REFRESH_TOKEN, grant.refreshToken);
-    if (grant.expiresAt === null) await Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY);
-    else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
+    changed();
+    try {
+      await Store.write(StorageKeys.ACCESS_TOKEN, grant.accessToken);
+      if (grant.refreshToken !== null) await Store.write(StorageKeys.REFRESH_TOKEN, grant.refreshToken);
+      if (grant.expiresAt === null) await Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY);
+      else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
+    } finally {
+      changed();
+      otherTabs.tell();
+    }
   }
 
   /** Both tokens and their expiry: what opens the back end goes together. */
   static async forget(): Promise<void> {
-    await Promise.all([
-      Store.remove(StorageKeys.ACCESS_TOKEN),
-      Store.remove(StorageKeys.REFRESH_TOKEN),
-      Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),
+    changed();
+    try {
+      await Promise.all([
+        Store.remove(StorageKeys.ACCESS_TOKEN),
+        Store.remove(StorageKeys.REFRESH_TOKEN),
+        Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),
+      ]);
+    } finally {
+      changed();
+      otherTabs.tell();
+    }
+  }
+
+  /** The stored access token and its expiry; read once in a session, and again after any change. */
+  static async access(): Promise<AccessToken> {
+    const session = Session.generation();
+    if (known?.session === session) return known.access;
+    const before = changes;
+    const [token, expiresAt] = await Promise.all([
+      Store.read(StorageKeys.ACCESS_TOKEN),
+      IssuedTokens.expiresAt(),
     ]);
+    const access = { token, expiresAt };
+    if (changes === before && Session.generation() === session) known = { access, session };
+    return access;
+  }
+
+  /** As `access`, but from the store itself: after a refusal, which may mean that another tab renewed. */
+  static accessAnew(): Promise<AccessToken> {
+    changed();
+    return IssuedTokens.access();
   }
 
   static async expiresAt(): Promise<number | null> {

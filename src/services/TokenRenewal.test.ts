@@ -160,6 +160,16 @@ describe('renewal after a refused token', () => {
     expect(log.filter((line) => line.startsWith('token'))).toHaveLength(1);
   });
 
+  it('a token kept in memory that another tab has since renewed: repeated with the stored one, no renewal', async () => {
+    accepted = new Set(['A0']);
+    await ApiClient.get('a');
+    await Store.write(StorageKeys.ACCESS_TOKEN, 'A1');
+    accepted = new Set(['A1']);
+    await expect(ApiClient.get('b')).resolves.toEqual({ value: 'ok' });
+    await ApiClient.get('c');
+    expect(log).toEqual(['api a A0', 'api b A0', 'api b A1', 'api c A1']);
+  });
+
   it('a repeat that is refused again ends the session, with no second renewal', async () => {
     accepted = new Set();
     expect(await failureOf(ApiClient.get('a'))).toBe('unauthorized');

@@ -111,10 +111,7 @@ export class TokenRenewal {
     const generation = Session.generation();
     // A request made while a renewal is under way waits for its token instead of being refused.
     if (latest !== null && !latest.settled) await latest.outcome;
-    const [token, expiresAt] = await Promise.all([
-      Store.read(StorageKeys.ACCESS_TOKEN),
-      IssuedTokens.expiresAt(),
-    ]);
+    const { token, expiresAt } = await IssuedTokens.access();
     if (token === null) return null;
     if (expiresAt === null || expiresAt - Date.now() >= RENEW_AHEAD_MS) return { token, generation };
     const outcome = await renewalOf(token);
@@ -135,14 +132,14 @@ export class TokenRenewal {
     resend: (token: string) => Promise<A>,
   ): Promise<A> {
     let token: string | null = credential.token;
-    if (latest?.replaces !== credential.token) token = await Store.read(StorageKeys.ACCESS_TOKEN);
+    if (latest?.replaces !== credential.token) token = (await IssuedTokens.accessAnew()).token;
     // A token that differs was renewed or replaced since this request went out: no renewal of its own.
     if (token === credential.token) {
       const outcome = await renewalOf(credential.token);
       if (Session.generation() !== credential.generation) throw sessionOver();
       if (outcome.kind === 'unreachable') throw outcome.error;
       if (outcome.kind === 'refused') return refused(credential.token);
-      token = await Store.read(StorageKeys.ACCESS_TOKEN);
+      token = (await IssuedTokens.accessAnew()).token;
     }
     if (token === null || Session.generation() !== credential.generation) throw sessionOver();
     const answer = await resend(token);
