@@ -68,6 +68,22 @@ describe('drawer title and subtitle', () => {
     await flushPromises();
     expect(wrapper.find('.nav-drawer__title').text()).toBe('Annie');
   });
+
+  // The drawer is built during the sign-in and outlives pages without it: the next client must not see
+  // the name of the one before.
+  it('is read again each time the drawer turns available, and only then', async () => {
+    AppHandle.setDrawerEnabled(false);
+    await Store.writeUser(user({ screenname: 'Annie' }));
+    const { wrapper } = await mountDrawer();
+    await Store.writeUser(user({ screenname: 'Bert', email: 'bert@example.nl' }));
+    AppHandle.setDrawerEnabled(false);
+    await flushPromises();
+    expect(wrapper.find('.nav-drawer__title').text()).toBe('Annie');
+    AppHandle.setDrawerEnabled(true);
+    await flushPromises();
+    expect(wrapper.find('.nav-drawer__title').text()).toBe('Bert');
+    expect(wrapper.find('.nav-drawer__subtitle').text()).toBe('bert@example.nl');
+  });
 });
 
 describe('drawer items', () => {
