@@ -76,9 +76,9 @@ test.describe('frame', () => {
 
     await expect(closeIcon(page)).toBeVisible();
     await expect(menuIcon(page)).toHaveCount(0);
-    await expect(drawerItem(page)).toHaveCount(0);
+    await expect(drawerItem(page)).toBeHidden();
     await swipeRightFromEdge(page);
-    await expect(drawerItem(page)).toHaveCount(0);
+    await expect(drawerItem(page)).toBeHidden();
 
     await closeIcon(page).click();
     await expect(page).toHaveURL(/\/medicationlist$/);

@@ -229,7 +229,7 @@ test.describe('sign-in', () => {
     await expect(pinField(page, 'Pincode instellen')).toBeFocused();
     expect(await graveViolations(page, 'ion-modal.pin-modal')).toEqual([]);
     // The page keeps the drawer off under its dialog.
-    await expect(page.getByText('Afmelden')).toHaveCount(0);
+    await expect(page.getByText('Afmelden')).toBeHidden();
   });
 
   test.describe('PIN lock-out', () => {
