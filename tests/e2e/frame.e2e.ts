@@ -9,7 +9,7 @@ async function openMedicationList(page: Page) {
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
-  await expect(page.locator('ion-item.moment').first()).toBeVisible();
+  await expect(page.locator('button.moment').first()).toBeVisible();
 }
 
 /** A finger's swipe to the right from the left edge of the window. */
@@ -57,7 +57,7 @@ test.describe('frame', () => {
     await expect(page.getByTestId('swipe-strip')).toBeHidden();
 
     // The page beside it stays usable and the panel stays.
-    const list = (await page.locator('ion-item.moment').first().boundingBox())!;
+    const list = (await page.locator('button.moment').first().boundingBox())!;
     const panel = (await drawerItem(page).boundingBox())!;
     expect(list.x).toBeGreaterThan(panel.x + panel.width);
     await page.getByText('Therapietrouw', { exact: true }).filter({ visible: true }).click();
@@ -68,7 +68,7 @@ test.describe('frame', () => {
     page,
   }) => {
     await openMedicationList(page);
-    await page.locator('ion-item.moment').first().click();
+    await page.locator('button.moment').first().click();
     await expect(page).toHaveURL(/\/medication\//);
     await expect(
       page.getByText('Medicatie informatie', { exact: true }).filter({ visible: true }),

@@ -9,10 +9,10 @@ async function clockAt(page: Page, hours: number, minutes: number): Promise<void
   await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes));
 }
 
-const rows = (page: Page) => page.locator('ion-item.moment');
+const rows = (page: Page) => page.locator('button.moment');
 /** The pharmacy's rows and the client's own, as they stand on the list. */
-const listRows = (page: Page) => page.locator('ion-item.moment, ion-item.own__moment');
-const ownRow = (page: Page, name: string) => page.locator('ion-item.own__moment', { hasText: name });
+const listRows = (page: Page) => page.locator('button.moment, button.own__moment');
+const ownRow = (page: Page, name: string) => page.locator('button.own__moment', { hasText: name });
 const strip = (page: Page) => page.locator('.day-strip');
 
 async function scrollToBottom(page: Page): Promise<void> {

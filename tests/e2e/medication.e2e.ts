@@ -14,7 +14,7 @@ const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)
 const TODAY = dayOf(0);
 const YESTERDAY = dayOf(-1);
 
-const rows = (page: Page) => page.locator('ion-item.moment');
+const rows = (page: Page) => page.locator('button.moment');
 const row = (page: Page, name: RegExp) => page.getByRole('button', { name });
 const takeButton = (page: Page) => page.getByRole('button', { name: 'Medicatie innemen' });
 
@@ -221,7 +221,7 @@ test.describe('medication list and intake', () => {
     await signIn(page, kees);
     await expect(page.locator('.gauge__text')).toHaveText('91%');
     expect(await seriousViolations(page)).toEqual([]);
-    for (const target of await page.locator('.day-strip__tab, ion-item.moment').all()) {
+    for (const target of await page.locator('.day-strip__tab, button.moment').all()) {
       const box = await target.boundingBox();
       expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
     }

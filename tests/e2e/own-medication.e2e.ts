@@ -9,8 +9,8 @@ const dayOf = (offset: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 };
-// The row's button lies in the item's shadow root, its texts in the item.
-const ownRows = (page: Page) => page.locator('.moment-group ion-item').filter({ hasText: 'Eigen medicatie' });
+const ownRows = (page: Page) =>
+  page.locator('.moment-group').getByRole('button').filter({ hasText: 'Eigen medicatie' });
 const ownRow = (page: Page, name: string) => ownRows(page).filter({ hasText: name });
 /** The value below a label on the own detail view. */
 const detailValue = (page: Page, label: string): Locator =>
@@ -32,10 +32,10 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
   await expect(row).toContainText(/08:\d{2}/);
   const time = (await row.textContent())?.match(/08:\d{2}/)?.[0];
   const group = page.locator('.moment-group').filter({
-    has: page.locator('ion-item', { hasText: 'Vitamine D' }).filter({ hasText: 'Eigen medicatie' }),
+    has: page.getByRole('button').filter({ hasText: 'Vitamine D' }).filter({ hasText: 'Eigen medicatie' }),
   });
   await expect(group.getByRole('heading')).toHaveText(time!);
-  await expect(group.locator('ion-item').last()).toContainText('Vitamine D');
+  await expect(group.getByRole('button').last()).toContainText('Vitamine D');
   const headings = (await page.locator('.moment-group__time').allTextContents()).filter((heading) =>
     /^\d{2}:\d{2}$/.test(heading),
   );

@@ -216,7 +216,9 @@ async function personalMedication(page: Page, visit: Visit): Promise<void> {
   await personal.getByRole('button', { name: 'Sluiten' }).click();
   await expect(dialog(page, 'Medicatie toevoegen')).toBeHidden();
   await toastsGone(page);
-  await expect(page.locator('.moment-group ion-item').filter({ hasText: 'Eigen medicatie' })).toHaveCount(2);
+  await expect(
+    page.locator('.moment-group').getByRole('button').filter({ hasText: 'Eigen medicatie' }),
+  ).toHaveCount(2);
   await visit('the medication list with own medication under its times');
 }
 

@@ -536,6 +536,32 @@ describe('own medication on the day', () => {
     expect(wrapper.findAll('.own__moment .moment__missed')).toHaveLength(0);
   });
 
+  it('shares a list with the pharmacy rows of its time, each row one item holding one plain button', async () => {
+    await own({ times: ['08:00'] });
+    endpoints.getMedicationOverview.mockResolvedValue(overview(item(1, 'DEELBAAR', TODAY, [['8u', 1]])));
+    const { wrapper } = await mountWithStore('/medicationlist');
+    const lists = wrapper.findAll('.moment-group .moments__list').map((list) => ({
+      list: `${list.element.tagName} ${list.attributes('role')}`,
+      items: Array.from(list.element.children, (listItem) =>
+        [listItem.tagName, ...Array.from(listItem.children, (row) => `${row.tagName} ${row.className}`)].join(
+          ' ',
+        ),
+      ),
+      inner: list.findAll('li button button, li button a, li button input').length,
+    }));
+    expect(lists).toEqual([
+      {
+        list: 'UL list',
+        items: ['LI BUTTON day-row moment moment--missed', 'LI BUTTON day-row own__moment'],
+        inner: 0,
+      },
+    ]);
+    expect(wrapper.findAll('.moment, .own__moment').map((row) => row.attributes('type'))).toEqual([
+      'button',
+      'button',
+    ]);
+  });
+
   it('is absent on a day outside every period, which then has no medication', async () => {
     await own({ period: { begin: '2024-03-15', end: '' }, times: ['08:00'] });
     const { wrapper } = await mountWithStore('/medicationlist/20240314');

@@ -26,11 +26,21 @@ describe('MomentRow', () => {
     ['taken', ['Medicatie in het zakje']],
   ] as const)('an %s moment shows %j beside its name', (state, shown) => {
     const wrapper = row(state);
+    expect(wrapper.classes()).toEqual(['day-row', 'moment', `moment--${state}`]);
     const parts = wrapper.findAll('.moment__type, .moment__missed, .moment__time, .moment__hour');
     expect(parts.map((part) => part.text())).toEqual(shown);
     expect(wrapper.find('.moment__missed ion-icon').exists()).toBe(state === 'missed');
     const taken = wrapper.findAll('img.moment__taken').map((mark) => mark.attributes('alt'));
     expect(taken).toEqual(state === 'taken' ? ['Ingenomen'] : []);
+  });
+
+  it('is one plain button, not a submit button, that asks to be opened when pressed', async () => {
+    const wrapper = row('open');
+    expect(wrapper.element.tagName).toBe('BUTTON');
+    expect(wrapper.attributes('type')).toBe('button');
+    expect(wrapper.element.querySelectorAll('button, a, input')).toHaveLength(0);
+    await wrapper.trigger('click');
+    expect(wrapper.emitted('open')).toEqual([[]]);
   });
 
   it('offers a line break after a slash between words only, keeping the name as sent', () => {
