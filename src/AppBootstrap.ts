@@ -9,6 +9,8 @@ import { keyboard } from '@/platform/keyboard';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY } from '@/store/StorageKeys';
 import { LocalStore } from '@/services/LocalStore';
+import { ApiClient } from '@/services/ApiClient';
+import { TokenRenewal } from '@/services/TokenRenewal';
 import { BROWSER_CODE, platformCodeOf } from '@/platformCodes';
 
 export const keyboardEvents = [
@@ -44,6 +46,7 @@ export class AppBootstrap {
 
   static loadDefaultConfig(): void {
     LocalStore.useDatabase('zorvani_app');
+    ApiClient.useCredentials(TokenRenewal);
   }
 
   static loadRootView(): VueApp {

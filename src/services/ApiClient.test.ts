@@ -1,28 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
-import { Session } from '@/session';
-import { Store } from '@/store/Store';
-import { StorageKeys } from '@/store/StorageKeys';
-import { showToast } from '@/ui/toast';
-import { ApiClient } from './ApiClient';
+import { ApiClient, type Credential, type CredentialProvider } from './ApiClient';
 import { ApiError, type ApiErrorKind } from './ApiError';
-import { failureOf, stubFetch } from '@/test/fetchStub';
-import { IssuedTokens } from './IssuedTokens';
-
-const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
-vi.mock('@/router/router', () => ({ getRouter: () => router }));
-/** What the app's other tabs would tell this one. */
-const otherTabs = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
-vi.mock('@/platform/otherTabs', () => ({
-  tabChannel: () => ({
-    tell: () => undefined,
-    onTold: (listener: () => void) => {
-      otherTabs.listeners.push(listener);
-      return () => undefined;
-    },
-  }),
-}));
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+import { credentialOf, failureOf, stubFetch } from '@/test/fetchStub';
 
 interface Sent {
   url: string;
@@ -41,12 +21,9 @@ function answer(status: number, body: string): () => Promise<Response> {
 
 const original = { ...settings };
 
-const signedInWith = (accessToken: string) =>
-  IssuedTokens.store({ accessToken, refreshToken: null, expiresAt: null });
-
-beforeEach(async () => {
+beforeEach(() => {
   Object.assign(settings, { apiBaseUrl: 'https://api.host/v7/', tokenUrl: 'https://auth.host/token.php' });
-  await signedInWith('tok-1');
+  ApiClient.useCredentials(credentialOf('tok-1'));
   sent = [];
   reply = answer(200, '{"value":1}');
   stubFetch(async (url, init) => {
@@ -60,8 +37,6 @@ beforeEach(async () => {
     sent.push(request);
     return reply(request);
   });
-  router.replace.mockClear();
-  vi.mocked(showToast).mockClear();
 });
 
 afterEach(() => {
@@ -163,39 +138,9 @@ describe('bearer token', () => {
     expect(sent[0]?.headers.get('Authorization')).toBe(authorization);
   });
 
-  // Kept in memory once read; the store alone changing (as in another tab, before it tells) is not seen.
-  it.each([
-    ['nothing but the store changes', async () => {}, 'bearer tok-1'],
-    ['new tokens are stored here', () => signedInWith('tok-2'), 'bearer tok-2'],
-    ['another tab tells of new tokens', () => otherTabs.listeners.forEach((told) => told()), 'bearer tok-2'],
-    ['a new session starts', () => Session.start(), 'bearer tok-2'],
-  ])('is read again only when %s', async (_, change, second) => {
-    await ApiClient.get('a');
-    await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-2');
-    await change();
-    await ApiClient.get('b');
-    expect(sent.map((r) => r.headers.get('Authorization'))).toEqual(['bearer tok-1', second]);
-  });
-
-  it('is not kept from a read that a change overtook', async () => {
-    let release = () => {};
-    const slowRead = vi.spyOn(Store, 'read').mockImplementationOnce(async (key) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return key === StorageKeys.ACCESS_TOKEN ? 'tok-1' : null;
-    });
-    Session.start();
-    const first = ApiClient.get('a');
-    await vi.waitFor(() => expect(slowRead).toHaveBeenCalled());
-    await signedInWith('tok-2');
-    release();
-    await first;
-    await ApiClient.get('b');
-    expect(sent.map((r) => r.headers.get('Authorization'))).toEqual(['bearer tok-1', 'bearer tok-2']);
-  });
-
   it('is missing: an API request is refused unsent, other hosts are still reached', async () => {
     const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await IssuedTokens.forget();
+    ApiClient.useCredentials(credentialOf(null));
     expect(await failureOf(ApiClient.get('etdr/medicationoverview/7?date=20250301'))).toBe('network');
     expect(sent).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no access token'));
@@ -245,14 +190,15 @@ describe('answers', () => {
   });
 
   it.each([400, 401])(
-    'fails a %i of the token endpoint as rejected, keeping the session and the token',
+    'fails a %i of the token endpoint as rejected, without asking for a new credential',
     async (status) => {
-      Session.start();
+      const provider = credentialOf('tok-1');
+      const repeat = vi.spyOn(provider, 'repeatRefused');
+      ApiClient.useCredentials(provider);
       reply = answer(status, '{"error":"invalid_grant"}');
       const error = await ApiClient.post('https://auth.host/token.php', {}).catch((e: ApiError) => e);
       expect(error).toMatchObject({ kind: 'rejected', status });
-      expect(showToast).not.toHaveBeenCalled();
-      expect([Session.isActive(), await Store.read(StorageKeys.ACCESS_TOKEN)]).toEqual([true, 'tok-1']);
+      expect(repeat).not.toHaveBeenCalled();
     },
   );
 });
@@ -282,33 +228,48 @@ describe('transport', () => {
 });
 
 describe('refused token', () => {
-  beforeEach(async () => {
-    await IssuedTokens.store({ accessToken: 'tok-1', refreshToken: 'ref-1', expiresAt: null });
-    Session.start();
+  /** Hands out tok-1; after a refusal sends once more with `renewed`, as the sign-in's provider does. */
+  function renewingTo(renewed: string) {
+    const refused: Credential[] = [];
+    const provider: CredentialProvider = {
+      credential: async () => ({ token: 'tok-1', generation: 4 }),
+      async repeatRefused(credential, resend) {
+        refused.push(credential);
+        return resend(renewed);
+      },
+    };
+    ApiClient.useCredentials(provider);
+    return refused;
+  }
+
+  it('hands the refused credential over and delivers the answer sent with the new token', async () => {
+    const refused = renewingTo('tok-2');
+    reply = async (request) =>
+      request.headers.get('Authorization') === 'bearer tok-2'
+        ? new Response('{"value":"again"}')
+        : new Response('{"error":"expired"}', { status: 401 });
+    await expect(ApiClient.put('mca/administerMoment', { a: 1 })).resolves.toEqual({ value: 'again' });
+    expect(refused).toEqual([{ token: 'tok-1', generation: 4 }]);
+    expect(sent.map((r) => [r.method, r.url, r.headers.get('Authorization'), r.body])).toEqual([
+      ['PUT', 'https://api.host/v7/mca/administerMoment', 'bearer tok-1', '{"a":1}'],
+      ['PUT', 'https://api.host/v7/mca/administerMoment', 'bearer tok-2', '{"a":1}'],
+    ]);
+  });
+
+  it.each<[string, () => Promise<Response>, ApiErrorKind]>([
+    ['refused again', answer(401, '{"error":"expired"}'), 'rejected'],
+    ['answered with a server error', answer(503, '{}'), 'network'],
+  ])('reads a repeat that is %s like any other answer', async (_, respond, kind) => {
+    renewingTo('tok-2');
+    reply = async (request) =>
+      request.headers.get('Authorization') === 'bearer tok-1' ? answer(401, '{}')() : respond();
+    expect(await failureOf(ApiClient.get('a'))).toBe(kind);
+  });
+
+  it("passes the provider's failure on unchanged", async () => {
     reply = answer(401, '{"error":"expired"}');
-  });
-
-  it('fails as unauthorized and ends the session before the caller hears of it', async () => {
-    const failure = ApiClient.get('etdr/medicationoverview/7?date=20250301').catch((e: ApiError) => ({
-      kind: e.kind,
-      sessionActive: Session.isActive(),
-      replaced: router.replace.mock.calls.length,
-    }));
-    expect(await failure).toEqual({ kind: 'unauthorized', sessionActive: false, replaced: 1 });
-    expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
-  });
-
-  it('ends the session once when several requests are refused at once', async () => {
-    const kinds = await Promise.all(['a', 'b', 'c'].map((path) => failureOf(ApiClient.get(path))));
-    expect(kinds).toEqual(['unauthorized', 'unauthorized', 'unauthorized']);
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledTimes(1);
-  });
-
-  it('still fails as unauthorized when ending the session goes wrong', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    router.replace.mockRejectedValueOnce(new Error('no router'));
     expect(await failureOf(ApiClient.get('a'))).toBe('unauthorized');
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -1,11 +1,38 @@
 import { apiHostRoot, isAllowedTransport, settings } from '@/settings';
 import { ApiError } from './ApiError';
 import { BodyTooLargeError, readLimitedBody } from './readLimitedBody';
-import { TokenRenewal, type Credential } from './TokenRenewal';
 
 /** Named values; members go out in the order the caller put them in. */
 export type RequestData = object;
 export type HeaderMap = Record<string, string>;
+
+/** The access token a request goes out with, and the session it was read in. */
+export interface Credential {
+  token: string;
+  generation: number;
+}
+
+/**
+ * Where the access token comes from and what happens after the back end refuses it: the sign-in's
+ * business, handed to the request layer at start-up, so that this layer knows no token endpoint and no
+ * session of its own.
+ */
+export interface CredentialProvider {
+  /** The credential for a request to the API; null when none is stored, and the request is not sent. */
+  credential(): Promise<Credential | null>;
+  /** After the back end refused `credential`: the answer of the request sent again, or a failure. */
+  repeatRefused<A extends { status: number }>(
+    credential: Credential,
+    resend: (token: string) => Promise<A>,
+  ): Promise<A>;
+}
+
+let provider: CredentialProvider | null = null;
+
+function credentials(): CredentialProvider {
+  if (provider === null) throw new Error('The request layer is given its credentials at start-up');
+  return provider;
+}
 
 /** fetch has no time-out of its own; a request still unanswered after this fails like a lost connection. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -100,6 +127,10 @@ function resolvable(url: string): string | null {
 
 /** The one road to the back end: builds the request, attaches the token where it belongs, parses the answer. */
 export class ApiClient {
+  static useCredentials(source: CredentialProvider): void {
+    provider = source;
+  }
+
   static async request<T = unknown>(
     url: string,
     method = 'GET',
@@ -124,7 +155,7 @@ export class ApiClient {
     let credential: Credential | null = null;
     if (takesToken(finalUrl)) {
       header = withoutHeader(header, 'Authorization');
-      credential = await TokenRenewal.credential();
+      credential = await credentials().credential();
       // Signed out, or the session has just ended: a request without the token is not sent at all.
       if (credential === null) {
         console.warn('An API request was not sent: no access token is stored');
@@ -137,7 +168,7 @@ export class ApiClient {
     const statusDecides = (status: number) => !isSuccess(status);
     let answer = await exchange(finalUrl, { method, headers: header, body }, statusDecides);
     if (answer.status === 401 && credential !== null) {
-      answer = await TokenRenewal.repeatRefused(credential, (token) =>
+      answer = await credentials().repeatRefused(credential, (token) =>
         exchange(
           finalUrl,
           { method, headers: { ...header, Authorization: `bearer ${token}` }, body },

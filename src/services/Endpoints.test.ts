@@ -4,12 +4,11 @@ import { platform } from '@/platform/platform';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import type { ApiErrorKind } from './ApiError';
-import { failureOf, stubFetch } from '@/test/fetchStub';
+import { credentialOf, failureOf, stubFetch } from '@/test/fetchStub';
+import { ApiClient } from './ApiClient';
 import { Endpoints } from './Endpoints';
 
 vi.mock('@/platform/platform', () => ({ platform: { name: vi.fn(() => 'web') } }));
-vi.mock('@/router/router', () => ({ getRouter: () => ({ replace: vi.fn() }) }));
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }));
 
 interface Sent {
   url: string;
@@ -29,7 +28,7 @@ beforeEach(async () => {
     tokenUrl: 'https://auth.host/token.php',
     clientSecret: { '1': 'secret-android', '2': 'secret-ios', '3': 'secret-browser' },
   });
-  await Store.write(StorageKeys.ACCESS_TOKEN, 'tok-1');
+  ApiClient.useCredentials(credentialOf('tok-1'));
   sent = [];
   stubFetch(async (url, init) => {
     const headers = new Headers(init.headers);

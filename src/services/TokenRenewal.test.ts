@@ -5,7 +5,7 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { showToast } from '@/ui/toast';
 import { ApiClient } from './ApiClient';
-import type { ApiErrorKind } from './ApiError';
+import type { ApiError, ApiErrorKind } from './ApiError';
 import { failureOf, stubFetch } from '@/test/fetchStub';
 import { IssuedTokens } from './IssuedTokens';
 import { TokenRenewal } from './TokenRenewal';
@@ -13,6 +13,17 @@ import { TokenRenewal } from './TokenRenewal';
 const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
 vi.mock('@/router/router', () => ({ getRouter: () => router }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+/** What the app's other tabs would tell this one. */
+const otherTabs = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
+vi.mock('@/platform/otherTabs', () => ({
+  tabChannel: () => ({
+    tell: () => undefined,
+    onTold: (listener: () => void) => {
+      otherTabs.listeners.push(listener);
+      return () => undefined;
+    },
+  }),
+}));
 
 const TOKEN_URL = 'https://auth.host/token.php';
 const NOW = Date.UTC(2026, 2, 29, 0, 30);
@@ -30,6 +41,7 @@ const A1 = { access_token: 'A1', refresh_token: 'R1', expires_in: 3600 };
 const original = { ...settings };
 
 beforeEach(async () => {
+  ApiClient.useCredentials(TokenRenewal);
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   Object.assign(settings, { apiBaseUrl: 'https://api.host/v7/', tokenUrl: TOKEN_URL });
   log = [];
@@ -178,6 +190,23 @@ describe('renewal after a refused token', () => {
     expect(await stored()).toEqual({ access: null, refresh: null, expiry: null, pin: false });
   });
 
+  it('ends the session before the caller hears of the refusal', async () => {
+    accepted = new Set();
+    const failure = ApiClient.get('a').catch((e: ApiError) => ({
+      kind: e.kind,
+      sessionActive: Session.isActive(),
+      replaced: router.replace.mock.calls.length,
+    }));
+    expect(await failure).toEqual({ kind: 'unauthorized', sessionActive: false, replaced: 1 });
+  });
+
+  it('still fails as unauthorized when ending the session goes wrong', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    accepted = new Set();
+    router.replace.mockRejectedValueOnce(new Error('no router'));
+    expect(await failureOf(ApiClient.get('a'))).toBe('unauthorized');
+  });
+
   it('a request that needs no token is not renewed for', async () => {
     tokenReply = json(401, { error: 'invalid_grant' });
     // A refusal is a failure like any other answer outside 200-299, but it renews nothing.
@@ -262,6 +291,46 @@ describe('a renewal that ends after its session', () => {
     expect(await pending).toBe('unauthorized');
     expect(showToast).not.toHaveBeenCalled();
     expect(await stored()).toMatchObject({ access: 'A0', refresh: 'R0', pin: true });
+  });
+});
+
+describe('the access token kept in memory', () => {
+  beforeEach(() => {
+    accepted = new Set(['A0', 'A1']);
+  });
+
+  // The store alone changing (as in another tab, before it tells) is not seen.
+  it.each([
+    ['nothing but the store changes', async () => {}, 'A0'],
+    [
+      'new tokens are stored here',
+      () => IssuedTokens.store({ accessToken: 'A1', refreshToken: null, expiresAt: null }),
+      'A1',
+    ],
+    ['another tab tells of new tokens', async () => otherTabs.listeners.forEach((told) => told()), 'A1'],
+    ['a new session starts', async () => Session.start(), 'A1'],
+  ])('is read again only when %s', async (_, change, second) => {
+    await ApiClient.get('a');
+    await Store.write(StorageKeys.ACCESS_TOKEN, 'A1');
+    await change();
+    await ApiClient.get('b');
+    expect(log).toEqual(['api a A0', `api b ${second}`]);
+  });
+
+  it('is not kept from a read that a change overtook', async () => {
+    let release = () => {};
+    const slowRead = vi.spyOn(Store, 'read').mockImplementationOnce(async (key) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return key === StorageKeys.ACCESS_TOKEN ? 'A0' : null;
+    });
+    Session.start();
+    const first = ApiClient.get('a');
+    await vi.waitFor(() => expect(slowRead).toHaveBeenCalled());
+    await IssuedTokens.store({ accessToken: 'A1', refreshToken: null, expiresAt: null });
+    release();
+    await first;
+    await ApiClient.get('b');
+    expect(log).toEqual(['api a A0', 'api b A1']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
+import type { Credential } from './ApiClient';
 import { ApiError, isApiError } from './ApiError';
 import { Endpoints } from './Endpoints';
 import { IssuedTokens } from './IssuedTokens';
@@ -8,12 +9,6 @@ import { expireSession } from './sessionExpiry';
 
 /** A token with less than this left is renewed before it is sent. */
 const RENEW_AHEAD_MS = 60_000;
-
-/** The access token a request goes out with, and the session it was read in. */
-export interface Credential {
-  token: string;
-  generation: number;
-}
 
 /**
  * - `renewed`: new tokens are stored;
@@ -104,7 +99,10 @@ async function refused(token: string): Promise<never> {
   throw new ApiError('unauthorized', 'the back end refused the access token', 401);
 }
 
-/** Renews the access token with the refresh token: before it runs out, and when the back end refuses it. */
+/**
+ * Renews the access token with the refresh token: before it runs out, and when the back end refuses it.
+ * Start-up hands it to `ApiClient` as the provider of every request's credential.
+ */
 export class TokenRenewal {
   /** The stored access token for a request, renewed first when it is about to expire. */
   static async credential(): Promise<Credential | null> {

@@ -1,4 +1,5 @@
 import { expect, vi } from 'vitest';
+import type { CredentialProvider } from '@/services/ApiClient';
 import { ApiError, type ApiErrorKind } from '@/services/ApiError';
 
 /** Replaces the global fetch by `answer`; `vi.unstubAllGlobals()` puts the real one back. */
@@ -17,4 +18,17 @@ export async function failureOf(pending: Promise<unknown>): Promise<ApiErrorKind
   );
   expect(error).toBeInstanceOf(ApiError);
   return (error as ApiError).kind;
+}
+
+/**
+ * A credential provider that always hands out `token` (none when null) and fails every repeat after a
+ * refusal: for tests of the request layer that are not about the sign-in.
+ */
+export function credentialOf(token: string | null): CredentialProvider {
+  return {
+    credential: async () => (token === null ? null : { token, generation: 0 }),
+    repeatRefused: async () => {
+      throw new ApiError('unauthorized', 'refused in the test', 401);
+    },
+  };
 }
