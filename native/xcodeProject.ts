@@ -1,6 +1,7 @@
-// One build configuration of the project file: `/* Debug */ = { isa = XCBuildConfiguration; buildSettings = { … }; name = Debug; };`
+// One build configuration of the project file:
+// `/* Debug */ = { isa = XCBuildConfiguration; baseConfigurationReference = …; buildSettings = { … }; name = Debug; };`
 const configuration =
-  /isa = XCBuildConfiguration;\s*buildSettings = \{([\s\S]*?)\n\t*\};\s*name = "?([^";]+)"?;/g;
+  /isa = XCBuildConfiguration;[^{}]*?buildSettings = \{([\s\S]*?)\n\t*\};\s*name = "?([^";]+)"?;/g;
 const setting = /^\s*([A-Z0-9_]+) = ("(?:[^"\\]|\\.)*"|[^;(]*);/gm;
 
 /**
