@@ -4,7 +4,13 @@ import { identityProblems, type IdentityFiles } from './appIdentity';
 import { configCopyProblem } from './configCopies';
 import { readPlist } from './plist';
 import { pushProblems, type PushFiles } from './pushSetup';
-import { packageSwiftList, pluginListProblems, settingsGradleList } from './pluginLists';
+import {
+  buildGradleList,
+  packageSwiftList,
+  packageSwiftProducts,
+  pluginListProblems,
+  settingsGradleList,
+} from './pluginLists';
 import { parseXml } from './xml';
 
 const plist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
@@ -34,9 +40,10 @@ const resources = resourceIndex([
   { path: 'values/styles.xml', text: '<resources><style name="AppTheme.Launch" parent="X"/></resources>' },
 ]);
 
+// Debug configurations name the CLI's debug.xcconfig before their settings.
 const buildConfiguration = (name: string, settings: string) => `
 		1 /* ${name} */ = {
-			isa = XCBuildConfiguration;
+			isa = XCBuildConfiguration;${name === 'Debug' ? '\n\t\t\tbaseConfigurationReference = 2 /* debug.xcconfig */;' : ''}
 			buildSettings = {
 ${settings}
 			};
@@ -184,12 +191,26 @@ include ':capacitor-app'
 project(':capacitor-app').projectDir = new File('../node_modules/@capacitor/app/android')
 include ':plain'
 project(':plain').projectDir = new File('../node_modules/plain-plugin/android')`;
-  const swift = `.package(name: "capacitor-ios", path: "../../../node_modules/@capacitor/ios"),
-        .package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app")`;
+  const swift = `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "8.6.3"),
+        .package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app"),
+        .package(name: "PlainPlugin", path: "../../../node_modules/plain-plugin")
+    ],
+    targets: [
+        .target(
+            name: "CapApp-SPM",
+            dependencies: [
+                .product(name: "Capacitor", package: "capacitor-swift-pm"),
+                .product(name: "CapacitorApp", package: "CapacitorApp")`;
 
   it('are read without the platform packages themselves', () => {
     expect(settingsGradleList(gradle)).toEqual(['@capacitor/app', 'plain-plugin']);
-    expect(packageSwiftList(swift)).toEqual(['@capacitor/app']);
+    expect(packageSwiftList(swift)).toEqual(['@capacitor/app', 'plain-plugin']);
+  });
+
+  it('read the projects the app is built with and the packages its target links by their package names', () => {
+    const build = "implementation project(':capacitor-app')\n    implementation project(':gone')";
+    expect(buildGradleList(build, gradle)).toEqual(['@capacitor/app', ':gone']);
+    expect(packageSwiftProducts(swift)).toEqual(['@capacitor/app']);
   });
 
   it('name a plugin that is missing and one that package.json does not have', () => {

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { ResourceFile } from './androidResources';
+import type { PluginCoreFiles } from './nativeCores';
 import type { PackageManifest } from './pluginLists';
 
 /** Reads the projects' files from the repository; the checkers themselves read nothing. */
@@ -34,11 +35,41 @@ export class NativeFiles {
   /** The manifests of the app's dependencies, by package name. */
   dependencyManifests(): Map<string, PackageManifest> {
     const { dependencies = {} } = JSON.parse(this.text('package.json')) as { dependencies?: object };
-    return new Map(
-      Object.keys(dependencies).map((name) => [
-        name,
-        JSON.parse(this.text(`node_modules/${name}/package.json`)) as PackageManifest,
-      ]),
-    );
+    return new Map(Object.keys(dependencies).map((name) => [name, this.installedManifest(name)]));
+  }
+
+  installedManifest(name: string): PackageManifest {
+    return JSON.parse(this.text(`node_modules/${name}/package.json`)) as PackageManifest;
+  }
+
+  /** What a plugin's own Package.swift and Gradle file ask of the native core. */
+  pluginCoreFiles(name: string, manifest: PackageManifest): PluginCoreFiles {
+    const { android, ios } = manifest.capacitor ?? {};
+    const androidFolder = `node_modules/${name}/${android?.src ?? 'android'}`;
+    return {
+      name,
+      manifest,
+      hasIos: ios !== undefined,
+      hasAndroid: android !== undefined,
+      packageSwift: ios === undefined ? null : this.optionalText(`node_modules/${name}/Package.swift`),
+      gradle:
+        android === undefined
+          ? null
+          : (this.optionalText(`${androidFolder}/build.gradle`) ??
+            this.optionalText(`${androidFolder}/build.gradle.kts`)),
+    };
+  }
+
+  /** Copies of the core packages inside a package's own node_modules, with their versions. */
+  nestedCopies(packages: readonly string[], of: readonly string[]): Map<string, string> {
+    const copies = new Map<string, string>();
+    for (const owner of packages) {
+      for (const name of of) {
+        const path = `node_modules/${owner}/node_modules/${name}/package.json`;
+        const text = this.optionalText(path);
+        if (text !== null) copies.set(path, (JSON.parse(text) as { version: string }).version);
+      }
+    }
+    return copies;
   }
 }

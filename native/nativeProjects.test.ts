@@ -6,12 +6,15 @@ import { settings } from '@/settings';
 import { missingReferences, resourceIndex } from './androidResources';
 import { identityProblems } from './appIdentity';
 import { configCopyProblem } from './configCopies';
+import { nativeCoreProblems } from './nativeCores';
 import { NativeFiles } from './nativeFiles';
 import { readPlist } from './plist';
 import { pushProblems } from './pushSetup';
 import {
+  buildGradleList,
   capacitorPlugins,
   packageSwiftList,
+  packageSwiftProducts,
   pluginListProblems,
   pluginsJsonList,
   settingsGradleList,
@@ -27,7 +30,7 @@ const pbxproj = files.text('ios/App/App.xcodeproj/project.pbxproj');
 const infoPlist = files.text('ios/App/App/Info.plist');
 const entitlementFiles = files.filesUnder('ios/App/App').filter((path) => path.endsWith('.entitlements'));
 
-// Written by `cap sync` and ignored by git: checked wherever a sync has run.
+// Written by `cap sync` and ignored by git; npm test syncs before the checks.
 const syncedCopies = [
   'android/app/src/main/assets/capacitor.config.json',
   'ios/App/App/capacitor.config.json',
@@ -87,20 +90,24 @@ describe('the native projects', () => {
     expect(problems).toEqual([]);
   });
 
-  it('name exactly the Capacitor plugins of package.json', () => {
+  it('name exactly the Capacitor plugins of package.json, in every list of them', () => {
     const plugins = capacitorPlugins(files.dependencyManifests());
     expect(plugins.android.length).toBeGreaterThan(0);
+    const settingsGradle = files.text('android/capacitor.settings.gradle');
+    const packageSwift = files.text('ios/App/CapApp-SPM/Package.swift');
     const android = [
+      { file: 'capacitor.settings.gradle', names: settingsGradleList(settingsGradle) },
       {
-        file: 'capacitor.settings.gradle',
-        names: settingsGradleList(files.text('android/capacitor.settings.gradle')),
+        file: 'capacitor.build.gradle',
+        names: buildGradleList(files.text('android/app/capacitor.build.gradle'), settingsGradle),
       },
       ...(pluginsJson === null
         ? []
         : [{ file: 'capacitor.plugins.json', names: pluginsJsonList(pluginsJson) }]),
     ];
     const ios = [
-      { file: 'Package.swift', names: packageSwiftList(files.text('ios/App/CapApp-SPM/Package.swift')) },
+      { file: 'Package.swift packages', names: packageSwiftList(packageSwift) },
+      { file: 'Package.swift target', names: packageSwiftProducts(packageSwift) },
     ];
     expect([
       ...pluginListProblems(plugins.android, android),
@@ -108,11 +115,28 @@ describe('the native projects', () => {
     ]).toEqual([]);
   });
 
-  it.skipIf(syncedCopies.some((copy) => copy.text === null))(
-    'hold the config of capacitor.config.ts (after npm run native:sync)',
-    () => {
-      const problems = syncedCopies.map(({ file, text }) => configCopyProblem(config, file, text!));
-      expect(problems.filter((problem) => problem !== null)).toEqual([]);
-    },
-  );
+  it('ask for one Capacitor core of one major, in every plugin', () => {
+    const manifests = files.dependencyManifests();
+    const { android, ios } = capacitorPlugins(manifests);
+    const plugins = [...new Set([...android, ...ios])];
+    const cores = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
+    const problems = nativeCoreProblems({
+      installed: new Map(
+        [...cores, '@capacitor/cli'].map((name) => [name, files.installedManifest(name).version]),
+      ),
+      packageSwift: files.text('ios/App/CapApp-SPM/Package.swift'),
+      plugins: plugins.map((name) => files.pluginCoreFiles(name, manifests.get(name)!)),
+      nestedCores: files.nestedCopies(plugins, cores),
+    });
+    expect(problems).toEqual([]);
+  });
+
+  // Never skipped: without a sync the checks on its copies would pass on nothing.
+  it('hold the config of capacitor.config.ts and the plugin list, as a sync wrote them', () => {
+    const missing = syncedCopies.filter((copy) => copy.text === null).map((copy) => copy.file);
+    if (pluginsJson === null) missing.push('android/app/src/main/assets/capacitor.plugins.json');
+    expect(missing, 'not synced: run npm run native:sync').toEqual([]);
+    const problems = syncedCopies.map(({ file, text }) => configCopyProblem(config, file, text!));
+    expect(problems.filter((problem) => problem !== null)).toEqual([]);
+  });
 });

@@ -6,7 +6,13 @@ export interface PluginSets {
 
 /** A package's own manifest, as far as Capacitor reads it. */
 export interface PackageManifest {
-  readonly capacitor?: { readonly android?: unknown; readonly ios?: unknown };
+  readonly version: string;
+  readonly dependencies?: Readonly<Record<string, string>>;
+  readonly peerDependencies?: Readonly<Record<string, string>>;
+  readonly capacitor?: {
+    readonly android?: { readonly src?: string };
+    readonly ios?: { readonly src?: string };
+  };
 }
 
 export function capacitorPlugins(manifests: ReadonlyMap<string, PackageManifest>): PluginSets {
@@ -37,6 +43,37 @@ export const packageSwiftList = (text: string): string[] =>
     text,
     /\.package\(name: "[^"]+", path: "(?:\.\.\/)+node_modules\/((?:@[^/"]+\/)?[^/"]+)"\)/g,
   );
+
+/**
+ * `capacitor.build.gradle`: the plugin projects the app is built with, named by their packages
+ * through `capacitor.settings.gradle`; a project that it does not include keeps its own name.
+ */
+export function buildGradleList(buildGradle: string, settingsGradle: string): string[] {
+  const packages = new Map(
+    [
+      ...settingsGradle.matchAll(
+        /project\('(:[^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/((?:@[^/']+\/)?[^/']+)\//g,
+      ),
+    ].map(([, project, name]) => [project!, name!]),
+  );
+  return [...buildGradle.matchAll(/implementation project\('(:[^']+)'\)/g)].map(
+    ([, project]) => packages.get(project!) ?? project!,
+  );
+}
+
+/** The plugin packages that `Package.swift` links into the app's target, by their package names. */
+export function packageSwiftProducts(text: string): string[] {
+  const packages = new Map(
+    [
+      ...text.matchAll(
+        /\.package\(name: "([^"]+)", path: "(?:\.\.\/)+node_modules\/((?:@[^/"]+\/)?[^/"]+)"\)/g,
+      ),
+    ].map(([, name, pkg]) => [name!, pkg!]),
+  );
+  return [...text.matchAll(/\.product\(name: "[^"]+", package: "([^"]+)"\)/g)]
+    .map(([, name]) => packages.get(name!) ?? name!)
+    .filter((name) => !CORE.has(name) && name !== 'capacitor-swift-pm');
+}
 
 /** A problem for each list that does not name exactly the expected plugins. */
 export function pluginListProblems(

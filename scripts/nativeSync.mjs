@@ -1,0 +1,37 @@
+// `cap sync` with the CLI under Node 24 (the app's own tooling stays on the machine's Node): copies the
+// build and capacitor.config.ts into both projects and rewrites their plugin lists. With `--unchanged`
+// (npm test) it fails when the sync rewrote a committed file, and puts that file back, so the checks
+// after it read the projects as committed: they must be what the CLI writes.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+// The committed files that `cap sync` writes; everything else it writes is ignored by git.
+const WRITTEN_BY_SYNC = [
+  'android/capacitor.settings.gradle',
+  'android/app/capacitor.build.gradle',
+  'ios/App/CapApp-SPM/Package.swift',
+];
+
+if (!existsSync('dist/index.html')) {
+  console.error('No app build in dist/ to copy into the native projects. Run `npm run build` first.');
+  process.exit(1);
+}
+
+const before = new Map(WRITTEN_BY_SYNC.map((file) => [file, readFileSync(file, 'utf8')]));
+const sync = spawnSync('npx', ['-y', '-p', 'node@24', '--', 'cap', 'sync'], { stdio: 'inherit' });
+if (sync.status !== 0) {
+  console.error('cap sync failed: the native checks need its copies of the config and plugin lists.');
+  process.exit(sync.status ?? 1);
+}
+
+if (process.argv.includes('--unchanged')) {
+  const rewritten = WRITTEN_BY_SYNC.filter((file) => readFileSync(file, 'utf8') !== before.get(file));
+  for (const file of rewritten) writeFileSync(file, before.get(file));
+  if (rewritten.length > 0) {
+    console.error(
+      `cap sync rewrote ${rewritten.join(', ')}: the committed projects are not what the CLI writes. ` +
+        'Run `npm run native:sync` and commit what it changes.',
+    );
+    process.exit(1);
+  }
+}
