@@ -12,5 +12,5 @@ export const BROWSER_CODE: PlatformCode = '3';
 
 /** The back end's code of a platform name; undefined for a platform it has no code for. */
 export function platformCodeOf(name: string): PlatformCode | undefined {
-  return Object.hasOwn(platformCodes, name) ? platformCodes[name] : undefined;
+  return Object.prototype.hasOwnProperty.call(platformCodes, name) ? platformCodes[name] : undefined;
 }

@@ -16,7 +16,7 @@ const nl: Catalogue = Object.freeze(
 
 // Own properties only: "toString" or "__proto__" must not reach Object.prototype.
 function own<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
 /** Text or whole section at a key path ("LOGIN", "feedback.WRONG_PIN", "pickers"); the path itself when nothing is there. */

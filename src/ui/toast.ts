@@ -10,7 +10,8 @@ function frontHeader(): HTMLElement | undefined {
   const shown = Array.from(document.querySelectorAll<HTMLElement>(`[${TOAST_ANCHOR}]`)).filter(
     (header) => header.getClientRects().length > 0,
   );
-  return shown.filter((header) => header.closest('ion-modal')).at(-1) ?? shown.at(-1);
+  const inDialogs = shown.filter((header) => header.closest('ion-modal'));
+  return inDialogs[inDialogs.length - 1] ?? shown[shown.length - 1];
 }
 
 /**
