@@ -3,6 +3,44 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import esX from 'eslint-plugin-es-x';
+import { engineFloor, isAboveFloor } from './build/engineFloor.mjs';
+import { BUILT_INS, SYNTAX } from './build/engineFeatures.mjs';
+
+const floor = engineFloor(import.meta.dirname);
+const newerThanFloor = (name) =>
+  `${name} is newer than the engine floor (Chrome ${floor.chrome}, Safari ${floor.safari}: package.json's browserslist)`;
+
+/**
+ * Rules that refuse, in the code that ships, what an engine at the floor lacks. Without type information
+ * an array's `at` looks like any other object's, so every call of a method of that name counts.
+ */
+function floorRules() {
+  const rules = {};
+  const globalsAbove = [];
+  const propertiesAbove = [];
+  const callsAbove = new Map();
+  for (const feature of SYNTAX.filter((entry) => isAboveFloor(entry, floor)))
+    rules[`es-x/${feature.lint}`] = 'error';
+  for (const builtIn of BUILT_INS.filter((entry) => isAboveFloor(entry, floor))) {
+    const { owner, property } = builtIn;
+    if (builtIn.lint) rules[`es-x/${builtIn.lint}`] = ['error', { allowTestedProperty: true }];
+    else if (owner === 'globalThis') globalsAbove.push({ name: property, message: newerThanFloor(property) });
+    else if (!owner.endsWith('.prototype')) {
+      propertiesAbove.push({ object: owner, property, message: newerThanFloor(`${owner}.${property}`) });
+    } else {
+      const selector = `CallExpression > MemberExpression.callee[property.name="${property}"]`;
+      callsAbove.set(property, { selector, message: newerThanFloor(`.${property}()`) });
+    }
+  }
+  rules['no-restricted-globals'] = ['error', ...globalsAbove];
+  rules['no-restricted-properties'] = ['error', ...propertiesAbove];
+  rules['no-restricted-syntax'] = ['error', ...callsAbove.values()];
+  return rules;
+}
+
+const shippedCode = ['src/**/*.ts', 'src/**/*.vue'];
+const notShipped = ['src/**/*.test.ts', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'ios/', 'android/'] },
@@ -29,6 +67,12 @@ export default tseslint.config(
     // Tests define small stand-in components side by side.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: shippedCode,
+    ignores: notShipped,
+    plugins: { 'es-x': esX },
+    rules: floorRules(),
   },
   prettier,
 );

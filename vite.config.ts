@@ -8,6 +8,7 @@ import { analyticsOnStartPage, analyticsSnippet } from './src/platform/analytics
 import { contentSecurityPolicyOnStartPage } from './build/contentSecurityPolicy';
 import { isFrameTag } from './src/frame/frameTags';
 import { appShellWorker } from './build/appShellWorker';
+import { buildTargets, engineFloor } from './build/engineFloor.mjs';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -38,7 +39,8 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
-      target: 'es2022',
+      // Scripts and styles lowered to the engine floor, the oldest web views the app runs in.
+      target: buildTargets(engineFloor()),
       rolldownOptions: {
         treeshake: {
           // Ionic marks its component modules side-effect free only in a nested package file that the
