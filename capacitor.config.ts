@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { engineFloor } from './build/engineFloor.mjs';
+import { WEB_VIEW_ERROR_PAGE } from './build/webViewErrorPage';
 
 // Same precedence as the app's build: the environment, then .env.local, then the committed .env.
 for (const file of ['.env.local', '.env']) {
@@ -13,6 +15,10 @@ const config = {
   appId,
   appName: 'Zorvani',
   webDir: 'dist',
+  // A web view below the engine floor cannot run the app: it gets the error page, which says how to
+  // update it, instead of a blank screen.
+  android: { minWebViewVersion: engineFloor().chrome },
+  server: { errorPath: WEB_VIEW_ERROR_PAGE },
   plugins: {
     // A reminder that arrives while the app is open becomes our own local notice; the system's
     // banner for the same push would show it twice.

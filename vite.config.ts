@@ -9,6 +9,7 @@ import { contentSecurityPolicyOnStartPage } from './build/contentSecurityPolicy'
 import { isFrameTag } from './src/frame/frameTags';
 import { appShellWorker } from './build/appShellWorker';
 import { buildTargets, engineFloor } from './build/engineFloor.mjs';
+import { webViewErrorPageInBuild } from './build/webViewErrorPage';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -34,6 +35,10 @@ export default defineConfig(({ mode }) => {
       analyticsOnStartPage(analyticsId),
       policy,
       appShellWorker(),
+      webViewErrorPageInBuild({
+        organisationName: env.ZORVANI_ORGANISATION_NAME ?? '',
+        supportEmail: env.ZORVANI_SUPPORT_EMAIL ?? '',
+      }),
     ],
     // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
     define: { __VUE_OPTIONS_API__: 'false' },
