@@ -1,0 +1,52 @@
+import type { ClockTime } from '@/services/moments/parseTime';
+
+// "één", not "een": written without accents a voice reads it as the article.
+const NUMBERS = [
+  '',
+  'één',
+  'twee',
+  'drie',
+  'vier',
+  'vijf',
+  'zes',
+  'zeven',
+  'acht',
+  'negen',
+  'tien',
+  'elf',
+  'twaalf',
+  'dertien',
+  'veertien',
+];
+
+/** The hour on a clock face: 0 and 12 are "twaalf", 13 is "één". */
+const hourWord = (hour: number) => NUMBERS[hour % 12 || 12];
+
+/** Said after every time: on a twelve-hour reading "acht uur" is both 08:00 and 20:00. */
+function partOfDay(hour: number): string {
+  if (hour < 6) return "'s nachts";
+  if (hour < 12) return "'s ochtends";
+  if (hour < 18) return "'s middags";
+  return "'s avonds";
+}
+
+function clockReading({ hour, minute }: ClockTime): string {
+  const next = hourWord(hour + 1);
+  if (minute === 0) return `${hourWord(hour)} uur`;
+  if (minute === 15) return `kwart over ${hourWord(hour)}`;
+  if (minute === 30) return `half ${next}`;
+  if (minute === 45) return `kwart voor ${next}`;
+  if (minute < 15) return `${NUMBERS[minute]} over ${hourWord(hour)}`;
+  if (minute < 30) return `${NUMBERS[30 - minute]} voor half ${next}`;
+  if (minute < 45) return `${NUMBERS[minute - 30]} over half ${next}`;
+  return `${NUMBERS[60 - minute]} voor ${next}`;
+}
+
+/**
+ * A time of day as a Dutch listener expects to hear it: the clock face ("kwart over acht", "tien voor
+ * half negen") with the part of the day, since the face alone names two times; midnight by its name.
+ */
+export function spokenClock(clock: ClockTime): string {
+  if (clock.hour === 0 && clock.minute === 0) return 'middernacht';
+  return `${clockReading(clock)} ${partOfDay(clock.hour)}`;
+}

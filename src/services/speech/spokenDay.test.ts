@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { text } from '@/i18n/lookup';
+import { HARD_DAYS, calendarDay, hardDayAt, type HardDay } from '@/test/hardDays';
+import { spokenDay, type SpokenDay, type SpokenMedicine } from './spokenDay';
+
+const NOW = new Date(2027, 0, 2, 10, 30);
+const medicine = (over: Partial<SpokenMedicine> = {}): SpokenMedicine => ({
+  own: false,
+  name: 'METFORMINE TABLET 500MG',
+  amount: 1,
+  kind: 'Medicatie in het zakje',
+  state: 'open',
+  ...over,
+});
+const day = (over: Partial<SpokenDay> = {}): SpokenDay => ({
+  day: NOW,
+  now: NOW,
+  kept: null,
+  notices: [],
+  times: [],
+  ...over,
+});
+const at = (hour: number, minute: number, ...medicines: SpokenMedicine[]) => ({
+  clock: { hour, minute },
+  medicines,
+});
+
+describe('spokenDay', () => {
+  it('says the date, then per time each medicine with its amount, kind and state', () => {
+    expect(
+      spokenDay(
+        day({
+          times: [
+            at(
+              8,
+              0,
+              medicine({ state: 'taken' }),
+              medicine({ name: 'OMEPRAZOL CAPSULE MSR 20MG', kind: 'Medicatie buiten het zakje' }),
+            ),
+            at(20, 30, medicine({ name: 'SALBUTAMOL AEROSOL 100UG/DO', amount: 2, kind: 'Onbekend' })),
+          ],
+        }),
+        text,
+      ),
+    ).toEqual([
+      'Vandaag, zaterdag 2 januari.',
+      "Om acht uur 's ochtends:",
+      'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: ingenomen.',
+      'Omeprazol capsule msr 20 milligram, hoeveelheid 1, medicatie buiten het zakje: nog niet ingenomen.',
+      "Om half negen 's avonds:",
+      // A kind the catalogue does not know is listed as "Onbekend", which is left unsaid.
+      'Salbutamol aerosol 100 microgram per dosis, hoeveelheid 2: nog niet ingenomen.',
+    ]);
+  });
+
+  it.each<[string, Partial<SpokenMedicine>, string]>([
+    [
+      'a missed dose',
+      { state: 'missed' },
+      'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: niet ingenomen.',
+    ],
+    [
+      'an intake still to be sent',
+      { state: 'sending' },
+      'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: ingenomen, wordt nog verstuurd.',
+    ],
+    [
+      'half a tablet, as text',
+      { amount: '0,5' },
+      'Metformine tablet 500 milligram, hoeveelheid een half, medicatie in het zakje: nog niet ingenomen.',
+    ],
+    [
+      'one and a half, with a point',
+      { amount: 1.5 },
+      'Metformine tablet 500 milligram, hoeveelheid anderhalf, medicatie in het zakje: nog niet ingenomen.',
+    ],
+    [
+      'two and a half',
+      { amount: '2,5' },
+      'Metformine tablet 500 milligram, hoeveelheid 2 en een half, medicatie in het zakje: nog niet ingenomen.',
+    ],
+    [
+      'a decimal amount',
+      { amount: '0.25' },
+      'Metformine tablet 500 milligram, hoeveelheid 0,25, medicatie in het zakje: nog niet ingenomen.',
+    ],
+    [
+      'own medication, said as own instead of a kind',
+      { own: true, name: 'Vitamine D 25ug', amount: '1 tablet', kind: null, state: 'taken' },
+      'Vitamine d 25 microgram, hoeveelheid 1 tablet, eigen medicatie: ingenomen.',
+    ],
+    [
+      'own medication without an amount',
+      { own: true, name: 'Magnesium', amount: '  ', kind: null },
+      'Magnesium, eigen medicatie: nog niet ingenomen.',
+    ],
+    [
+      'no amount or kind shown, with details',
+      { amount: null, kind: null, details: ['Dosering: 3 maal per dag 1 tablet.'] },
+      'Metformine tablet 500 milligram: nog niet ingenomen. | Dosering: 3 maal per dag 1 tablet.',
+    ],
+  ])('says %s', (_case, over, said) => {
+    expect(
+      spokenDay(day({ times: [at(8, 0, medicine(over))] }), text)
+        .slice(2)
+        .join(' | '),
+    ).toBe(said);
+  });
+
+  it('says when a kept list came, the notices, a time that names no hour as unknown, and skips empty times', () => {
+    expect(
+      spokenDay(
+        day({
+          kept: {
+            message: 'Geen verbinding. Dit is de lijst van {when}.',
+            at: new Date(2026, 11, 31, 14, 5),
+          },
+          notices: ['De medicatie kon niet worden opgehaald'],
+          times: [at(7, 0), { clock: null, medicines: [medicine({ state: 'unknown' })] }],
+        }),
+        text,
+      ),
+    ).toEqual([
+      'Vandaag, zaterdag 2 januari.',
+      "Geen verbinding. Dit is de lijst van donderdag 31 december 2026 om vijf over twee 's middags.",
+      'De medicatie kon niet worden opgehaald',
+      'Tijdstip onbekend:',
+      'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: niet bekend of het is ingenomen.',
+    ]);
+  });
+
+  describe('the date, on the hard days', () => {
+    const TODAY: Record<string, string> = {
+      'the first of a month': 'donderdag 1 mei',
+      'the last day of a 30-day month': 'woensdag 30 april',
+      '28 February of a leap year': 'woensdag 28 februari',
+      '29 February': 'donderdag 29 februari',
+      '28 February of another year': 'vrijdag 28 februari',
+      '31 December': 'donderdag 31 december',
+      '1 January': 'vrijdag 1 januari',
+      'the start of summer time (last Sunday of March)': 'zondag 29 maart',
+      'the end of summer time (last Sunday of October)': 'zondag 25 oktober',
+      'the 24th of a month': 'donderdag 24 december',
+      'the 31st of a month': 'vrijdag 31 januari',
+    };
+    const dateOf = (hard: HardDay, offset: number, hours: number) => {
+      const { year, month, day } = calendarDay(hard, offset);
+      return new Date(year, month - 1, day, hours);
+    };
+    const firstLine = (shown: Date, now: Date) => spokenDay(day({ day: shown, now }), text)[0];
+
+    it.each(HARD_DAYS.map((hard) => [hard.name, hard] as const))('names %s as today', (_name, hard) => {
+      // Late in the evening and just after midnight, so that a day counted in 24-hour steps would slip.
+      expect(firstLine(dateOf(hard, 0, 0), hardDayAt(hard, 23, 59))).toBe(`Vandaag, ${TODAY[hard.name]}.`);
+      expect(firstLine(dateOf(hard, 0, 23), hardDayAt(hard, 0, 1))).toBe(`Vandaag, ${TODAY[hard.name]}.`);
+    });
+
+    it.each<[string, number, string]>([
+      ['1 January', -1, 'Gisteren, donderdag 31 december 2026.'],
+      ['31 December', 1, 'Morgen, vrijdag 1 januari 2027.'],
+      ['29 February', 1, 'Morgen, vrijdag 1 maart.'],
+      ['28 February of a leap year', 1, 'Morgen, donderdag 29 februari.'],
+      ['28 February of another year', 1, 'Morgen, zaterdag 1 maart.'],
+      ['the start of summer time (last Sunday of March)', 1, 'Morgen, maandag 30 maart.'],
+      ['the start of summer time (last Sunday of March)', -1, 'Gisteren, zaterdag 28 maart.'],
+      ['the end of summer time (last Sunday of October)', 1, 'Morgen, maandag 26 oktober.'],
+      ['the end of summer time (last Sunday of October)', -1, 'Gisteren, zaterdag 24 oktober.'],
+      ['the first of a month', -2, 'Dinsdag 29 april.'],
+      ['1 January', -10, 'Dinsdag 22 december 2026.'],
+    ])('on %s says the day %i days away as "%s"', (name, offset, said) => {
+      const hard = HARD_DAYS.find((candidate) => candidate.name === name)!;
+      expect(firstLine(dateOf(hard, offset, 12), hardDayAt(hard, 0, 30))).toBe(said);
+      expect(firstLine(dateOf(hard, offset, 0), hardDayAt(hard, 23, 30))).toBe(said);
+    });
+  });
+});

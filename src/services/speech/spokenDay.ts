@@ -1,0 +1,130 @@
+import type { ClockTime } from '@/services/moments/parseTime';
+import { spokenClock } from './spokenClock';
+import { spokenName } from './spokenName';
+
+/** Text of a catalogue key path. */
+export type Lookup = (key: string) => string;
+
+/** How a medicine of the day stands; 'sending': taken, registered on the device, not yet sent. */
+export type SpokenState = 'open' | 'taken' | 'missed' | 'sending' | 'unknown';
+
+export interface SpokenMedicine {
+  /** The client's own medication rather than the pharmacy's. */
+  own: boolean;
+  name: string;
+  /** Null where the screen shows none. */
+  amount: number | string | null;
+  /** The kind as the list shows it ("Medicatie in het zakje"); null where the screen shows none. */
+  kind: string | null;
+  state: SpokenState;
+  /** Further lines the screen shows about it, said after it as they are ("Dosering: …"). */
+  details?: readonly string[];
+}
+
+export interface SpokenTime {
+  /** Null for rows whose time names no time of day. */
+  clock: ClockTime | null;
+  medicines: readonly SpokenMedicine[];
+}
+
+export interface SpokenDay {
+  /** The day shown; only its calendar day counts. */
+  day: Date;
+  now: Date;
+  /** When the screen shows a kept answer (no connection): its line, holding "{when}", and when it came. */
+  kept: { message: string; at: Date } | null;
+  /** Further lines the screen shows besides the rows, said after the date: a failed load, an empty day. */
+  notices: readonly string[];
+  times: readonly SpokenTime[];
+}
+
+const STATE_KEYS: Readonly<Record<SpokenState, string>> = {
+  open: 'speech.OPEN',
+  taken: 'speech.TAKEN',
+  missed: 'speech.MISSED',
+  sending: 'speech.SENDING',
+  unknown: 'speech.UNKNOWN',
+};
+
+const dateFormat = new Intl.DateTimeFormat('nl-NL', { weekday: 'long', day: 'numeric', month: 'long' });
+const dateWithYear = new Intl.DateTimeFormat('nl-NL', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+/** Whole calendar days from `from` to `to`, by their local dates (a day with a clock change counts once). */
+function daysBetween(from: Date, to: Date): number {
+  const utc = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}
+
+/** "zaterdag 2 januari", the year said only when it is not this one. */
+function spokenCalendarDay(day: Date, now: Date): string {
+  return (day.getFullYear() === now.getFullYear() ? dateFormat : dateWithYear).format(day);
+}
+
+/** "Vandaag, zaterdag 2 januari." */
+function spokenDate(day: Date, now: Date, lookup: Lookup): string {
+  const date = spokenCalendarDay(day, now);
+  const relative = { [-1]: 'speech.YESTERDAY', 0: 'speech.TODAY', 1: 'speech.TOMORROW' }[
+    daysBetween(now, day)
+  ];
+  const said = relative === undefined ? date : lookup(relative).replace('{date}', date);
+  return `${said.charAt(0).toUpperCase()}${said.slice(1)}.`;
+}
+
+/** "0,5" as "een half", "1,5" as "anderhalf"; a decimal point as the comma a Dutch voice reads. */
+function spokenAmount(amount: number | string): string {
+  const said = String(amount)
+    .trim()
+    .replace(/(\d)\.(\d)/g, '$1,$2');
+  const half = /^(\d+),50*$/.exec(said);
+  if (half === null) return said;
+  const whole = Number(half[1]);
+  if (whole === 0) return 'een half';
+  return whole === 1 ? 'anderhalf' : `${whole} en een half`;
+}
+
+/** The kind in small letters; an unknown kind, shown as "Onbekend", would only puzzle a listener. */
+function spokenKind(kind: string | null, lookup: Lookup): string {
+  if (kind === null || kind.trim() === '' || kind === lookup('UNKNOWN')) return '';
+  return kind.toLowerCase();
+}
+
+function spokenMedicine(medicine: SpokenMedicine, lookup: Lookup): string[] {
+  const parts = [spokenName(medicine.name)];
+  const amount = medicine.amount === null ? '' : spokenAmount(medicine.amount);
+  if (amount !== '') parts.push(lookup('speech.AMOUNT').replace('{amount}', amount));
+  if (medicine.own) parts.push(lookup('speech.OWN'));
+  else parts.push(spokenKind(medicine.kind, lookup));
+  const line = `${parts.filter((part) => part !== '').join(', ')}: ${lookup(STATE_KEYS[medicine.state])}.`;
+  return [line, ...(medicine.details ?? [])];
+}
+
+function spokenTime(time: SpokenTime, lookup: Lookup): string {
+  return time.clock === null
+    ? lookup('speech.NO_TIME')
+    : lookup('speech.AT').replace('{time}', spokenClock(time.clock));
+}
+
+/**
+ * What "Lees voor" says of a day, one sentence at a time: the date, the screen's notices, then per time of
+ * day each medicine with its amount, its kind or that it is the client's own, and whether it was taken.
+ */
+export function spokenDay(day: SpokenDay, lookup: Lookup): string[] {
+  const sentences = [spokenDate(day.day, day.now, lookup)];
+  if (day.kept !== null) {
+    const { message, at } = day.kept;
+    const when = `${spokenCalendarDay(at, day.now)} ${lookup('speech.AT_TIME').replace('{time}', spokenClock({ hour: at.getHours(), minute: at.getMinutes() }))}`;
+    sentences.push(message.replace('{when}', when));
+  }
+  sentences.push(...day.notices);
+  for (const time of day.times) {
+    if (time.medicines.length === 0) continue;
+    sentences.push(spokenTime(time, lookup));
+    for (const medicine of time.medicines) sentences.push(...spokenMedicine(medicine, lookup));
+  }
+  return sentences;
+}
