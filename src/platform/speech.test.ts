@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dutchVoice, speech } from './speech';
+
+interface FakeVoice {
+  name: string;
+  lang: string;
+  localService: boolean;
+}
+const voice = (lang: string, name = lang, localService = true): FakeVoice => ({ name, lang, localService });
+
+class FakeUtterance {
+  voice: FakeVoice | null = null;
+  lang = '';
+  onend: (() => void) | null = null;
+  onerror: ((event: { error: string }) => void) | null = null;
+  constructor(readonly text: string) {}
+}
+
+/** The browser's speech synthesis as a test drives it: voices listed late, utterances ended on demand. */
+function fakeSynthesis(voices: FakeVoice[] = []) {
+  const listeners = new Set<() => void>();
+  const synthesis = {
+    listed: voices,
+    queue: [] as FakeUtterance[],
+    spoken: [] as FakeUtterance[],
+    getVoices: () => synthesis.listed,
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    speak: vi.fn((utterance: FakeUtterance) => void synthesis.queue.push(utterance)),
+    cancel: vi.fn(() => {
+      for (const utterance of synthesis.queue.splice(0)) utterance.onerror?.({ error: 'canceled' });
+    }),
+    /** The voices arrive, as Chromium lists them a moment after the first ask. */
+    arrive(late: FakeVoice[]) {
+      synthesis.listed = late;
+      for (const listener of [...listeners]) listener();
+    },
+    /** The engine says the next utterance to its end. */
+    sayNext() {
+      const utterance = synthesis.queue.shift()!;
+      synthesis.spoken.push(utterance);
+      utterance.onend?.();
+    },
+  };
+  vi.stubGlobal('speechSynthesis', synthesis);
+  vi.stubGlobal('SpeechSynthesisUtterance', FakeUtterance);
+  return synthesis;
+}
+
+/** Lets the adapter's awaits run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  speech.stop();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('dutchVoice', () => {
+  it.each<[string, FakeVoice[], string | undefined]>([
+    ['Dutch of the Netherlands before Flemish', [voice('en-US'), voice('nl-BE'), voice('nl-NL')], 'nl-NL'],
+    ['Flemish when there is nothing else Dutch', [voice('en-GB'), voice('nl-BE')], 'nl-BE'],
+    ['Dutch without a region before Flemish', [voice('nl-BE'), voice('nl')], 'nl'],
+    ['the language written as Android writes it', [voice('nl_NL')], 'nl_NL'],
+    ['in any case of letters', [voice('NL-nl')], 'NL-nl'],
+    ['no voice that speaks on a server', [voice('nl-NL', 'online', false), voice('nl-BE')], 'nl-BE'],
+    ['none among other languages', [voice('en-US'), voice('de-DE'), voice('fy-NL')], undefined],
+    ['none of a server only', [voice('nl-NL', 'online', false)], undefined],
+    ['none in an empty list', [], undefined],
+  ])('chooses %s', (_case, voices, lang) => {
+    expect(dutchVoice(voices)?.lang).toBe(lang);
+  });
+});
+
+describe('speech adapter in the browser', () => {
+  it('waits for voices that come late and says every sentence in order with the Dutch voice', async () => {
+    const synthesis = fakeSynthesis();
+    const reading = speech.speak(['Vandaag, zaterdag 2 januari.', "Om acht uur 's ochtends:"]);
+    await settle();
+    expect(synthesis.speak).not.toHaveBeenCalled();
+    synthesis.arrive([voice('en-US'), voice('nl-NL', 'Xander')]);
+    await settle();
+    expect(
+      synthesis.queue.map((utterance) => [utterance.text, utterance.voice?.name, utterance.lang]),
+    ).toEqual([
+      ['Vandaag, zaterdag 2 januari.', 'Xander', 'nl-NL'],
+      ["Om acht uur 's ochtends:", 'Xander', 'nl-NL'],
+    ]);
+    synthesis.sayNext();
+    synthesis.sayNext();
+    await expect(reading).resolves.toBe('finished');
+  });
+
+  it('says nothing, in no other language, without a Dutch voice: also when no voices ever come', async () => {
+    const english = fakeSynthesis([voice('en-US'), voice('nl-NL', 'online', false)]);
+    await expect(speech.speak(['Vandaag.'])).resolves.toBe('noDutchVoice');
+    expect(english.speak).not.toHaveBeenCalled();
+
+    const silent = fakeSynthesis();
+    const reading = speech.speak(['Vandaag.']);
+    await vi.advanceTimersByTimeAsync(1500);
+    await expect(reading).resolves.toBe('noDutchVoice');
+    expect(silent.speak).not.toHaveBeenCalled();
+  });
+
+  it('has no Dutch voice in a browser without speech synthesis', async () => {
+    vi.stubGlobal('speechSynthesis', undefined);
+    await expect(speech.speak(['Vandaag.'])).resolves.toBe('noDutchVoice');
+  });
+
+  it('stops a reading under way: the rest is cancelled and the reading ends as stopped', async () => {
+    const synthesis = fakeSynthesis([voice('nl-NL')]);
+    const reading = speech.speak(['Een.', 'Twee.', 'Drie.']);
+    await settle();
+    synthesis.sayNext();
+    speech.stop();
+    await expect(reading).resolves.toBe('stopped');
+    expect(synthesis.queue).toEqual([]);
+    expect(synthesis.spoken.map((utterance) => utterance.text)).toEqual(['Een.']);
+  });
+
+  it('never starts a reading stopped while it waited for the voices', async () => {
+    const synthesis = fakeSynthesis();
+    const reading = speech.speak(['Een.']);
+    await settle();
+    speech.stop();
+    synthesis.arrive([voice('nl-NL')]);
+    await expect(reading).resolves.toBe('stopped');
+    expect(synthesis.speak).not.toHaveBeenCalled();
+  });
+
+  it('ends an earlier reading when a new one starts', async () => {
+    const synthesis = fakeSynthesis([voice('nl-NL')]);
+    const first = speech.speak(['Een.', 'Twee.']);
+    await settle();
+    const second = speech.speak(['Drie.']);
+    await expect(first).resolves.toBe('stopped');
+    await settle();
+    expect(synthesis.queue.map((utterance) => utterance.text)).toEqual(['Drie.']);
+    synthesis.sayNext();
+    await expect(second).resolves.toBe('finished');
+  });
+
+  it('reports an engine that breaks off as failed, and says nothing more', async () => {
+    const synthesis = fakeSynthesis([voice('nl-NL')]);
+    const reading = speech.speak(['Een.', 'Twee.']);
+    await settle();
+    synthesis.queue[0]!.onerror?.({ error: 'synthesis-failed' });
+    await expect(reading).resolves.toBe('failed');
+    expect(synthesis.queue).toEqual([]);
+  });
+});

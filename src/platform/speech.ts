@@ -1,0 +1,96 @@
+/** How a reading ended: all said, stopped, not begun for want of a Dutch voice, or broken off by the engine. */
+export type SpeechEnd = 'finished' | 'stopped' | 'noDutchVoice' | 'failed';
+
+/** Reads Dutch text aloud with a voice of the device itself: nothing that is read leaves the device. */
+export interface SpeechAdapter {
+  /** Says the sentences one after the other; says nothing at all when the device has no Dutch voice. */
+  speak(sentences: readonly string[]): Promise<SpeechEnd>;
+  /** Ends what is being said, or about to be: its `speak` ends with 'stopped'. */
+  stop(): void;
+}
+
+/** What a voice tells of itself, in the browser and in the phones' plugin alike. */
+export interface VoiceFacts {
+  lang: string;
+  /** False for a voice that sends the text to a server to be spoken. */
+  localService: boolean;
+}
+
+/** Dutch of the Netherlands first, then Dutch without a region, then Flemish. */
+const DUTCH = ['nl-nl', 'nl', 'nl-be'];
+/** Chromium lists its voices a moment after the first ask; WebKit may never say that they came. */
+const VOICES_WAIT_MS = 1500;
+
+/** The Dutch voice to read with, never one that speaks on a server; undefined when there is none. */
+export function dutchVoice<V extends VoiceFacts>(voices: readonly V[]): V | undefined {
+  const rank = (voice: V) => DUTCH.indexOf(voice.lang.replace(/_/g, '-').toLowerCase());
+  return voices
+    .filter((voice) => voice.localService && rank(voice) !== -1)
+    .sort((a, b) => rank(a) - rank(b))[0];
+}
+
+function browserVoices(synthesis: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+  const listed = synthesis.getVoices();
+  if (listed.length > 0) return Promise.resolve(listed);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      synthesis.removeEventListener('voiceschanged', done);
+      resolve(synthesis.getVoices());
+    };
+    const timer = setTimeout(done, VOICES_WAIT_MS);
+    synthesis.addEventListener('voiceschanged', done);
+  });
+}
+
+/** Numbers the readings: a reading whose number is no longer the latest has been stopped. */
+let readings = 0;
+/** Ends the reading under way; its utterances are held here too, or Chromium may collect them unsaid. */
+let current: { utterances: SpeechSynthesisUtterance[]; end: (how: SpeechEnd) => void } | null = null;
+
+function stopReading(): void {
+  readings++;
+  current?.end('stopped');
+}
+
+const browserSpeech: SpeechAdapter = {
+  async speak(sentences) {
+    stopReading();
+    const reading = readings;
+    if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined')
+      return 'noDutchVoice';
+    const synthesis = speechSynthesis;
+    const voice = dutchVoice(await browserVoices(synthesis));
+    if (reading !== readings) return 'stopped';
+    if (voice === undefined) return 'noDutchVoice';
+    if (sentences.length === 0) return 'finished';
+    return new Promise<SpeechEnd>((resolve) => {
+      const utterances = sentences.map((sentence) => {
+        const utterance = new SpeechSynthesisUtterance(sentence);
+        utterance.voice = voice;
+        utterance.lang = voice.lang;
+        return utterance;
+      });
+      const end = (how: SpeechEnd) => {
+        if (current?.end !== end) return;
+        current = null;
+        if (how !== 'finished') synthesis.cancel();
+        resolve(how);
+      };
+      current = { utterances, end };
+      utterances.forEach((utterance, index) => {
+        if (index === utterances.length - 1) utterance.onend = () => end('finished');
+        // A cancel ends the queued utterances with an error of its own, which is a stop, not a failure.
+        utterance.onerror = (event) =>
+          end(event.error === 'canceled' || event.error === 'interrupted' ? 'stopped' : 'failed');
+      });
+      // Whatever another page left queued goes first.
+      synthesis.cancel();
+      for (const utterance of utterances) synthesis.speak(utterance);
+    });
+  },
+
+  stop: stopReading,
+};
+
+export const speech: SpeechAdapter = browserSpeech;
