@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { text } from '@/i18n/lookup';
+import { emptyMedication, type MedicationView } from './detailRows';
+import { momentSpeech, type ShownMoment } from './momentSpeech';
+
+const NOW = new Date(2027, 0, 2, 12, 0);
+const view = (over: Partial<MedicationView> = {}): MedicationView => ({
+  ...emptyMedication(),
+  id: 3,
+  naam: 'Metformine 500 mg tablet',
+  dosering: '3 maal per dag 1 tablet',
+  date: new Date(2027, 0, 2, 8, 0),
+  administered: false,
+  ...over,
+});
+const shown = (over: Partial<ShownMoment> = {}): ShownMoment => ({
+  view: view(),
+  routeDay: '20270102',
+  now: NOW,
+  queued: false,
+  keptAt: null,
+  ...over,
+});
+const medicine = (moment: ShownMoment) => momentSpeech(moment, text).times[0]!.medicines[0]!;
+
+describe('momentSpeech', () => {
+  it('reads the moment shown: its day and time, the name, the dosage and the instructions', () => {
+    const spoken = momentSpeech(shown({ view: view({ vrijeInfo: 'Innemen tijdens de maaltijd' }) }), text);
+    expect(spoken.day).toEqual(new Date(2027, 0, 2, 8, 0));
+    expect(spoken.times).toEqual([
+      {
+        clock: { hour: 8, minute: 0 },
+        medicines: [
+          {
+            own: false,
+            name: 'Metformine 500 mg tablet',
+            amount: null,
+            kind: null,
+            state: 'open',
+            details: [
+              'Dosering: 3 maal per dag 1 tablet.',
+              `${text('USE_ADVANCE')}: Innemen tijdens de maaltijd.`,
+            ],
+          },
+        ],
+      },
+    ]);
+  });
+
+  it.each<[string, Partial<ShownMoment>, string]>([
+    ['taken', { view: view({ administered: true }) }, 'taken'],
+    ['queued to be sent', { queued: true }, 'sending'],
+    ['not known to be taken', { view: view({ administered: null }) }, 'unknown'],
+    [
+      'not taken on a past day',
+      { routeDay: '20270101', view: view({ date: new Date(2027, 0, 1, 8, 0) }) },
+      'missed',
+    ],
+    ['not yet taken later today', { view: view({ date: new Date(2027, 0, 2, 20, 0) }) }, 'open'],
+  ])('says a moment %s as %s', (_case, over, state) => {
+    expect(medicine(shown(over)).state).toBe(state);
+  });
+
+  it('keeps to the route day and says no dosage when the record names neither moment nor dosage', () => {
+    const spoken = momentSpeech(shown({ view: view({ date: null, dosering: '' }) }), text);
+    expect(spoken.day.toDateString()).toBe(new Date(2027, 0, 2).toDateString());
+    expect(spoken.times[0]!.clock).toBeNull();
+    expect(spoken.times[0]!.medicines[0]!.details).toEqual([]);
+  });
+});

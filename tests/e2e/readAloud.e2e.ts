@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { enterOwnRecord } from './personalMedicationDialog';
+import { kees, signIn } from './signInHelper';
+
+interface FakeVoice {
+  name: string;
+  lang: string;
+  localService: boolean;
+}
+interface SpeechLog {
+  said: Array<{ text: string; lang: string; voice: string | undefined }>;
+  /** Utterances ended by a cancel before they were said. */
+  cancelled: number;
+}
+
+/**
+ * The browser's speech synthesis, replaced before the app loads: it lists the given voices, records what
+ * it is asked to say and holds it, queued, until `finishSpeech()` says it all or a cancel drops it.
+ */
+function fakeSpeech(voices: FakeVoice[]): void {
+  interface Utterance {
+    text: string;
+    lang: string;
+    voice: FakeVoice | null;
+    onend: (() => void) | null;
+    onerror: ((event: { error: string }) => void) | null;
+  }
+  const queue: Utterance[] = [];
+  const log = { said: [] as SpeechLog['said'], cancelled: 0 };
+  const synthesis = {
+    getVoices: () => voices,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    speak(utterance: Utterance) {
+      log.said.push({ text: utterance.text, lang: utterance.lang, voice: utterance.voice?.name });
+      queue.push(utterance);
+    },
+    cancel() {
+      for (const utterance of queue.splice(0)) {
+        log.cancelled++;
+        utterance.onerror?.({ error: 'interrupted' });
+      }
+    },
+  };
+  function Utterance(this: Utterance, text: string) {
+    Object.assign(this, { text, lang: '', voice: null, onend: null, onerror: null });
+  }
+  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: Utterance });
+  Object.assign(window, {
+    speechLog: log,
+    finishSpeech: () => {
+      for (const utterance of queue.splice(0)) utterance.onend?.();
+    },
+  });
+}
+
+const speechLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { speechLog: SpeechLog }).speechLog);
+const said = async (page: Page) => (await speechLog(page)).said.map((utterance) => utterance.text);
+const readAloud = (page: Page) => page.getByRole('button', { name: 'Lees voor' });
+const stopReading = (page: Page) => page.getByRole('button', { name: 'Stop met voorlezen' });
+
+/** Today at noon on the browser's clock: the morning's open doses have passed, the noon one has not. */
+async function atNoon(page: Page): Promise<void> {
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
+}
+
+test.describe('"Lees voor"', () => {
+  test('reads the shown day in Dutch; a second tap, another day and leaving the page stop it', async ({
+    page,
+  }) => {
+    await page.addInitScript(fakeSpeech, [
+      { name: 'Samantha', lang: 'en-US', localService: true },
+      { name: 'Xander', lang: 'nl-NL', localService: true },
+    ]);
+    await atNoon(page);
+    await signIn(page, kees);
+    await enterOwnRecord(page, 'Vitamine D 25ug', '07');
+    await expect(page.locator('button.own__moment', { hasText: 'Vitamine D' })).toBeVisible();
+
+    await readAloud(page).click();
+    await expect(stopReading(page)).toBeVisible();
+    await expect.poll(async () => (await said(page)).length).toBeGreaterThan(10);
+    const log = await speechLog(page);
+    expect(new Set(log.said.map(({ voice, lang }) => `${voice} ${lang}`))).toEqual(new Set(['Xander nl-NL']));
+    const text = await said(page);
+    expect(text[0]).toMatch(/^Vandaag, [a-z]+dag \d{1,2} [a-z]+\.$/);
+    // Times as a clock is read, each followed by its rows as the list has them: taken, missed, open, own.
+    expect(text.slice(1, 5)).toEqual([
+      "Om zeven uur 's ochtends:",
+      'Levodopa en carbidopa tablet 100 en 25 milligram, hoeveelheid 1, medicatie in het zakje: ingenomen.',
+      'Vitamine d 25 microgram, hoeveelheid 1 tablet, eigen medicatie: nog niet ingenomen.',
+      "Om acht uur 's ochtends:",
+    ]);
+    const halfNine = text.indexOf("Om half negen 's ochtends:");
+    expect(text.slice(halfNine, halfNine + 4)).toEqual([
+      "Om half negen 's ochtends:",
+      'Furosemide tablet 40 milligram, hoeveelheid 1, medicatie buiten het zakje: niet ingenomen.',
+      // As needed is never missed; an unknown kind ("Onbekend" on the list) is left unsaid.
+      'Paracetamol tablet 500 milligram, hoeveelheid 2, zo nodig: nog niet ingenomen.',
+      'Salbutamol aerosol 100 microgram per dosis, hoeveelheid 2: niet ingenomen.',
+    ]);
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Levothyroxine tablet 50 microgram, hoeveelheid een half, medicatie in het zakje: niet ingenomen.',
+        "Om twaalf uur 's middags:",
+        'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: nog niet ingenomen.',
+        "Om tien uur 's avonds:",
+      ]),
+    );
+
+    // A second tap stops it.
+    await stopReading(page).click();
+    await expect(readAloud(page)).toBeVisible();
+    expect((await speechLog(page)).cancelled).toBeGreaterThan(0);
+
+    // Another day stops it too.
+    await readAloud(page).click();
+    await expect(stopReading(page)).toBeVisible();
+    let cancelled = (await speechLog(page)).cancelled;
+    await page.locator('.day-strip__tab').first().click();
+    await expect(readAloud(page)).toBeVisible();
+    await expect.poll(async () => (await speechLog(page)).cancelled).toBeGreaterThan(cancelled);
+
+    // And so does leaving the page for a moment's detail, whose button reads that moment.
+    await page.locator('.day-strip__tab[aria-current="date"]').click();
+    await readAloud(page).click();
+    await expect(stopReading(page)).toBeVisible();
+    cancelled = (await speechLog(page)).cancelled;
+    const before = (await said(page)).length;
+    await page.getByRole('button', { name: /^METFORMINE .* 12:00 Uur$/ }).click();
+    await expect(page).toHaveURL(/\/medication\//);
+    await expect.poll(async () => (await speechLog(page)).cancelled).toBeGreaterThan(cancelled);
+    expect((await said(page)).length).toBe(before);
+
+    await expect(page.getByText('Innemen tijdens of direct na de maaltijd.')).toBeVisible();
+    await readAloud(page).click();
+    await expect
+      .poll(async () => (await said(page)).slice(before))
+      .toEqual([
+        expect.stringMatching(/^Vandaag, [a-z]+dag \d{1,2} [a-z]+\.$/),
+        "Om twaalf uur 's middags:",
+        'Metformine 500 milligram tablet: nog niet ingenomen.',
+        'Dosering: 3 maal per dag 1 tablet.',
+        expect.stringMatching(/: Innemen tijdens of direct na de maaltijd\.$/),
+      ]);
+    // Said to its end, the button is ready to read again.
+    await page.evaluate(() => (window as unknown as { finishSpeech(): void }).finishSpeech());
+    await expect(readAloud(page)).toBeVisible();
+  });
+
+  test('without a Dutch voice on the device says so and reads nothing, in no other language', async ({
+    page,
+  }) => {
+    // The only Dutch voice speaks on a server: the day would leave the device.
+    await page.addInitScript(fakeSpeech, [
+      { name: 'Samantha', lang: 'en-US', localService: true },
+      { name: 'Online Nederlands', lang: 'nl-NL', localService: false },
+    ]);
+    await signIn(page, kees);
+    await expect(page.locator('button.moment').first()).toBeVisible();
+    await readAloud(page).click();
+    await expect(
+      page.getByText('Voorlezen kan niet: dit apparaat heeft geen Nederlandse stem.'),
+    ).toBeVisible();
+    await expect(readAloud(page)).toBeVisible();
+    expect((await speechLog(page)).said).toEqual([]);
+  });
+});
