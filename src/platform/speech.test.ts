@@ -1,5 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dutchVoice, speech } from './speech';
+import type { SpeechEnd } from './speech';
+
+const fakes = vi.hoisted(() => {
+  const capacitor = {
+    native: false,
+    isNativePlatform: () => capacitor.native,
+    isPluginAvailable: () => true,
+  };
+  /** The phones' plugin: each sentence is answered when the test says so, or never (Android after a stop). */
+  const plugin = {
+    voices: [] as Array<{ name: string; lang: string; localService: boolean }>,
+    answers: [] as Array<{ text: string; said: () => void; refused: () => void }>,
+    getSupportedVoices: vi.fn(async () => ({ voices: plugin.voices })),
+    speak: vi.fn(
+      (options: { text: string; lang?: string; voice?: number }) =>
+        new Promise<void>((said, refused) =>
+          plugin.answers.push({ text: options.text, said, refused: () => refused(new Error('Failed')) }),
+        ),
+    ),
+    stop: vi.fn(async () => {}),
+  };
+  return { capacitor, plugin };
+});
+vi.mock('@capacitor/core', () => ({ Capacitor: fakes.capacitor }));
+vi.mock('@capacitor-community/text-to-speech', () => ({ TextToSpeech: fakes.plugin }));
+
+const { dutchVoice, speech } = await import('./speech');
 
 interface FakeVoice {
   name: string;
@@ -149,5 +175,80 @@ describe('speech adapter in the browser', () => {
     synthesis.queue[0]!.onerror?.({ error: 'synthesis-failed' });
     await expect(reading).resolves.toBe('failed');
     expect(synthesis.queue).toEqual([]);
+  });
+});
+
+describe('speech adapter on the phones', () => {
+  async function phoneSpeech() {
+    fakes.capacitor.native = true;
+    vi.resetModules();
+    return (await import('./speech')).speech;
+  }
+  const { plugin } = fakes;
+  /** Answers every sentence asked so far as said, and lets the adapter ask the next. */
+  const sayAll = async () => {
+    for (let asked = 0; asked < plugin.answers.length; asked++) {
+      plugin.answers[asked]!.said();
+      await settle();
+    }
+  };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    plugin.voices = [voice('en-US'), voice('nl-NL', 'online', false), voice('nl-NL', 'Claire')];
+    plugin.answers = [];
+  });
+  afterEach(() => {
+    fakes.capacitor.native = false;
+  });
+
+  it('says each sentence in turn with the local Dutch voice, by its place in the engine list', async () => {
+    const phone = await phoneSpeech();
+    const reading = phone.speak(['Een.', 'Twee.']);
+    await settle();
+    expect(plugin.speak).toHaveBeenCalledOnce();
+    await sayAll();
+    await expect(reading).resolves.toBe('finished');
+    expect(plugin.speak.mock.calls.map(([options]) => options)).toEqual([
+      { text: 'Een.', lang: 'nl-NL', voice: 2 },
+      { text: 'Twee.', lang: 'nl-NL', voice: 2 },
+    ]);
+  });
+
+  it('ends a stopped reading at once, though the engine never answers for the sentence it dropped', async () => {
+    const phone = await phoneSpeech();
+    const reading = phone.speak(['Een.', 'Twee.']);
+    await settle();
+    phone.stop();
+    await expect(reading).resolves.toBe('stopped');
+    expect(plugin.stop).toHaveBeenCalled();
+    expect(plugin.speak).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, () => void, SpeechEnd]>([
+    [
+      'without a local Dutch voice says nothing',
+      () => (plugin.voices = [voice('nl-BE', 'online', false)]),
+      'noDutchVoice',
+    ],
+    [
+      'an engine not yet ready fails',
+      () => plugin.getSupportedVoices.mockRejectedValueOnce(new Error('unavailable')),
+      'failed',
+    ],
+  ])('%s', async (_case, arrange, end) => {
+    arrange();
+    const phone = await phoneSpeech();
+    await expect(phone.speak(['Een.'])).resolves.toBe(end);
+    expect(plugin.speak).not.toHaveBeenCalled();
+  });
+
+  it('fails a reading whose sentence the engine refuses, and says no more', async () => {
+    const phone = await phoneSpeech();
+    const reading = phone.speak(['Een.', 'Twee.']);
+    await settle();
+    plugin.answers[0]!.refused();
+    await expect(reading).resolves.toBe('failed');
+    expect(plugin.speak).toHaveBeenCalledOnce();
   });
 });

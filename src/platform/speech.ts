@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** How a reading ended: all said, stopped, not begun for want of a Dutch voice, or broken off by the engine. */
 export type SpeechEnd = 'finished' | 'stopped' | 'noDutchVoice' | 'failed';
 
@@ -45,12 +47,23 @@ function browserVoices(synthesis: SpeechSynthesis): Promise<SpeechSynthesisVoice
 
 /** Numbers the readings: a reading whose number is no longer the latest has been stopped. */
 let readings = 0;
-/** Ends the reading under way; its utterances are held here too, or Chromium may collect them unsaid. */
-let current: { utterances: SpeechSynthesisUtterance[]; end: (how: SpeechEnd) => void } | null = null;
+/** Ends the reading under way. */
+let current: { end: (how: SpeechEnd) => void } | null = null;
 
 function stopReading(): void {
   readings++;
   current?.end('stopped');
+}
+
+/** Makes the reading under way the current one; `finish` runs once, with how it ended. */
+function startReading(finish: (how: SpeechEnd) => void): (how: SpeechEnd) => void {
+  const end = (how: SpeechEnd) => {
+    if (current?.end !== end) return;
+    current = null;
+    finish(how);
+  };
+  current = { end };
+  return end;
 }
 
 const browserSpeech: SpeechAdapter = {
@@ -65,32 +78,75 @@ const browserSpeech: SpeechAdapter = {
     if (voice === undefined) return 'noDutchVoice';
     if (sentences.length === 0) return 'finished';
     return new Promise<SpeechEnd>((resolve) => {
+      // Held until the reading ends: Chromium may collect utterances that nothing holds, unsaid.
       const utterances = sentences.map((sentence) => {
         const utterance = new SpeechSynthesisUtterance(sentence);
         utterance.voice = voice;
         utterance.lang = voice.lang;
         return utterance;
       });
-      const end = (how: SpeechEnd) => {
-        if (current?.end !== end) return;
-        current = null;
+      const end = startReading((how) => {
         if (how !== 'finished') synthesis.cancel();
         resolve(how);
-      };
-      current = { utterances, end };
-      utterances.forEach((utterance, index) => {
-        if (index === utterances.length - 1) utterance.onend = () => end('finished');
+        utterances.length = 0;
+      });
+      utterances[utterances.length - 1]!.onend = () => end('finished');
+      for (const utterance of utterances) {
         // A cancel ends the queued utterances with an error of its own, which is a stop, not a failure.
         utterance.onerror = (event) =>
           end(event.error === 'canceled' || event.error === 'interrupted' ? 'stopped' : 'failed');
-      });
+      }
       // Whatever another page left queued goes first.
       synthesis.cancel();
       for (const utterance of utterances) synthesis.speak(utterance);
     });
   },
-
   stop: stopReading,
 };
 
-export const speech: SpeechAdapter = browserSpeech;
+// Loaded on first use only: one button needs it.
+const plugin = () => import('@capacitor-community/text-to-speech');
+
+/** The phones' own text-to-speech engines, through the plugin: one sentence at a time. */
+const phoneSpeech: SpeechAdapter = {
+  async speak(sentences) {
+    stopReading();
+    const reading = readings;
+    try {
+      const { TextToSpeech } = await plugin();
+      const { voices } = await TextToSpeech.getSupportedVoices();
+      if (reading !== readings) return 'stopped';
+      const voice = dutchVoice(voices);
+      if (voice === undefined) return 'noDutchVoice';
+      // Android's engine forgets a sentence it was told to stop and never answers for it: a stop ends
+      // the reading here rather than waiting for that answer.
+      let end!: (how: SpeechEnd) => void;
+      const ended = new Promise<SpeechEnd>((resolve) => {
+        end = startReading((how) => {
+          if (how !== 'finished') void TextToSpeech.stop().catch(() => {});
+          resolve(how);
+        });
+      });
+      for (const text of sentences) {
+        const said = TextToSpeech.speak({ text, lang: voice.lang, voice: voices.indexOf(voice) }).then(
+          () => 'said' as const,
+          () => 'failed' as const,
+        );
+        const how = await Promise.race([said, ended]);
+        if (how !== 'said') {
+          end('failed');
+          return ended;
+        }
+      }
+      end('finished');
+      return ended;
+    } catch (error) {
+      console.warn('The text-to-speech engine did not answer', error);
+      return reading === readings ? 'failed' : 'stopped';
+    }
+  },
+  stop: stopReading,
+};
+
+export const speech: SpeechAdapter =
+  Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('TextToSpeech') ? phoneSpeech : browserSpeech;
