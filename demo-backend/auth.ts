@@ -1,4 +1,7 @@
-/** The token endpoint (form-encoded password and refresh grants) and the bearer check of every API request. */
+/**
+ * The token endpoint (form-encoded password and refresh grants), the revocation endpoint (RFC 7009) and
+ * the bearer check of every API request.
+ */
 import { randomBytes } from 'node:crypto';
 import { clientIdPrefix, demoClientSecrets, productId, type PlatformCode } from './demoSecrets';
 import { HttpError } from './http';
@@ -20,13 +23,15 @@ export interface RenewalRecord {
   /**
    * `renewed`: new tokens issued; `refused`: refused on purpose by the fault control; `reused`: a
    * retired refresh token came back, so every token of its sign-in was revoked; `invalid`: an unknown or
-   * revoked refresh token.
+   * revoked refresh token; `other-client`: a refresh token issued to another client id.
    */
-  outcome: 'renewed' | 'refused' | 'reused' | 'invalid';
+  outcome: 'renewed' | 'refused' | 'reused' | 'invalid' | 'other-client';
 }
 
 interface Issued {
   username: string;
+  /** The client id the token was issued to; only that client may use or revoke it. */
+  clientId: string;
   /** The password sign-in the token descends from; a reused refresh token revokes all of them. */
   signIn: number;
   revoked: boolean;
@@ -49,16 +54,17 @@ export class Tokens {
   }
 
   /** Tokens of a new password sign-in. */
-  issue(account: Account) {
+  issue(account: Account, clientId: string) {
     this.signIns += 1;
-    return this.issueFor(account.username, this.signIns);
+    return this.issueFor(account.username, clientId, this.signIns);
   }
 
   /**
    * The refresh grant with rotation: each refresh token is good for one use. A retired one presented
-   * again means it was copied, so every token of that sign-in is revoked.
+   * again means it was copied, so every token of that sign-in is revoked. A refresh token renews only for
+   * the client id it was issued to.
    */
-  renew(refreshToken: string) {
+  renew(refreshToken: string, clientId: string) {
     const entry = this.refresh.get(refreshToken);
     const record = (outcome: RenewalRecord['outcome']) =>
       this.renewals.push({ username: entry?.username ?? null, outcome });
@@ -69,6 +75,10 @@ export class Tokens {
     if (!entry || entry.revoked) {
       record('invalid');
       throw oauthError(400, 'invalid_grant', 'unknown or revoked refresh token');
+    }
+    if (entry.clientId !== clientId) {
+      record('other-client');
+      throw oauthError(400, 'invalid_grant', 'the refresh token was issued to another client');
     }
     if (entry.retired) {
       this.revokeSignIn(entry.signIn);
@@ -81,7 +91,21 @@ export class Tokens {
     }
     entry.retired = true;
     record('renewed');
-    return this.issueFor(entry.username, entry.signIn);
+    return this.issueFor(entry.username, entry.clientId, entry.signIn);
+  }
+
+  /**
+   * RFC 7009: a refresh token revokes every token of its sign-in, an access token itself. A token this
+   * server does not know, or knows as revoked already, is no error; one issued to another client is.
+   */
+  revoke(token: string, clientId: string) {
+    const refresh = this.refresh.get(token);
+    const entry = refresh ?? this.access.get(token);
+    if (!entry) return;
+    if (entry.clientId !== clientId)
+      throw oauthError(400, 'unauthorized_client', 'the token was issued to another client');
+    if (refresh) this.revokeSignIn(refresh.signIn);
+    else entry.revoked = true;
   }
 
   /** Expire one access token at once, by default the one issued last. */
@@ -117,16 +141,17 @@ export class Tokens {
     return account;
   }
 
-  private issueFor(username: string, signIn: number) {
+  private issueFor(username: string, clientId: string, signIn: number) {
     const accessToken = randomBytes(20).toString('hex');
     const refreshToken = randomBytes(20).toString('hex');
     this.access.set(accessToken, {
       username,
+      clientId,
       signIn,
       revoked: false,
       expiresAt: Date.now() + this.lifetimeSeconds * 1000,
     });
-    this.refresh.set(refreshToken, { username, signIn, revoked: false, retired: false });
+    this.refresh.set(refreshToken, { username, clientId, signIn, revoked: false, retired: false });
     this.lastIssued = accessToken;
     return {
       access_token: accessToken,
@@ -143,6 +168,32 @@ export class Tokens {
   }
 }
 
+type FormField = (name: string) => string;
+
+/** The fields of a form-encoded body, each of which must be given once. */
+function formFields(contentType: string | undefined, bodyText: string, what: string): FormField {
+  if (!/^application\/x-www-form-urlencoded\b/i.test(contentType ?? '')) {
+    throw oauthError(400, 'invalid_request', `the ${what} must be application/x-www-form-urlencoded`);
+  }
+  const form = new URLSearchParams(bodyText);
+  return (name) => {
+    const values = form.getAll(name);
+    if (values.length !== 1) throw oauthError(400, 'invalid_request', `${name} must be given once`);
+    return values[0];
+  };
+}
+
+/** The client id, once its secret has been checked. */
+function authenticatedClient(field: FormField): string {
+  const clientId = field('client_id');
+  const platform = clientId.slice(clientIdPrefix.length) as PlatformCode;
+  const secret = clientId.startsWith(clientIdPrefix) ? demoClientSecrets[platform] : undefined;
+  if (!secret || field('client_secret') !== secret) {
+    throw oauthError(401, 'invalid_client', 'unknown client id or wrong client secret');
+  }
+  return clientId;
+}
+
 /** Checks a token request as an OAuth server would; the tokens become the answer's `value`. */
 export function tokenRequest(
   contentType: string | undefined,
@@ -150,28 +201,15 @@ export function tokenRequest(
   state: DemoState,
   tokens: Tokens,
 ) {
-  if (!/^application\/x-www-form-urlencoded\b/i.test(contentType ?? '')) {
-    throw oauthError(400, 'invalid_request', 'the token request must be application/x-www-form-urlencoded');
-  }
-  const form = new URLSearchParams(bodyText);
-  const field = (name: string): string => {
-    const values = form.getAll(name);
-    if (values.length !== 1) throw oauthError(400, 'invalid_request', `${name} must be given once`);
-    return values[0];
-  };
+  const field = formFields(contentType, bodyText, 'token request');
   const grantType = field('grant_type');
   if (grantType !== 'password' && grantType !== 'refresh_token')
     throw oauthError(400, 'unsupported_grant_type', 'grant_type must be "password" or "refresh_token"');
 
-  const clientId = field('client_id');
-  const platform = clientId.slice(clientIdPrefix.length) as PlatformCode;
-  const secret = clientId.startsWith(clientIdPrefix) ? demoClientSecrets[platform] : undefined;
-  if (!secret || field('client_secret') !== secret) {
-    throw oauthError(401, 'invalid_client', 'unknown client id or wrong client secret');
-  }
+  const clientId = authenticatedClient(field);
   if (field('appid') !== productId) throw oauthError(400, 'invalid_request', `appid must be "${productId}"`);
 
-  if (grantType === 'refresh_token') return tokens.renew(field('refresh_token'));
+  if (grantType === 'refresh_token') return tokens.renew(field('refresh_token'), clientId);
 
   const username = field('username').toLowerCase();
   const password = field('password');
@@ -179,5 +217,17 @@ export function tokenRequest(
   if (!account || account.password !== password) {
     throw oauthError(400, 'invalid_grant', 'wrong user name or password');
   }
-  return tokens.issue(account);
+  return tokens.issue(account, clientId);
+}
+
+/**
+ * A revocation request (RFC 7009): form-encoded `token`, an optional `token_type_hint`, and the client's
+ * credentials as in a token request. The answer is 200 whether or not the token was known.
+ */
+export function revocationRequest(contentType: string | undefined, bodyText: string, tokens: Tokens) {
+  const field = formFields(contentType, bodyText, 'revocation request');
+  const clientId = authenticatedClient(field);
+  // The hint only speeds a search up; both kinds are looked for either way.
+  tokens.revoke(field('token'), clientId);
+  return true;
 }

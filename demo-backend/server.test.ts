@@ -57,6 +57,17 @@ describe('the static server', () => {
     });
   });
 
+  it.each([
+    ['a file of the build', '/assets/app.js'],
+    ['a page route', '/medicationlist'],
+    ['a refused API request', '/api/v7/zvx/compliance/1041'],
+    ['an unknown API path', '/api/v7/nowhere'],
+    ['the token endpoint asked with GET', '/token.php'],
+    ['the control API', '/__demo/state'],
+  ])('lets no answer be sniffed for another type: %s', async (_case, path) => {
+    expect((await get(demo, path)).headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it.each(['/secret.txt', '/assets/inner.js', '/linked/secret.txt', '/linked/secret'])(
     'serves no file reached through a symbolic link: %s',
     async (path) => {

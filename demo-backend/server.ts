@@ -2,7 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { apiPrefix, findOperation, operations } from './api';
-import { Tokens, tokenRequest, type RefreshRefusal, type RenewalRecord } from './auth';
+import { revocationRequest, Tokens, tokenRequest, type RefreshRefusal, type RenewalRecord } from './auth';
 import { handleControl } from './control';
 import { Faults } from './faults';
 import { badRequest, HttpError, sendError, sendJson, sendText } from './http';
@@ -43,7 +43,7 @@ export interface DemoServer {
   /** "http://127.0.0.1:<port>" */
   url: string;
   port: number;
-  /** Every operation name, "token" included. */
+  /** Every operation name, "token" and "revoke" included. */
   operations: string[];
   /** Every request received since the last reset, control requests excepted. */
   requests: LoggedRequest[];
@@ -72,8 +72,10 @@ export interface DemoServerOptions {
 }
 
 const tokenPath = '/token.php';
+/** RFC 7009 token revocation, on the token endpoint's origin. */
+const revocationPath = '/revoke.php';
 const maxBody = 5 * 1024 * 1024;
-const operationNames = ['token', ...operations.map((operation) => operation.op)];
+const operationNames = ['token', 'revoke', ...operations.map((operation) => operation.op)];
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -187,6 +189,15 @@ export async function startDemoServer({
       return answerOperation('token', req, res, () => tokenRequest(contentType, bodyText, state, tokens));
     }
 
+    if (pathname === revocationPath) {
+      entry.op = 'revoke';
+      if (method !== 'POST')
+        throw new HttpError(405, 'method_not_allowed', 'the revocation endpoint takes POST', {
+          Allow: 'POST',
+        });
+      return answerOperation('revoke', req, res, () => revocationRequest(contentType, bodyText, tokens));
+    }
+
     if (pathname.startsWith(apiPrefix)) {
       const { found, allowed } = findOperation(method, pathname.slice(apiPrefix.length));
       if (!found) {
@@ -221,6 +232,8 @@ export async function startDemoServer({
   }
 
   const server = createServer((req, res) => {
+    // Every answer, JSON, text or file, is taken for the type it names and never sniffed.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent || res.destroyed) return;
       if (error instanceof HttpError) return sendError(res, error);

@@ -213,6 +213,18 @@ test.describe('refresh grant', () => {
     });
   }
 
+  test('a refresh token renews only for the client id it was issued to', async ({ request, demo }) => {
+    const { refresh_token } = await signInTokens(request);
+    const elsewhere = await renew(request, refresh_token, {
+      client_id: 'VQ171',
+      client_secret: demoClientSecrets['1'],
+    });
+    expect(elsewhere.status()).toBe(400);
+    expect((await elsewhere.json()).error).toBe('invalid_grant');
+    await tokensOf(await renew(request, refresh_token));
+    expect(demo.renewals.map((renewal) => renewal.outcome)).toEqual(['other-client', 'renewed']);
+  });
+
   test('the fault control refuses the refresh grant, and only that grant, until cleared', async ({
     request,
     demo,
@@ -251,6 +263,77 @@ test.describe('refresh grant', () => {
       await shortLived.close();
     }
   });
+});
+
+test.describe('token revocation', () => {
+  const revokeForm = (token: string, overrides: Record<string, string> = {}) =>
+    form({ token, client_id: 'VQ173', client_secret: demoClientSecrets['3'], ...overrides });
+  const revoke = (request: APIRequestContext, token: string, overrides?: Record<string, string>) =>
+    request.post('/revoke.php', {
+      data: revokeForm(token, overrides),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+  const signInTokens = async (request: APIRequestContext) =>
+    (await (await postToken(request, tokenForm())).json()).value as {
+      access_token: string;
+      refresh_token: string;
+    };
+  const renewal = (request: APIRequestContext, refreshToken: string) =>
+    postToken(
+      request,
+      form({
+        grant_type: 'refresh_token',
+        refresh_token: refreshToken,
+        client_id: 'VQ173',
+        client_secret: demoClientSecrets['3'],
+        appid: '17',
+      }),
+    );
+  const compliance = async (request: APIRequestContext, token: string) =>
+    (await api(request, token).get('zvx/compliance/1041')).status;
+
+  test('a revoked refresh token renews no more, and every access token of its sign-in is refused', async ({
+    request,
+  }) => {
+    const first = await signInTokens(request);
+    const other = await signInTokens(request);
+    const renewed = (await (await renewal(request, first.refresh_token)).json()).value as typeof first;
+
+    const answer = await revoke(request, renewed.refresh_token, { token_type_hint: 'refresh_token' });
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/^application\/json/);
+    expect((await renewal(request, renewed.refresh_token)).status()).toBe(400);
+    expect(await compliance(request, first.access_token)).toBe(401);
+    expect(await compliance(request, renewed.access_token)).toBe(401);
+    // Another sign-in of the same client is not touched.
+    expect(await compliance(request, other.access_token)).toBe(200);
+  });
+
+  test('a revoked access token is refused while its refresh token still renews', async ({ request }) => {
+    const tokens = await signInTokens(request);
+    expect((await revoke(request, tokens.access_token)).status()).toBe(200);
+    expect(await compliance(request, tokens.access_token)).toBe(401);
+    expect((await renewal(request, tokens.refresh_token)).status()).toBe(200);
+  });
+
+  for (const [what, overrides, status, error] of [
+    ['an unknown token, as no error', { token: 'f'.repeat(40) }, 200, undefined],
+    ['a wrong client secret', { client_secret: demoClientSecrets['1'] }, 401, 'invalid_client'],
+    [
+      "another client's token",
+      { client_id: 'VQ171', client_secret: demoClientSecrets['1'] },
+      400,
+      'unauthorized_client',
+    ],
+  ] as const) {
+    test(`answers ${what}, and leaves the token as it was`, async ({ request }) => {
+      const tokens = await signInTokens(request);
+      const answer = await revoke(request, tokens.refresh_token, overrides);
+      expect(answer.status()).toBe(status);
+      expect((await answer.json()).error).toBe(error);
+      expect(await compliance(request, tokens.access_token)).toBe(200);
+    });
+  }
 });
 
 test.describe('what the app writes shows in later reads', () => {
