@@ -28,6 +28,22 @@ describe('the start page policy', () => {
     );
   });
 
+  it.each([
+    ['a relative API URL: the page itself', '/api/v7/', "'self' data:"],
+    [
+      'the API host, as its origin',
+      'https://api.apotheek.example/zorg/v7/',
+      "'self' data: https://api.apotheek.example",
+    ],
+  ])('lets images come from the app, data: and %s only', (_case, apiBaseUrl, images) => {
+    const policy = contentSecurityPolicy({
+      apiBaseUrl,
+      tokenUrl: 'https://login.example/token.php',
+      inlineScripts: [],
+    });
+    expect(directive(policy, 'img-src')).toBe(images);
+  });
+
   it('allows an inline script by its hash only, never inline code as such', () => {
     const policy = contentSecurityPolicy({
       apiBaseUrl: '/api/v7/',

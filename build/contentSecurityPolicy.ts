@@ -26,8 +26,9 @@ export function scriptHash(script: string): string {
 /**
  * The start page's policy: code only from the app's own files (and its own inline snippets by hash),
  * requests only to the API and token hosts, no plugins, no <base>, no form posts. Ionic's components
- * write <style> elements at run time, hence 'unsafe-inline' for styles only. A consent form may show
- * its pharmacy's logo from anywhere over https. frame-ancestors cannot be set here: the host sends it.
+ * write <style> elements at run time, hence 'unsafe-inline' for styles only. Images come from the app,
+ * the form itself (data:) or the API's origin, where a consent form may keep its pharmacy's logo: no
+ * third party learns when a form is opened. frame-ancestors cannot be set here: the host sends it.
  */
 export function contentSecurityPolicy({ apiBaseUrl, tokenUrl, inlineScripts }: PolicySources): string {
   const connect = new Set(["'self'"]);
@@ -35,11 +36,14 @@ export function contentSecurityPolicy({ apiBaseUrl, tokenUrl, inlineScripts }: P
     const origin = originOf(url);
     if (origin) connect.add(origin);
   }
+  const images = new Set(["'self'", 'data:']);
+  const apiOrigin = originOf(apiBaseUrl);
+  if (apiOrigin) images.add(apiOrigin);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineScripts.map(scriptHash)]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['img-src', [...images]],
     ['connect-src', [...connect]],
     // The app-shell service worker of the browser build.
     ['worker-src', ["'self'"]],

@@ -49,3 +49,29 @@ test.describe('a template that cannot be signed as it stands', () => {
     });
   }
 });
+
+test('a pad inside a link draws without opening it, and an image from another host is never fetched', async ({
+  page,
+  context,
+  demo,
+}) => {
+  const elsewhere: string[] = [];
+  await context.route('https://tracker.example/**', (route) => {
+    elsewhere.push(route.request().url());
+    return route.fulfill({ status: 204 });
+  });
+  const opened: string[] = [];
+  context.on('page', (popup) => opened.push(popup.url()));
+  demo.faults.jsonBody('getInformedConsent', {
+    value:
+      '<p><img src="https://tracker.example/logo.png" alt="Logo">{{NAME}}</p>' +
+      '<p><a href="https://tracker.example/uitleg">Teken hier {{CLIENT_AUTH}}</a></p>{{CLIENT_REPRESENTIVE_AUTH}}',
+  });
+  await signInAsAnna(page);
+  await sign(page, 'Handtekening cliënt');
+  await page.locator('ion-modal.consent-popup').getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Wilt u in de toekomst een pincode gebruiken om in te loggen?')).toBeVisible();
+  expect(opened).toEqual([]);
+  expect(elsewhere).toEqual([]);
+  expect(demo.requestsFor('signInformedConsent')).toHaveLength(1);
+});

@@ -46,7 +46,7 @@ test.describe('the content security policy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+      'img-src': ["'self'", 'data:'],
       // The demo build's API and token endpoint are on the page's own origin.
       'connect-src': ["'self'"],
       'worker-src': ["'self'"],

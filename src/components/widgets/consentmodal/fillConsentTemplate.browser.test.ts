@@ -134,11 +134,50 @@ describe('sanitising the template', () => {
     expect(view.textContent).toContain('Anna van den Berg');
   });
 
-  it('keeps images and links as they are', () => {
+  it('keeps links, and images from the API or the form itself', () => {
+    // The test page is the API's origin too, as in a demo build.
     const markup =
-      '<p><img src="https://apotheek.example/logo.png" alt="Logo"></p>' +
+      `<p><img src="${location.origin}/logo.png" alt="Logo"><img src="/logo.png" alt="Logo"></p>` +
+      '<p><img src="data:image/png;base64,iVBORw0KGgo=" alt="Logo"></p>' +
       '<p><a href="https://apotheek.example/privacy">Privacy</a></p>';
     expect(fill(markup)).toBe(markup);
+  });
+
+  it.each([
+    ['another host over https', '<img src="https://apotheek.example/logo.png" alt="Logo">'],
+    ['the API host on another port', `<img src="http://${location.hostname}:1/logo.png">`],
+    ['a protocol-relative address', '<img src="//tracker.example/p.gif">'],
+    ['a data URL that is no image', '<img src="data:text/html,<b>x</b>">'],
+    [
+      'images listed in srcset',
+      `<img src="${location.origin}/a.png" srcset="https://tracker.example/b.png 2x">`,
+    ],
+  ])('fetches no image from %s', (_case, image) => {
+    const view = render(fill(`<p>${image}{{NAME}}</p>`));
+    expect(view.innerHTML).not.toMatch(/tracker|apotheek\.example|:1\/|text\/html/);
+    expect(view.textContent).toContain('Anna van den Berg');
+  });
+
+  it.each([
+    [
+      'a link',
+      '<p><a href="https://apotheek.example/">Teken hier: {{CLIENT_AUTH}}</a></p>',
+      '<p><a href="https://apotheek.example/">Teken hier: </a><signature',
+    ],
+    [
+      'a link within a link-like label',
+      '<label><a href="x">{{CLIENT_AUTH}}</a></label>',
+      '<label><a href="x"></a></label><signature',
+    ],
+    [
+      'a summary',
+      '<details><summary>{{CLIENT_AUTH}}</summary>tekst</details>',
+      '<details><summary></summary><signature',
+    ],
+  ])('lifts a pad out of %s, so a stroke on it follows nothing', (_case, template, start) => {
+    const html = fill(template);
+    expect(html.startsWith(start)).toBe(true);
+    expect(render(html).querySelector('a signature, label signature, summary signature')).toBeNull();
   });
 
   it('keeps ordinary markup', () => {

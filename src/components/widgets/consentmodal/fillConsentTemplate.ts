@@ -80,6 +80,8 @@ const sanitizeConfig: Config = {
     'autoplay',
     'background',
     'popover',
+    // Other images than the one its src names, from anywhere.
+    'srcset',
   ],
   ALLOW_DATA_ATTR: false,
 };
@@ -113,10 +115,48 @@ export function transformCollection(
   ];
 }
 
-/** The template without anything that could run or take over the page, as a detached body. */
+/** Elements that act on a click inside them: a pad within one would open a link or toggle a section. */
+const CLICK_TAKERS = 'a, label, summary';
+
+/** The origin that the form's images may come from besides data: the API's own; no third party. */
+function apiOrigin(): string {
+  return new URL(settings.apiBaseUrl, globalThis.location?.href).origin;
+}
+
+function isOwnImage(src: string): boolean {
+  if (/^data:image\//i.test(src.trim())) return true;
+  try {
+    // Resolved where the form is shown, as the browser will resolve it.
+    return new URL(src, globalThis.location?.href).origin === apiOrigin();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The template without anything that could run or take over the page, and without images from
+ * elsewhere than the API's origin (whose host would learn when the form is opened), as a detached body.
+ */
 export function sanitizeTemplate(template: string): HTMLElement {
-  const body = DOMPurify.sanitize(template, { ...sanitizeConfig, RETURN_DOM: true });
-  return body instanceof HTMLElement ? body : document.implementation.createHTMLDocument('').body;
+  const sanitized = DOMPurify.sanitize(template, { ...sanitizeConfig, RETURN_DOM: true });
+  const body =
+    sanitized instanceof HTMLElement ? sanitized : document.implementation.createHTMLDocument('').body;
+  for (const image of Array.from(body.querySelectorAll('img'))) {
+    if (!isOwnImage(image.getAttribute('src') ?? '')) image.remove();
+  }
+  return body;
+}
+
+/** Puts a pad after the outermost link (or other click taker) around it, so a stroke never follows the link. */
+function liftOutOfClickTakers(pad: Element): void {
+  let outermost: Element | null = null;
+  for (
+    let taker = pad.parentElement?.closest(CLICK_TAKERS);
+    taker;
+    taker = taker.parentElement?.closest(CLICK_TAKERS)
+  )
+    outermost = taker;
+  outermost?.after(pad);
 }
 
 /** The pad a mount point of a filled form stands for, read from the identifier the filling gave it. */
@@ -188,5 +228,6 @@ export function fillConsentTemplate(template: string, pairs: readonly ConsentPai
     });
     node.replaceWith(...replacement);
   }
+  for (const pad of Array.from(body.querySelectorAll(PAD_ELEMENT))) liftOutOfClickTakers(pad);
   return body.innerHTML;
 }
