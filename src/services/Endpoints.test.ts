@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
 import { platform } from '@/platform/platform';
+import { preferences } from '@/platform/preferences';
+import type { UserRecord } from './wire';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import type { ApiErrorKind } from './ApiError';
@@ -246,7 +248,7 @@ describe('sendDeviceId', () => {
     [null, '3', '{"deviceId":null,"productId":"17","platformId":"3","userId":7}'],
     ['reg-1', '1', '{"deviceId":"reg-1","productId":"17","platformId":"1","userId":7}'],
   ])('with device id %s and platform %s sends %s', async (deviceId, platformCode, body) => {
-    await Store.write(StorageKeys.USER, '{"id":7,"firstname":"Anna"}');
+    await Store.writeUser({ id: 7, firstname: 'Anna' } as UserRecord);
     if (deviceId !== null) await Store.write(StorageKeys.DEVICE_ID, deviceId);
     if (platformCode !== null) await Store.write(PLATFORM_KEY, platformCode);
     await Endpoints.sendDeviceId();
@@ -262,15 +264,16 @@ describe('sendDeviceId', () => {
   });
 
   it('passes a textual user id on unchanged', async () => {
-    await Store.write(StorageKeys.USER, '{"id":"u7"}');
+    await Store.writeUser({ id: 'u7' } as UserRecord);
     await Endpoints.sendDeviceId();
     expect(JSON.parse(sent[0]?.body ?? '')).toMatchObject({ userId: 'u7' });
   });
 
+  // The last two as an earlier version kept the record, in plain storage.
   it.each([null, '{"firstname":"Anna"}', 'not json'])(
     'fails, sending nothing, with the stored user %s',
     async (user) => {
-      if (user !== null) await Store.write(StorageKeys.USER, user);
+      if (user !== null) await preferences.set(StorageKeys.USER, user);
       await Store.write(StorageKeys.DEVICE_ID, 'reg-1');
       expect(await failureOf(Endpoints.sendDeviceId())).toBe('no-user');
       expect(sent).toEqual([]);

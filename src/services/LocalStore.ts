@@ -1,4 +1,6 @@
-import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { SealedStore } from '@/store/SealedStore';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
 import { Utils } from '@/Utils';
 
 /** The key prefix of each kind of entity kept on the device. */
@@ -17,31 +19,36 @@ export interface StoredEntity<T> {
   value: T;
 }
 
-let database: UseStore | null = null;
+let database: SealedStore | null = null;
 
-/** The local entity store of records kept only on this device. */
+/**
+ * The local entity store of records kept only on this device. Each record is sealed by the records
+ * key; one that an earlier version stored plain is sealed the first time it is read.
+ */
 export class LocalStore {
   static useDatabase(name: string): void {
-    database = createStore(name, 'keyval');
+    database = new SealedStore(name, 'keyval', Store.sealingKey(StorageKeys.RECORDS_KEY), {
+      sealsPlainValues: true,
+    });
   }
 
-  static database(): UseStore {
+  private static records(): SealedStore {
     if (!database) throw new Error('The local entity store is named at start-up');
     return database;
   }
 
   /** Stores `value` under `key`, replacing what was there; rejects with the store's own error. */
   static async put(key: string, value: unknown): Promise<void> {
-    await set(key, value, LocalStore.database());
+    await LocalStore.records().put(key, value);
   }
 
   /** The value under `key`, or undefined. */
   static async get<T>(key: string): Promise<T | undefined> {
-    return get<T>(key, LocalStore.database());
+    return (await LocalStore.records().get<T>(key)) ?? undefined;
   }
 
   static async remove(key: string): Promise<void> {
-    await del(key, LocalStore.database());
+    await LocalStore.records().remove([key]);
   }
 
   static createKeyFor(kind: EntityKind): string {
@@ -50,10 +57,7 @@ export class LocalStore {
 
   /** Every record whose key carries the prefix of `kind`, in no particular order. */
   static async readAll<T>(kind: EntityKind): Promise<Array<StoredEntity<T>>> {
-    const prefix = ENTITY_KEY_PREFIXES[kind];
-    const all = await entries<IDBValidKey, T>(LocalStore.database());
-    return all
-      .filter((entry): entry is [string, T] => typeof entry[0] === 'string' && entry[0].startsWith(prefix))
-      .map(([key, value]) => ({ key, value }));
+    const found = await LocalStore.records().entries<T>(ENTITY_KEY_PREFIXES[kind]);
+    return found.map(([key, value]) => ({ key, value }));
   }
 }

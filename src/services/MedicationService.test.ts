@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
-import { StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { ENTITY_KEY_PREFIXES, LocalStore } from './LocalStore';
 import { MedicationService } from './MedicationService';
 import { newPersonalMedication, type PersonalMedication } from './PersonalMedication';
-
-vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 
 const KEY = /^medicatie-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -47,7 +44,7 @@ describe('MedicationService.savePrivateMedication', () => {
     );
     const result = await MedicationService.savePrivateMedication(record);
     expect(result).toEqual({ success: true, key: expect.stringMatching(KEY), error: null });
-    expect(fakeIdb.values.get(result.key!)).toMatchObject({
+    expect(await LocalStore.get(result.key!)).toMatchObject({
       ...medication(),
       days: record.days,
       times: ['08:00'],
@@ -111,14 +108,14 @@ describe('personal medication per client', () => {
     // The first client, id 7 as a number, signs in again and finds theirs, untouched.
     await signedInAs(7);
     expect(await names()).toEqual(['Oxazepam']);
-    expect(fakeIdb.values.get(key)).toMatchObject({ name: 'Oxazepam', owner: '7' });
+    expect(await LocalStore.get(key)).toMatchObject({ name: 'Oxazepam', owner: '7' });
   });
 
   it('gives a record saved before owners were kept to the user stored then, for good', async () => {
     const old = { ...medication({ name: 'oud' }), savedAt: '2026-01-01T10:00:00.000Z' };
     fakeIdb.values.set('medicatie-0ld', old);
     await MedicationService.adoptUnowned();
-    expect(fakeIdb.values.get('medicatie-0ld')).toEqual({ ...old, owner: '7' });
+    expect(await LocalStore.get('medicatie-0ld')).toEqual({ ...old, owner: '7' });
     await signedInAs(8);
     expect(await names()).toEqual([]);
     await signedInAs(7);
@@ -126,7 +123,7 @@ describe('personal medication per client', () => {
   });
 
   it('saves nothing while no user is stored', async () => {
-    await Store.remove(StorageKeys.USER);
+    await Store.removeUser();
     expect(await MedicationService.savePrivateMedication(medication())).toMatchObject({ success: false });
     expect(fakeIdb.values.size).toBe(0);
   });
@@ -134,7 +131,7 @@ describe('personal medication per client', () => {
   it('changes a record in place and keeps its stamp and taken marks; removes it', async () => {
     const { key } = await MedicationService.savePrivateMedication(medication({ times: ['08:00'] }));
     await MedicationService.markTaken(key!, '20261224', '08:00', new Date('2026-12-24T07:05:00Z'));
-    const before = fakeIdb.values.get(key!) as { savedAt: string };
+    const before = (await LocalStore.get(key!)) as { savedAt: string };
     const result = await MedicationService.updatePrivateMedication(key!, medication({ times: ['09:30'] }));
     expect(result).toEqual({ success: true, key, error: null });
     expect(fakeIdb.values.size).toBe(1);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
+import type { UserRecord } from '@/services/wire';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { showToast } from '@/ui/toast';
 import { expireSession } from './sessionExpiry';
@@ -23,7 +24,7 @@ beforeEach(async () => {
   router.replace.mockClear();
   vi.mocked(showToast).mockClear();
   Session.end();
-  await Store.write(StorageKeys.USER, '{"id":7}');
+  await Store.writeUser({ id: 7 } as UserRecord);
   await Store.write(StorageKeys.DEVICE_ID, 'reg-1');
   await Store.write(PLATFORM_KEY, '3');
 });
@@ -59,7 +60,7 @@ describe('expireSession', () => {
   it('keeps the user record, the device id and the platform code', async () => {
     await signIn('tok-1');
     await expireSession('tok-1');
-    expect(await Store.read(StorageKeys.USER)).toBe('{"id":7}');
+    expect(await Store.readUser()).toEqual({ id: 7 });
     expect(await Store.read(StorageKeys.DEVICE_ID)).toBe('reg-1');
     expect(await Store.read(PLATFORM_KEY)).toBe('3');
   });

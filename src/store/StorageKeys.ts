@@ -11,7 +11,10 @@ export const StorageKeys = {
   /** The user id and device id of the last report the back end accepted, "userId:deviceId". */
   DEVICE_ID_REPORTED: 'deviceIdReported',
   PIN_ATTEMPTS: 'pinAttempts',
+  /** Seals the answers kept for use without a connection; it goes with the sign-in. */
   OFFLINE_KEY: 'offlineKey',
+  /** Seals what outlives a sign-in: the user record and the client's own medication. */
+  RECORDS_KEY: 'recordsKey',
 } as const;
 
 export const PLATFORM_KEY = 'platform';

@@ -2,36 +2,65 @@ import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import type { KeyValueStorage } from '@/platform/KeyValueStorage';
 import type { UserRecord } from '@/services/wire';
+import { SealedStore } from './SealedStore';
+import { SealingKey } from './SealingKey';
 import { StorageKeys, type StorageKey } from './StorageKeys';
 
-// Both tokens and the PIN digest are secrets: an unsalted digest of five digits is as good as the PIN.
-// The access token's expiry is kept beside them.
-// The attempt counter sits with them, where deleting one plain key cannot reset it.
-// The offline key opens the client's health data kept for use without a connection.
-const protectedKeys: ReadonlySet<StorageKey> = new Set([
+/** A key whose value is a text; the user record is a sealed record of its own. */
+export type TextKey = Exclude<StorageKey, typeof StorageKeys.USER>;
+
+export type SealingKeyName = typeof StorageKeys.OFFLINE_KEY | typeof StorageKeys.RECORDS_KEY;
+
+// Both tokens and the PIN record are secrets. The access token's expiry is kept beside them.
+// The sealing keys open the client's health data and records kept on the device.
+const protectedKeys: readonly StorageKey[] = [
   StorageKeys.ACCESS_TOKEN,
   StorageKeys.REFRESH_TOKEN,
   StorageKeys.ACCESS_TOKEN_EXPIRY,
   StorageKeys.PIN,
   StorageKeys.PIN_ATTEMPTS,
   StorageKeys.OFFLINE_KEY,
-]);
+  StorageKeys.RECORDS_KEY,
+];
 
 function backendFor(key: StorageKey): KeyValueStorage {
-  return protectedKeys.has(key) ? secureStorage : preferences;
+  return protectedKeys.includes(key) ? secureStorage : preferences;
+}
+
+const sealingKeys = new Map<SealingKeyName, SealingKey>();
+
+let records: SealedStore | null = null;
+
+/** The device's own records that outlive a sign-in, sealed by the records key. */
+function deviceRecords(): SealedStore {
+  records ??= new SealedStore('zorvani_records', 'sealed', Store.sealingKey(StorageKeys.RECORDS_KEY));
+  return records;
+}
+
+function isRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseUser(text: string): UserRecord | null {
+  try {
+    const user: unknown = JSON.parse(text);
+    return isRecord(user) ? user : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The sign-in data kept on the device; every read sees the last write. */
 export class Store {
-  static read(key: StorageKey): Promise<string | null> {
+  static read(key: TextKey): Promise<string | null> {
     return backendFor(key).get(key);
   }
 
-  static write(key: StorageKey, text: string): Promise<void> {
+  static write(key: TextKey, text: string): Promise<void> {
     return backendFor(key).set(key, text);
   }
 
-  static remove(key: StorageKey): Promise<void> {
+  static remove(key: TextKey): Promise<void> {
     return backendFor(key).remove(key);
   }
 
@@ -45,18 +74,42 @@ export class Store {
     return preferences.remove(key);
   }
 
-  static async readUser(): Promise<UserRecord | null> {
-    const text = await Store.read(StorageKeys.USER);
-    if (text === null) return null;
-    try {
-      const user: unknown = JSON.parse(text);
-      return typeof user === 'object' && user !== null ? (user as UserRecord) : null;
-    } catch {
-      return null;
+  /** The key that seals records of one kind; its bytes live under `name` in the protected store. */
+  static sealingKey(name: SealingKeyName): SealingKey {
+    let key = sealingKeys.get(name);
+    if (!key) {
+      key = new SealingKey({
+        name,
+        read: () => Store.read(name),
+        write: (text) => Store.write(name, text),
+        remove: () => Store.remove(name),
+      });
+      sealingKeys.set(name, key);
     }
+    return key;
   }
 
-  static writeUser(user: UserRecord): Promise<void> {
-    return Store.write(StorageKeys.USER, JSON.stringify(user));
+  /**
+   * The signed-in user's record, sealed. Earlier versions kept it as plain JSON text; such a record is
+   * read once, written sealed and then removed from plain storage.
+   */
+  static async readUser(): Promise<UserRecord | null> {
+    const sealed = await deviceRecords().get<unknown>(StorageKeys.USER);
+    if (sealed !== null) return isRecord(sealed) ? sealed : null;
+    const old = await Store.readOldPlain(StorageKeys.USER);
+    if (old === null) return null;
+    const user = parseUser(old);
+    if (user !== null) await deviceRecords().put(StorageKeys.USER, user);
+    await Store.removeOldPlain(StorageKeys.USER);
+    return user;
+  }
+
+  static async writeUser(user: UserRecord): Promise<void> {
+    await deviceRecords().put(StorageKeys.USER, user);
+    await Store.removeOldPlain(StorageKeys.USER);
+  }
+
+  static async removeUser(): Promise<void> {
+    await Promise.all([deviceRecords().remove([StorageKeys.USER]), Store.removeOldPlain(StorageKeys.USER)]);
   }
 }

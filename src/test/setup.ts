@@ -1,5 +1,6 @@
 import { beforeEach, vi } from 'vitest';
 import type { KeyValueStorage } from '@/platform/KeyValueStorage';
+import { fakeIdb } from './fakeIdbKeyval';
 
 function memoryStorage(): KeyValueStorage & { clear(): void } {
   const values = new Map<string, string>();
@@ -22,7 +23,12 @@ vi.mock('@/platform/secureStorage', () => {
   return { secureStorage: memory.secure };
 });
 
+// IndexedDB: the sealed records, the user record and the local entity store.
+vi.mock('idb-keyval', () => import('./fakeIdbKeyval'));
+vi.mock('@/store/SealingKey', () => import('./fakeSealingKey'));
+
 beforeEach(() => {
+  fakeIdb.reset();
   (memory.plain as ReturnType<typeof memoryStorage> | null)?.clear();
   (memory.secure as ReturnType<typeof memoryStorage> | null)?.clear();
 });

@@ -4,6 +4,7 @@ import { dayTab } from './dayStrip';
 import { test, expect } from './fixtures';
 import { addTime, dialogNamed, enterOwnRecord, openDialog, saveForm } from './personalMedicationDialog';
 import { kees, marieke, signIn } from './signInHelper';
+import { storageDump } from './storageDump';
 
 const dayOf = (offset: number) => {
   const now = new Date();
@@ -111,4 +112,18 @@ test("one client's own medication never shows to the next client on the same bro
   await signIn(page, kees);
   await expect(ownRow(page, 'Oxazepam')).toBeVisible();
   await expect((await openDialog(page)).getByRole('listitem').filter({ hasText: 'Oxazepam' })).toHaveCount(1);
+});
+
+test("nothing the client typed or the pharmacy sent is readable in the device's storage", async ({
+  page,
+}) => {
+  await signIn(page, kees);
+  await enterOwnRecord(page, 'KEES-GEHEIM-PIL', '08');
+  await expect(ownRow(page, 'KEES-GEHEIM-PIL')).toBeVisible();
+  const dump = await storageDump(page);
+  // The record and the user record are there, sealed.
+  expect(dump.keys).toEqual(expect.arrayContaining(['user', expect.stringMatching(/^medicatie-/)]));
+  for (const typedOrSent of ['KEES-GEHEIM-PIL', '1 tablet', 'Jansen', 'Kees', '1952']) {
+    expect(dump.text).not.toContain(typedOrSent);
+  }
 });

@@ -8,8 +8,6 @@ import { Store } from '@/store/Store';
 import type { TimedNotice } from '@/platform/localNotifications';
 import { OWN_NOTICE_IDS } from './reminderPlan';
 
-vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
-
 /** The phone's pending notices as a fake adapter keeps them. */
 const fakes = vi.hoisted(() => {
   const pending = new Map<number, TimedNotice>();

@@ -3,6 +3,7 @@ import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { Store } from '@/store/Store';
+import type { UserRecord } from '@/services/wire';
 import { StorageKeys } from '@/store/StorageKeys';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
@@ -47,12 +48,13 @@ vi.mock('@/services/Endpoints', () => ({
 vi.mock('@/services/PushService', () => ({
   PushService: {
     initNotifications: vi.fn(async () => {
-      calls.push(`push pin=${await Store.read(StorageKeys.PIN)} user=${await Store.read(StorageKeys.USER)}`);
+      calls.push(
+        `push pin=${await Store.read(StorageKeys.PIN)} user=${JSON.stringify(await Store.readUser())}`,
+      );
     }),
   },
 }));
 
-vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 const reminders = vi.hoisted(() => ({ reschedule: vi.fn(async () => {}) }));
 vi.mock('@/services/personal/OwnReminders', () => ({ OwnReminders: reminders }));
 
@@ -61,7 +63,7 @@ const anna = sampleClient();
 async function earlierSignIn(): Promise<void> {
   await Store.write(StorageKeys.ACCESS_TOKEN, 'old-access');
   await Store.write(StorageKeys.REFRESH_TOKEN, 'old-refresh');
-  await Store.write(StorageKeys.USER, '{"id":7}');
+  await Store.writeUser({ id: 7 } as UserRecord);
   await Store.write(StorageKeys.PIN, 'old-digest');
   await Store.write(StorageKeys.DEVICE_ID, 'old-device');
   await Store.write(StorageKeys.PIN_ATTEMPTS, '3');
@@ -71,7 +73,7 @@ async function stored() {
   return {
     access: await Store.read(StorageKeys.ACCESS_TOKEN),
     refresh: await Store.read(StorageKeys.REFRESH_TOKEN),
-    user: await Store.read(StorageKeys.USER),
+    user: await Store.readUser(),
     pin: await Store.read(StorageKeys.PIN),
     deviceId: await Store.read(StorageKeys.DEVICE_ID),
     attempts: await Store.read(StorageKeys.PIN_ATTEMPTS),
@@ -105,7 +107,7 @@ describe('passwordSignIn', () => {
     expect(await stored()).toEqual({
       access: 'A1',
       refresh: 'R1',
-      user: JSON.stringify(anna),
+      user: anna,
       pin: null,
       deviceId: null,
       attempts: null,
@@ -135,7 +137,7 @@ describe('passwordSignIn', () => {
   const untouched: Stored = {
     access: 'old-access',
     refresh: 'old-refresh',
-    user: '{"id":7}',
+    user: { id: 7 } as UserRecord,
     pin: 'old-digest',
     deviceId: 'old-device',
     attempts: '3',
@@ -179,7 +181,7 @@ describe('passwordSignIn', () => {
     };
     fakeIdb.values.set('medicatie-old', { ...old, savedAt: '2026-01-01T00:00:00.000Z' });
     await passwordSignIn('anna', 'tulp 1948');
-    expect(fakeIdb.values.get('medicatie-old')).toMatchObject({ owner: '7' });
+    expect(await LocalStore.get('medicatie-old')).toMatchObject({ owner: '7' });
     expect(await MedicationService.listPrivateMedication()).toEqual([]);
     await vi.waitFor(() => expect(reminders.reschedule).toHaveBeenCalledTimes(1));
   });

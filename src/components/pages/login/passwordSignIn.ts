@@ -44,7 +44,7 @@ async function requestTokens(username: string, password: string): Promise<unknow
  */
 function forgetPreviousSignIn(): Promise<unknown> {
   return Promise.all([
-    Store.remove(StorageKeys.USER),
+    Store.removeUser(),
     Store.remove(StorageKeys.PIN),
     Store.remove(StorageKeys.DEVICE_ID),
     PinAttempts.reset(),

@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { messagesPlugin } from '@/i18n/plugin';
 import { Store } from '@/store/Store';
+import { IntakeQueue } from '@/services/offline/IntakeQueue';
 import type { UserRecord } from '@/services/wire';
 import MedicationInfoPage from './MedicationInfoPage.vue';
 
@@ -152,7 +153,6 @@ describe('registering the intake', () => {
     ['a 403', new ApiError('rejected', 'forbidden', 403)],
     ['a 503', new ApiError('network', 'server error 503', 503)],
     ['an answer that is not JSON', new ApiError('invalid-json', 'not JSON', 200)],
-    ['a lost connection', new ApiError('network', 'no connection')],
   ])(
     'a registration failing with %s toasts the unknown error, never success, and goes back',
     async (_, failure) => {
@@ -168,6 +168,21 @@ describe('registering the intake', () => {
       await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
     },
   );
+
+  it('a registration without a connection is kept on the device and says so', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    endpoints.putAdministerMoment.mockRejectedValue(new ApiError('network', 'no connection'));
+    const { wrapper, router } = await mountPage('/medication/6102/20240315/8u');
+    await button(wrapper).trigger('click');
+    await flushPromises();
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(
+      'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
+    );
+    expect(await IntakeQueue.pending('2087')).toMatchObject([
+      { itemId: 6102, moment: '2024-03-15 08:00:00' },
+    ]);
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
+  });
 
   it('"Nee" sends nothing and stays', async () => {
     confirmYesNo.mockResolvedValue(false);

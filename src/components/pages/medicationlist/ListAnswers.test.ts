@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
-import { StorageKeys } from '@/store/StorageKeys';
 import type { UserRecord } from '@/services/wire';
 import { ListAnswers } from './ListAnswers';
 
@@ -43,7 +42,7 @@ describe('the list page answers asked ahead', () => {
   });
 
   it('asks nothing without a stored user', async () => {
-    await Store.remove(StorageKeys.USER);
+    await Store.removeUser();
     await ListAnswers.askAhead(NOW);
     await Promise.resolve();
     expect(endpoints.getMedicationOverview).not.toHaveBeenCalled();

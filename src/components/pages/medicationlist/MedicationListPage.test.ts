@@ -15,8 +15,6 @@ import { newPersonalMedication, type PersonalMedication } from '@/services/Perso
 import MedicationListPage from './MedicationListPage.vue';
 import { sampleClient } from '@/test/sampleClient';
 
-vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
-
 const endpoints = vi.hoisted(() => ({
   getMedicationOverview: vi.fn(),
   getCompliance: vi.fn(),

@@ -11,7 +11,6 @@ import type { UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import OwnMedicationPage from './OwnMedicationPage.vue';
 
-vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 const analytics = vi.hoisted(() => ({ pageView: vi.fn() }));
 vi.mock('@/platform/analytics', () => ({ analytics }));
 const confirmYesNo = vi.hoisted(() => vi.fn());

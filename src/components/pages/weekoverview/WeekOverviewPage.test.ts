@@ -14,7 +14,6 @@ vi.mock('@/services/MedicationService', () => ({ MedicationService: personal }))
 vi.mock('@/platform/analytics', () => ({ analytics: { pageView: vi.fn() } }));
 const shareSheet = vi.hoisted(() => ({ available: () => true, shareFile: vi.fn(async () => {}) }));
 vi.mock('@/platform/share', () => ({ share: shareSheet }));
-vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 
 // Thursday 14 March 2024, 10:30: the strip runs from Monday 11 to Sunday 17 March.
 const NOW = new Date(2024, 2, 14, 10, 30);

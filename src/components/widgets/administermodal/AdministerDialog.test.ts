@@ -8,7 +8,6 @@ import { MedicationService } from '@/services/MedicationService';
 import { AdministerDialog } from './AdministerDialog';
 import { fakePopup } from '@/test/ionicStubs';
 
-vi.mock('idb-keyval', () => import('@/test/fakeIdbKeyval'));
 const toast = vi.hoisted(() => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/toast', () => toast);
 const reminders = vi.hoisted(() => ({
@@ -35,7 +34,8 @@ function dialogWith(fill: { name?: string; amount?: string; days?: boolean[]; ti
   return dialog;
 }
 
-const stored = () => [...fakeIdb.values.values()] as Array<Record<string, unknown>>;
+const stored = async () =>
+  (await LocalStore.readAll<Record<string, unknown>>('medicatie')).map((entry) => entry.value);
 
 beforeEach(async () => {
   fakeIdb.reset();
@@ -67,7 +67,7 @@ describe('save', () => {
 
   it('saves a record with an empty name once OK is given', async () => {
     await dialogWith({ name: '', days: NONE }).save();
-    expect(stored()).toEqual([expect.objectContaining({ name: '', amount: '1 tablet', days: NONE })]);
+    expect(await stored()).toEqual([expect.objectContaining({ name: '', amount: '1 tablet', days: NONE })]);
   });
 
   it('saves nothing on Cancel and keeps the form', async () => {
@@ -113,14 +113,14 @@ describe('save', () => {
     Object.assign(dialog.record, { name: 'Ibuprofen', amount: '2' });
     await dialog.save();
     expect(confirm).toHaveBeenLastCalledWith(SURE('Ibuprofen'));
-    expect(stored()[0]!.days).toEqual(WEDNESDAY);
+    expect((await stored())[0]!.days).toEqual(WEDNESDAY);
   });
 
   it('stores two records under two keys when a second save starts before the first ends', async () => {
     const dialog = dialogWith();
     await Promise.all([dialog.save(), dialog.save()]);
     expect(fakeIdb.values.size).toBe(2);
-    expect(stored().map((record) => record.name)).toEqual(['Paracetamol', 'Paracetamol']);
+    expect((await stored()).map((record) => record.name)).toEqual(['Paracetamol', 'Paracetamol']);
     await vi.waitFor(() => expect(dialog.saved).toHaveLength(2));
   });
 
@@ -184,7 +184,7 @@ describe('changing a saved record', () => {
     expect(updated).toEqual([key]);
     expect(popup.dismiss).toHaveBeenCalled();
     expect([...fakeIdb.values.keys()]).toEqual([key]);
-    expect(stored()[0]).toMatchObject({ name: 'Paracetamol', times: ['20:15'] });
+    expect((await stored())[0]).toMatchObject({ name: 'Paracetamol', times: ['20:15'] });
   });
 });
 

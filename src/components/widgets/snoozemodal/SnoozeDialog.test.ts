@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/store/Store';
-import { StorageKeys } from '@/store/StorageKeys';
 import { SnoozeDialog } from './SnoozeDialog';
 import { snoozeOptions } from './snoozeOptions';
 import { sampleClient } from '@/test/sampleClient';
@@ -60,7 +59,7 @@ describe('SnoozeDialog', () => {
   it.each([
     ['the request fails', () => getSnoozeInterval.mockRejectedValue(new Error('offline'))],
     ['the answer is no interval', () => getSnoozeInterval.mockResolvedValue({ value: { minutes: 5 } })],
-    ['no user is stored', () => Store.remove(StorageKeys.USER)],
+    ['no user is stored', () => Store.removeUser()],
   ])('selects nothing and saves nothing until the client picks, when %s', async (_, arrange) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await arrange();
