@@ -16,7 +16,7 @@ import { addDays, dayText } from '../src/components/pages/medicationlist/dayStri
 import { readCompliance } from '../src/components/pages/medicationlist/readCompliance';
 import { text } from '../src/i18n/lookup';
 import { buildMoments } from '../src/services/moments/buildMoments';
-import { digestPin } from '../src/services/digestPin';
+import { newPinVerifier } from '../src/services/digestPin';
 import type { DeliveryItem } from '../src/services/wire';
 import { chromiumArgs, chromiumEnv, requireChromium } from './chromium.mjs';
 import { buildPlainShell } from './plainShell/build';
@@ -83,7 +83,7 @@ useClientTimeZone();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function passwordSession(server: DemoServer): Promise<Omit<RoadSession, 'digest'>> {
+async function passwordSession(server: DemoServer): Promise<Omit<RoadSession, 'verifier'>> {
   const form = new URLSearchParams({
     grant_type: 'password',
     client_id: `${clientIdPrefix}3`,
@@ -191,7 +191,7 @@ const floorSide = (server: DemoServer): Side => ({
   server,
   toastSelector: '.shell-toast',
   async signIn(page) {
-    const session: RoadSession = { ...(await passwordSession(server)), digest: await digestPin(PIN) };
+    const session: RoadSession = { ...(await passwordSession(server)), verifier: await newPinVerifier(PIN) };
     await page.goto(`${server.url}/pin`);
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),

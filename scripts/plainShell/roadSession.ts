@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
+import type { PinVerifier } from '../../src/services/digestPin';
 
-/** What the bench puts in place of a signed-in device: the access token, the client's id and the PIN digest. */
+/** What the bench puts in place of a signed-in device: the access token, the client's id and the PIN's verifier. */
 export interface RoadSession {
   token: string;
   userId: string | number;
-  digest: string;
+  verifier: PinVerifier;
 }
 
 export const SESSION_KEY = 'plain-road';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digestPin } from './digestPin';
+import { digestPin, newPinVerifier, pinMatches } from './digestPin';
 
 describe('digestPin', () => {
   // Reference values from `printf <text> | sha512sum`.
@@ -19,5 +19,26 @@ describe('digestPin', () => {
     ],
   ])('digests %j as lower-case hex', async (input, expected) => {
     expect(await digestPin(input)).toBe(expected);
+  });
+});
+
+describe('the PIN verifier', () => {
+  it('derives PBKDF2-SHA-256 as specified', async () => {
+    // RFC 7914 § 11: PBKDF2-HMAC-SHA-256, P "passwd", S "salt", c 1, first 32 bytes of its 64.
+    const verifier = { kind: 'pbkdf2-sha256' as const, salt: btoa('salt'), iterations: 1, hash: '' };
+    const expected = '55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc';
+    const bytes = Uint8Array.from(expected.match(/../g)!, (pair) => parseInt(pair, 16));
+    expect(await pinMatches('passwd', { ...verifier, hash: btoa(String.fromCharCode(...bytes)) })).toBe(true);
+  });
+
+  it('gives two set-ups of the same PIN different verifiers, each matching that PIN only', async () => {
+    const [first, second] = await Promise.all([newPinVerifier('24680'), newPinVerifier('24680')]);
+    expect(first.salt).not.toBe(second.salt);
+    expect(first.hash).not.toBe(second.hash);
+    expect(first.iterations).toBeGreaterThanOrEqual(100_000);
+    for (const verifier of [first, second]) {
+      expect(await pinMatches('24680', verifier)).toBe(true);
+      expect(await pinMatches('24681', verifier)).toBe(false);
+    }
   });
 });

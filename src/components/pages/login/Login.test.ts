@@ -6,13 +6,17 @@ import { AppHandle } from '@/frame/appHandle';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { digestPin } from '@/services/digestPin';
+import { PinRecord } from '@/services/PinRecord';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { showToast } from '@/ui/toast';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import Login from './Login.vue';
 import { sampleClient } from '@/test/sampleClient';
+
+vi.mock('@/services/digestPin', async (original) =>
+  (await import('@/test/cheapPinVerifier')).cheapPinVerifier(await original()),
+);
 
 const anna = sampleClient();
 
@@ -29,7 +33,9 @@ vi.mock('@/services/PushService', () => ({ PushService: { initNotifications: vi.
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
 // What the road loads ahead for the list: a large graph to import afresh, and not this page's to show.
-vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({ default: { render: () => null } }));
+vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({
+  default: { render: () => null },
+}));
 vi.mock('@/components/pages/medicationlist/ListAnswers', () => ({ ListAnswers: { askAhead: vi.fn() } }));
 vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
 vi.mock('@/components/widgets/pinmodal/v2/finishAnimation', () => ({
@@ -150,7 +156,7 @@ async function storeSignedInDevice(pin = '24680'): Promise<void> {
   await Store.write(StorageKeys.ACCESS_TOKEN, 'A0');
   await Store.write(StorageKeys.REFRESH_TOKEN, 'R0');
   await Store.writeUser(anna);
-  await Store.write(StorageKeys.PIN, await digestPin(pin));
+  await PinRecord.setUp(pin);
 }
 
 beforeEach(() => {
@@ -404,7 +410,7 @@ describe('sign-in page', () => {
       await open();
       await typePin('24680');
 
-      expect(router.currentRoute.value.path).toBe('/medicationlist');
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
       expect(Session.isActive()).toBe(true);
       expect(endpoints.sendDeviceId).toHaveBeenCalledTimes(1);
       expect(endpoints.authorise).not.toHaveBeenCalled();
@@ -416,7 +422,7 @@ describe('sign-in page', () => {
       await open();
       await typePin('11111');
 
-      expect(toasts()).toEqual(['Onjuiste pincode!']);
+      await vi.waitFor(() => expect(toasts()).toEqual(['Onjuiste pincode!']));
       expect(wrapper.findAll('.login__fields .pin-input__dot--filled')).toHaveLength(0);
       expect(router.currentRoute.value.path).toBe('/');
     });
@@ -442,30 +448,30 @@ describe('sign-in page', () => {
       expect(field('Gebruikersnaam').exists()).toBe(true);
     });
 
-    it('gives up the PIN after five wrong ones, and a password sign-in counts anew', async () => {
+    it('gives up the PIN after five wrong ones and turns to the password form', async () => {
       await open();
-      for (const pin of ['11111', '22222', '33333', '44444']) await typePin(pin);
+      for (const [count, pin] of ['11111', '22222', '33333', '44444'].entries()) {
+        await typePin(pin);
+        await vi.waitFor(() => expect(toasts()).toHaveLength(count + 1));
+      }
       expect(field('Gebruikersnaam').exists()).toBe(false);
 
       await typePin('55555');
-      expect(toasts().at(-1)).toBe(
-        'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
+      await vi.waitFor(() =>
+        expect(toasts().at(-1)).toBe(
+          'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
+        ),
       );
-      expect(field('Gebruikersnaam').exists()).toBe(true);
-      expect(await Store.read(StorageKeys.PIN)).toBeNull();
-      expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBe('5');
-
-      await typeCredentials();
-      await signIn();
       await settle();
-      expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBeNull();
+      expect(field('Gebruikersnaam').exists()).toBe(true);
+      expect(await PinRecord.exists()).toBe(false);
     });
 
     it('switches to the password form by the forgotten-code line, keeping the stored PIN', async () => {
       await open();
       await wrapper.find('.login__forgot').trigger('click');
       expect(field('Gebruikersnaam').exists()).toBe(true);
-      expect(await Store.read(StorageKeys.PIN)).toBe(await digestPin('24680'));
+      expect(await PinRecord.exists()).toBe(true);
     });
   });
 });

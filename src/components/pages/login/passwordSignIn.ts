@@ -2,10 +2,10 @@ import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { IssuedTokens } from '@/services/IssuedTokens';
 import { MedicationService } from '@/services/MedicationService';
+import { PinRecord } from '@/services/PinRecord';
 import type { Id, UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { PinAttempts } from './pinAttempts';
 
 export interface SignedIn {
   id: Id;
@@ -43,12 +43,7 @@ async function requestTokens(username: string, password: string): Promise<unknow
  * no record, PIN or device id of an earlier client is left beside another client's tokens.
  */
 function forgetPreviousSignIn(): Promise<unknown> {
-  return Promise.all([
-    Store.removeUser(),
-    Store.remove(StorageKeys.PIN),
-    Store.remove(StorageKeys.DEVICE_ID),
-    PinAttempts.reset(),
-  ]);
+  return Promise.all([Store.removeUser(), PinRecord.forget(), Store.remove(StorageKeys.DEVICE_ID)]);
 }
 
 /**

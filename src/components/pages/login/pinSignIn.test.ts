@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import { digestPin } from '@/services/digestPin';
+import { MAX_PIN_ATTEMPTS, PinRecord } from '@/services/PinRecord';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { MAX_PIN_ATTEMPTS, PinAttempts } from './pinAttempts';
 import { checkPin, type PinCheck } from './pinSignIn';
+
+vi.mock('@/services/digestPin', async (original) =>
+  (await import('@/test/cheapPinVerifier')).cheapPinVerifier(await original()),
+);
 
 const RIGHT = '24680';
 
@@ -18,8 +22,20 @@ interface Stored {
 async function store({ access = true, refresh = true, digest = true }: Stored): Promise<void> {
   if (access) await Store.write(StorageKeys.ACCESS_TOKEN, 'access');
   if (refresh) await Store.write(StorageKeys.REFRESH_TOKEN, 'refresh');
-  if (digest) await Store.write(StorageKeys.PIN, await digestPin(RIGHT));
+  if (digest) await PinRecord.setUp(RIGHT);
 }
+
+/** The stored PIN record as text is read back, or null. */
+async function record(): Promise<Record<string, unknown> | null> {
+  const text = await Store.read(StorageKeys.PIN);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+const wrongs = async (count: number) => {
+  const results: PinCheck[] = [];
+  for (let attempt = 1; attempt <= count; attempt += 1) results.push(await checkPin('11111'));
+  return results;
+};
 
 describe('checkPin', () => {
   // Each row breaks the first check that should decide, and often a later one too.
@@ -37,22 +53,28 @@ describe('checkPin', () => {
     expect(await checkPin(pin)).toBe(expected);
   });
 
-  it('counts only wrong digests, not refusals before the comparison', async () => {
-    await store({ digest: false });
-    await checkPin(RIGHT);
-    await checkPin('1');
-    expect(await PinAttempts.count()).toBe(0);
+  it('keeps the PIN as a salted, slow verifier with its count, in one protected record', async () => {
+    await store({});
+    expect(await checkPin('13579')).toBe('wrong');
+    expect(await record()).toEqual({
+      verifier: {
+        kind: 'pbkdf2-sha256',
+        salt: expect.any(String),
+        iterations: expect.any(Number),
+        hash: expect.any(String),
+      },
+      attempts: 1,
+    });
+    expect(JSON.stringify(await record())).not.toContain(RIGHT);
+    expect(await preferences.get(StorageKeys.PIN)).toBeNull();
   });
 
   describe('attempt limit', () => {
     beforeEach(() => store({}));
 
     it(`gives up the stored PIN at the ${MAX_PIN_ATTEMPTS}th wrong PIN in a row`, async () => {
-      const results: PinCheck[] = [];
-      for (let attempt = 1; attempt <= MAX_PIN_ATTEMPTS; attempt += 1) results.push(await checkPin('11111'));
-
-      expect(results).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
-      // The tokens go with the digest: they would still open the back end.
+      expect(await wrongs(MAX_PIN_ATTEMPTS)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+      // The tokens go with the PIN: they would still open the back end.
       expect(
         await Promise.all(
           [StorageKeys.PIN, StorageKeys.ACCESS_TOKEN, StorageKeys.REFRESH_TOKEN].map((key) =>
@@ -67,65 +89,93 @@ describe('checkPin', () => {
       const pins = [...Array.from({ length: 9 }, (_, i) => `1111${i}`), RIGHT];
       const results = await Promise.all(pins.map((pin) => checkPin(pin)));
 
-      expect(results.filter((result) => result === 'wrong')).toHaveLength(MAX_PIN_ATTEMPTS - 1);
-      expect(results.at(-1)).toBe('locked');
-      expect(results).not.toContain('match');
-      expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBe(String(MAX_PIN_ATTEMPTS));
+      // Four wrong, the fifth locks out, and the PIN is gone for those after it.
+      expect(results.slice(0, MAX_PIN_ATTEMPTS)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+      expect(new Set(results.slice(MAX_PIN_ATTEMPTS))).toEqual(new Set(['no-digest']));
+      expect(await record()).toBeNull();
     });
 
-    it('keeps the count in the protected store, where removing plain storage cannot reset it', async () => {
-      await checkPin('11111');
-      expect(await secureStorage.get(StorageKeys.PIN_ATTEMPTS)).toBe('1');
-      expect(await preferences.get(StorageKeys.PIN_ATTEMPTS)).toBeNull();
+    it('counts an attempt before it knows the outcome, so stopping the app in between counts it too', async () => {
+      const written: unknown[] = [];
+      const set = vi.spyOn(secureStorage, 'set');
+      set.mockImplementation(async (key, value) => {
+        if (key === StorageKeys.PIN) written.push((JSON.parse(value) as { attempts: number }).attempts);
+      });
+      expect(await checkPin(RIGHT)).toBe('match');
+      set.mockRestore();
+      expect(written).toEqual([1, 0]);
     });
 
-    it.each<[string, string, string | null, PinCheck, number]>([
-      ['moves a count left in plain storage', '3', null, 'wrong', 4],
-      ['keeps the higher protected count', '1', '3', 'wrong', 4],
-      ['keeps the higher plain count', '4', '2', 'locked', MAX_PIN_ATTEMPTS],
-    ])('%s by an earlier version, and removes it', async (_, plain, protectedCount, result, after) => {
-      await preferences.set(StorageKeys.PIN_ATTEMPTS, plain);
+    it('refuses even the right PIN once the count has reached the limit, as a restart finds it', async () => {
+      await wrongs(MAX_PIN_ATTEMPTS - 1);
+      expect(await checkPin(RIGHT)).toBe('match');
+      await wrongs(MAX_PIN_ATTEMPTS - 1);
+      const stored = await record();
+      await Store.write(StorageKeys.PIN, JSON.stringify({ ...stored, attempts: MAX_PIN_ATTEMPTS }));
+      expect(await checkPin(RIGHT)).toBe('locked');
+      expect(await record()).toBeNull();
+    });
+
+    it.each<[string, (stored: Record<string, unknown>) => string]>([
+      ['without its count', ({ verifier }) => JSON.stringify({ verifier })],
+      ['with a count that is no number', (stored) => JSON.stringify({ ...stored, attempts: '0' })],
+      ['with a negative count', (stored) => JSON.stringify({ ...stored, attempts: -3 })],
+      ['that is not JSON', () => 'not a record'],
+      ['without its verifier', () => JSON.stringify({ attempts: 0 })],
+    ])('takes a stored PIN %s as locked, also for the right PIN', async (_name, spoil) => {
+      await Store.write(StorageKeys.PIN, spoil((await record())!));
+      expect(await checkPin(RIGHT)).toBe('locked');
+      expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
+    });
+
+    it('keeps the count whatever other key is removed, plain or protected', async () => {
+      await wrongs(MAX_PIN_ATTEMPTS - 1);
+      await Promise.all([
+        Store.remove(StorageKeys.PIN_ATTEMPTS),
+        Store.removeOldPlain(StorageKeys.PIN_ATTEMPTS),
+        Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),
+      ]);
+      expect(await checkPin('11111')).toBe('locked');
+    });
+  });
+
+  describe('a PIN kept by an earlier version, as a SHA-512 digest with its count beside it', () => {
+    beforeEach(async () => {
+      await store({ digest: false });
+      await Store.write(StorageKeys.PIN, await digestPin(RIGHT));
+    });
+
+    it('signs in once with the right PIN and is then kept as a verifier, which signs in again', async () => {
+      expect(await checkPin(RIGHT)).toBe('match');
+      expect(await record()).toMatchObject({ verifier: { kind: 'pbkdf2-sha256' }, attempts: 0 });
+      expect(await checkPin('13579')).toBe('wrong');
+      expect(await checkPin(RIGHT)).toBe('match');
+    });
+
+    it.each<[string, string | null, string | null, PinCheck, number | null]>([
+      ['no count, as the earlier version kept none', null, null, 'wrong', 1],
+      ['a protected count', null, '3', 'wrong', 4],
+      ['a count left in plain storage', '3', null, 'wrong', 4],
+      ['the higher of both', '4', '2', 'locked', null],
+      ['a count that cannot be read', null, 'x', 'locked', null],
+    ])('with %s counts on from it and removes it', async (_name, plain, protectedCount, result, after) => {
+      if (plain !== null) await preferences.set(StorageKeys.PIN_ATTEMPTS, plain);
       if (protectedCount !== null) await secureStorage.set(StorageKeys.PIN_ATTEMPTS, protectedCount);
 
       expect(await checkPin('11111')).toBe(result);
+      expect((await record())?.attempts ?? null).toBe(after);
       expect(await preferences.get(StorageKeys.PIN_ATTEMPTS)).toBeNull();
-      expect(await secureStorage.get(StorageKeys.PIN_ATTEMPTS)).toBe(String(after));
+      if (after !== null) expect(await secureStorage.get(StorageKeys.PIN_ATTEMPTS)).toBeNull();
     });
+  });
 
-    it('removes an old plain count too when it resets', async () => {
-      await preferences.set(StorageKeys.PIN_ATTEMPTS, '4');
-      await PinAttempts.reset();
-      expect(await PinAttempts.count()).toBe(0);
-    });
-
-    it('keeps the count in the store, so a restart does not reset it', async () => {
-      await checkPin('11111');
-      await checkPin('22222');
-      expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBe('2');
-
-      // As a restart finds it: only the store remembers.
-      await Store.write(StorageKeys.PIN_ATTEMPTS, String(MAX_PIN_ATTEMPTS - 1));
-      expect(await checkPin('33333')).toBe('locked');
-    });
-
-    it('refuses even the right PIN once the count has reached the limit', async () => {
-      await Store.write(StorageKeys.PIN_ATTEMPTS, String(MAX_PIN_ATTEMPTS));
-      expect(await checkPin(RIGHT)).toBe('locked');
-      expect(await Store.read(StorageKeys.PIN)).toBeNull();
-    });
-
-    it('starts counting anew after the right PIN', async () => {
-      for (let attempt = 1; attempt < MAX_PIN_ATTEMPTS; attempt += 1) await checkPin('11111');
-      expect(await checkPin(RIGHT)).toBe('match');
-      expect(await Store.read(StorageKeys.PIN_ATTEMPTS)).toBeNull();
-
-      for (let attempt = 1; attempt < MAX_PIN_ATTEMPTS; attempt += 1)
-        expect(await checkPin('11111')).toBe('wrong');
-    });
-
-    it.each(['', 'x', '-3'])('reads a stored count of %j as none', async (stored) => {
-      await Store.write(StorageKeys.PIN_ATTEMPTS, stored);
-      expect(await PinAttempts.count()).toBe(0);
-    });
+  it('a new PIN starts without wrong attempts; forgetting it leaves no count behind', async () => {
+    await store({});
+    await wrongs(MAX_PIN_ATTEMPTS - 1);
+    await PinRecord.setUp('13579');
+    expect(await checkPin('13579')).toBe('match');
+    await PinRecord.forget();
+    expect(await PinRecord.exists()).toBe(false);
+    expect(await checkPin('13579')).toBe('no-digest');
   });
 });

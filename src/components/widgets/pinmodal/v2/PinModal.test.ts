@@ -3,10 +3,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { messagesPlugin } from '@/i18n/plugin';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { digestPin } from '@/services/digestPin';
+import { digestPin, pinMatches, type PinVerifier } from '@/services/digestPin';
 import { AppHandle } from '@/frame/appHandle';
 import PinModal from './PinModal.vue';
 import { fakePopup, ionicStubs } from '@/test/ionicStubs';
+
+vi.mock('@/services/digestPin', async (original) =>
+  (await import('@/test/cheapPinVerifier')).cheapPinVerifier(await original()),
+);
 
 const animation = vi.hoisted(() => ({ play: vi.fn(), clear: vi.fn() }));
 vi.mock('./finishAnimation', () => ({
@@ -68,8 +72,17 @@ function view() {
   };
 }
 
+// As an earlier version kept the PIN: its digest alone.
 const OLD_DIGEST = await digestPin('99999');
-const NEW_DIGEST = await digestPin('12345');
+const NEW_PIN = '12345';
+
+/** "old" while the earlier PIN stands, "new" once a record for the PIN typed is stored. */
+async function stored(): Promise<'old' | 'new' | 'other'> {
+  const text = (await Store.read(StorageKeys.PIN)) ?? '';
+  if (text === OLD_DIGEST) return 'old';
+  const { verifier } = JSON.parse(text) as { verifier: PinVerifier };
+  return (await pinMatches(NEW_PIN, verifier)) ? 'new' : 'other';
+}
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -102,7 +115,7 @@ describe('PIN wizard in its dialog', () => {
     await type(1, '12345');
 
     expect(view().slide).toBe(2);
-    await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(NEW_DIGEST));
+    await vi.waitFor(async () => expect(await stored()).toBe('new'));
     expect(document.activeElement).not.toBe(fields()[1]);
     expect(animation.play).toHaveBeenCalledTimes(1);
   });
@@ -113,11 +126,11 @@ describe('PIN wizard in its dialog', () => {
     await type(1, '54321');
 
     expect(view()).toEqual({ slide: 1, first: '12345', second: '', mismatch: true });
-    expect(await Store.read(StorageKeys.PIN)).toBe(OLD_DIGEST);
+    expect(await stored()).toBe('old');
 
     await type(1, '12345');
     expect(view().slide).toBe(2);
-    await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(NEW_DIGEST));
+    await vi.waitFor(async () => expect(await stored()).toBe('new'));
   });
 
   it('goes back with "Vorige", emptying both entries and hiding the mismatch', async () => {
@@ -132,20 +145,20 @@ describe('PIN wizard in its dialog', () => {
     expect(document.activeElement).toBe(fields()[0]);
   });
 
-  it.each<[string, () => Promise<void>, string]>([
-    ['the first slide', async () => {}, OLD_DIGEST],
-    ['the second slide', () => type(0, '12345'), OLD_DIGEST],
+  it.each<[string, () => Promise<void>, 'old' | 'new']>([
+    ['the first slide', async () => {}, 'old'],
+    ['the second slide', () => type(0, '12345'), 'old'],
     [
       'the last slide',
       async () => {
         await type(0, '12345');
         await type(1, '12345');
       },
-      NEW_DIGEST,
+      'new',
     ],
   ])(
     'closing on %s runs the close listeners, keeps the right digest and starts clean',
-    async (_name, reach, stored) => {
+    async (_name, reach, kept) => {
       await open();
       const calls: string[] = [];
       wrapper.vm.addCloseListener(() => calls.push('first')).addCloseListener(() => calls.push('second'));
@@ -155,7 +168,7 @@ describe('PIN wizard in its dialog', () => {
 
       expect(popup.dismiss).toHaveBeenCalledTimes(1);
       expect(calls).toEqual(['first', 'second']);
-      await vi.waitFor(async () => expect(await Store.read(StorageKeys.PIN)).toBe(stored));
+      await vi.waitFor(async () => expect(await stored()).toBe(kept));
       expect(view()).toEqual({ slide: 0, first: '', second: '', mismatch: false });
       expect(animation.clear).toHaveBeenCalled();
     },
