@@ -1,5 +1,5 @@
-import { createStore, get, set, del, update } from 'idb-keyval';
-import type { KeyValueStorage } from './KeyValueStorage';
+import { createStore, del, delMany, get, keys, set, update } from 'idb-keyval';
+import type { ProtectedStorage } from './KeyValueStorage';
 
 const vault = createStore('zorvani_protected', 'vault');
 const KEY_NAME = '__key';
@@ -29,7 +29,7 @@ function vaultKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export const browserVault: KeyValueStorage = {
+export const browserVault: ProtectedStorage = {
   async get(key) {
     const sealed = await get<Sealed>(`v:${key}`, vault);
     if (!sealed) return null;
@@ -55,4 +55,10 @@ export const browserVault: KeyValueStorage = {
   async remove(key) {
     await del(`v:${key}`, vault);
   },
+  async clear() {
+    const stored = (await keys(vault)).filter((key) => typeof key === 'string' && key.startsWith('v:'));
+    await delMany(stored, vault);
+  },
+  // Cleared with the site's data, as the app is.
+  outlivesApp: () => false,
 };

@@ -15,6 +15,8 @@ export const StorageKeys = {
   OFFLINE_KEY: 'offlineKey',
   /** Seals what outlives a sign-in: the user record and the client's own medication. */
   RECORDS_KEY: 'recordsKey',
+  /** In plain storage, which goes with the app: this install has started before (`installCheck`). */
+  INSTALLED: 'installed',
 } as const;
 
 export const PLATFORM_KEY = 'platform';

@@ -2,6 +2,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import type { KeyValueStorage } from '@/platform/KeyValueStorage';
 import type { UserRecord } from '@/services/wire';
+import { checkInstall } from './installCheck';
 import { SealedStore } from './SealedStore';
 import { SealingKey } from './SealingKey';
 import { StorageKeys, type StorageKey } from './StorageKeys';
@@ -23,9 +24,14 @@ const protectedKeys: readonly StorageKey[] = [
   StorageKeys.RECORDS_KEY,
 ];
 
+const isProtected = (key: StorageKey) => protectedKeys.includes(key);
+
 function backendFor(key: StorageKey): KeyValueStorage {
-  return protectedKeys.includes(key) ? secureStorage : preferences;
+  return isProtected(key) ? secureStorage : preferences;
 }
+
+/** Protected values are read, and any value written, only once this install's check has run. */
+const ready = () => checkInstall(protectedKeys);
 
 const sealingKeys = new Map<SealingKeyName, SealingKey>();
 
@@ -52,15 +58,18 @@ function parseUser(text: string): UserRecord | null {
 
 /** The sign-in data kept on the device; every read sees the last write. */
 export class Store {
-  static read(key: TextKey): Promise<string | null> {
+  static async read(key: TextKey): Promise<string | null> {
+    if (isProtected(key)) await ready();
     return backendFor(key).get(key);
   }
 
-  static write(key: TextKey, text: string): Promise<void> {
+  static async write(key: TextKey, text: string): Promise<void> {
+    await ready();
     return backendFor(key).set(key, text);
   }
 
-  static remove(key: TextKey): Promise<void> {
+  static async remove(key: TextKey): Promise<void> {
+    await ready();
     return backendFor(key).remove(key);
   }
 
@@ -70,7 +79,8 @@ export class Store {
   }
 
   /** Removes the old plain value once it has been moved. */
-  static removeOldPlain(key: StorageKey): Promise<void> {
+  static async removeOldPlain(key: StorageKey): Promise<void> {
+    await ready();
     return preferences.remove(key);
   }
 

@@ -1,14 +1,15 @@
 import { beforeEach, vi } from 'vitest';
-import type { KeyValueStorage } from '@/platform/KeyValueStorage';
+import type { ProtectedStorage } from '@/platform/KeyValueStorage';
 import { fakeIdb } from './fakeIdbKeyval';
 
-function memoryStorage(): KeyValueStorage & { clear(): void } {
+function memoryStorage(): ProtectedStorage {
   const values = new Map<string, string>();
   return {
     get: async (key) => values.get(key) ?? null,
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
-    clear: () => values.clear(),
+    clear: async () => values.clear(),
+    outlivesApp: () => false,
   };
 }
 
@@ -29,6 +30,6 @@ vi.mock('@/store/SealingKey', () => import('./fakeSealingKey'));
 
 beforeEach(() => {
   fakeIdb.reset();
-  (memory.plain as ReturnType<typeof memoryStorage> | null)?.clear();
-  (memory.secure as ReturnType<typeof memoryStorage> | null)?.clear();
+  void (memory.plain as ReturnType<typeof memoryStorage> | null)?.clear();
+  void (memory.secure as ReturnType<typeof memoryStorage> | null)?.clear();
 });
