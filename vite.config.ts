@@ -24,6 +24,7 @@ export default defineConfig(({ mode }) => {
   const policy = contentSecurityPolicyOnStartPage({
     apiBaseUrl: env.ZORVANI_API_BASE_URL ?? '',
     tokenUrl: env.ZORVANI_TOKEN_URL ?? '',
+    tokenRevocationUrl: env.ZORVANI_TOKEN_REVOCATION_URL?.trim() ?? '',
     inlineScripts: analyticsId ? [analyticsSnippet(analyticsId)] : [],
   });
   return {

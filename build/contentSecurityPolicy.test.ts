@@ -17,15 +17,21 @@ describe('the start page policy', () => {
       "'self' https://api.apotheek.example https://login.apotheek.example:8443",
     ],
     [
+      'the revocation host too',
+      'https://api.apotheek.example/zorg/v7/',
+      'https://login.apotheek.example/token.php',
+      "'self' https://api.apotheek.example https://login.apotheek.example https://logout.apotheek.example",
+      'https://logout.apotheek.example/revoke.php',
+    ],
+    [
       'one host named once',
       'https://apotheek.example/v7/',
       'https://apotheek.example/token.php',
       "'self' https://apotheek.example",
     ],
-  ])('lets requests go to %s', (_case, apiBaseUrl, tokenUrl, connect) => {
-    expect(directive(contentSecurityPolicy({ apiBaseUrl, tokenUrl, inlineScripts: [] }), 'connect-src')).toBe(
-      connect,
-    );
+  ])('lets requests go to %s', (_case, apiBaseUrl, tokenUrl, connect, tokenRevocationUrl = '') => {
+    const policy = contentSecurityPolicy({ apiBaseUrl, tokenUrl, tokenRevocationUrl, inlineScripts: [] });
+    expect(directive(policy, 'connect-src')).toBe(connect);
   });
 
   it.each([

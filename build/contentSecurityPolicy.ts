@@ -6,6 +6,8 @@ export interface PolicySources {
   apiBaseUrl: string;
   /** The token endpoint as configured; a relative one is on the page's own origin. */
   tokenUrl: string;
+  /** The revocation endpoint as configured; empty when the back end has none. */
+  tokenRevocationUrl?: string;
   /** The inline scripts the start page carries, each allowed by its hash and nothing else. */
   inlineScripts: readonly string[];
 }
@@ -25,14 +27,19 @@ export function scriptHash(script: string): string {
 
 /**
  * The start page's policy: code only from the app's own files (and its own inline snippets by hash),
- * requests only to the API and token hosts, no plugins, no <base>, no form posts. Ionic's components
+ * requests only to the API, token and revocation hosts, no plugins, no <base>, no form posts. Ionic's components
  * write <style> elements at run time, hence 'unsafe-inline' for styles only. Images come from the app,
  * the form itself (data:) or the API's origin, where a consent form may keep its pharmacy's logo: no
  * third party learns when a form is opened. frame-ancestors cannot be set here: the host sends it.
  */
-export function contentSecurityPolicy({ apiBaseUrl, tokenUrl, inlineScripts }: PolicySources): string {
+export function contentSecurityPolicy({
+  apiBaseUrl,
+  tokenUrl,
+  tokenRevocationUrl = '',
+  inlineScripts,
+}: PolicySources): string {
   const connect = new Set(["'self'"]);
-  for (const url of [apiBaseUrl, tokenUrl]) {
+  for (const url of [apiBaseUrl, tokenUrl, tokenRevocationUrl]) {
     const origin = originOf(url);
     if (origin) connect.add(origin);
   }

@@ -4,6 +4,7 @@
 interface ImportMetaEnv {
   readonly ZORVANI_API_BASE_URL: string;
   readonly ZORVANI_TOKEN_URL: string;
+  readonly ZORVANI_TOKEN_REVOCATION_URL: string;
   readonly ZORVANI_CLIENT_SECRET_ANDROID: string;
   readonly ZORVANI_CLIENT_SECRET_IOS: string;
   readonly ZORVANI_CLIENT_SECRET_BROWSER: string;

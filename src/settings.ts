@@ -5,6 +5,8 @@ export type PlatformCode = '1' | '2' | '3';
 export interface Settings {
   apiBaseUrl: string;
   tokenUrl: string;
+  /** Empty: the back end has no revocation endpoint. */
+  tokenRevocationUrl: string;
   clientSecret: Record<PlatformCode, string>;
   productId: string;
   appVersion: string;
@@ -29,6 +31,9 @@ function resolveAgainstPage(url: string): string {
 export const settings: Settings = {
   apiBaseUrl: resolveAgainstPage(env.ZORVANI_API_BASE_URL),
   tokenUrl: resolveAgainstPage(env.ZORVANI_TOKEN_URL),
+  tokenRevocationUrl: env.ZORVANI_TOKEN_REVOCATION_URL?.trim()
+    ? resolveAgainstPage(env.ZORVANI_TOKEN_REVOCATION_URL.trim())
+    : '',
   clientSecret: {
     '1': env.ZORVANI_CLIENT_SECRET_ANDROID,
     '2': env.ZORVANI_CLIENT_SECRET_IOS,

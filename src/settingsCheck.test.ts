@@ -57,6 +57,11 @@ describe('build settings', () => {
       'http://auth.example.nl/token.php',
       'ZORVANI_TOKEN_URL: plain http to auth.example.nl',
     ],
+    [
+      'ZORVANI_TOKEN_REVOCATION_URL',
+      'http://auth.example.nl/revoke.php',
+      'ZORVANI_TOKEN_REVOCATION_URL: plain http to auth.example.nl',
+    ],
     ['ZORVANI_CLIENT_SECRET_IOS', 'short', 'ZORVANI_CLIENT_SECRET_IOS must be 64 letters and digits'],
     ['ZORVANI_CLIENT_SECRET_BROWSER', '', 'ZORVANI_CLIENT_SECRET_BROWSER must be 64 letters and digits'],
     ['ZORVANI_STATUS_PAGE_URL', '/storingen', 'ZORVANI_STATUS_PAGE_URL must be an absolute URL'],
@@ -75,8 +80,11 @@ describe('build settings', () => {
     );
   });
 
-  it('takes an empty analytics id: page views off', () => {
-    expect(checkSettings({ ...demo, ZORVANI_ANALYTICS_ID: '' })).toEqual([]);
+  it.each([
+    ['an empty analytics id: page views off', 'ZORVANI_ANALYTICS_ID'],
+    ['an empty revocation URL: the back end has none', 'ZORVANI_TOKEN_REVOCATION_URL'],
+  ])('takes %s', (_case, name) => {
+    expect(checkSettings({ ...demo, [name]: '' })).toEqual([]);
   });
 });
 

@@ -34,7 +34,7 @@ function pathOf(url: string): string | null {
   }
 }
 
-function checkUrl(name: string, value: string, pathEnd: string): string[] {
+function checkUrl(name: string, value: string, pathEnd = ''): string[] {
   const path = pathOf(value);
   if (path === null) return [`${name} is not a URL: ${value}`];
   const problems = path.endsWith(pathEnd)
@@ -58,6 +58,9 @@ export function checkSettings(env: BuildEnv): string[] {
     if (value(name) === '') problems.push(`${name} is not set`);
     else problems.push(...checkUrl(name, value(name), pathEnd));
   }
+  // Optional: empty means the back end has no revocation endpoint. It carries the refresh token.
+  if (value('ZORVANI_TOKEN_REVOCATION_URL') !== '')
+    problems.push(...checkUrl('ZORVANI_TOKEN_REVOCATION_URL', value('ZORVANI_TOKEN_REVOCATION_URL')));
   for (const name of secretNames) {
     if (!/^[A-Za-z0-9]{64}$/.test(value(name))) problems.push(`${name} must be 64 letters and digits`);
   }

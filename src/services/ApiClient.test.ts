@@ -22,7 +22,11 @@ function answer(status: number, body: string): () => Promise<Response> {
 const original = { ...settings };
 
 beforeEach(() => {
-  Object.assign(settings, { apiBaseUrl: 'https://api.host/v7/', tokenUrl: 'https://auth.host/token.php' });
+  Object.assign(settings, {
+    apiBaseUrl: 'https://api.host/v7/',
+    tokenUrl: 'https://auth.host/token.php',
+    tokenRevocationUrl: 'https://api.host/revoke.php',
+  });
   ApiClient.useCredentials(credentialOf('tok-1'));
   sent = [];
   reply = answer(200, '{"value":1}');
@@ -130,6 +134,7 @@ describe('bearer token', () => {
     ['https://auth.host/token.php', undefined, null],
     ['https://api.host/token.php', 'https://api.host/token.php', null],
     ['https://api.host/token.php?x=1', 'https://api.host/token.php', null],
+    ['https://api.host/revoke.php', undefined, null],
     ['https://api.host.example.org/v7/x', undefined, null],
     ['https://other.host/v7/x', undefined, null],
   ])('%s (token endpoint %s): %s', async (url, tokenUrl, authorization) => {

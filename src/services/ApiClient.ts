@@ -54,11 +54,13 @@ function withoutQuery(url: string): string {
 }
 
 /**
- * The token endpoint may share the API's origin (the demo back end serves both), so it is excluded by
- * name, not only by host.
+ * The token and revocation endpoints may share the API's origin (the demo back end serves all three), so
+ * they are excluded by name, not only by host.
  */
 function takesToken(url: string): boolean {
-  return url.startsWith(apiHostRoot()) && withoutQuery(url) !== withoutQuery(settings.tokenUrl);
+  const path = withoutQuery(url);
+  const authentication = [settings.tokenUrl, settings.tokenRevocationUrl].filter((at) => at !== '');
+  return url.startsWith(apiHostRoot()) && !authentication.some((at) => withoutQuery(at) === path);
 }
 
 /** Percent-encoding that leaves only letters, digits and - _ . ! ~ * ' ( ) as they are. */

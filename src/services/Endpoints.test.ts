@@ -232,6 +232,24 @@ describe('authorise', () => {
     ]);
   });
 
+  it.each([
+    ['on the API host, without a bearer token', 'https://api.host/revoke.php', 1],
+    ['not at all when the back end has no revocation endpoint', '', 0],
+  ])('revokes the refresh token for the same client %s', async (_case, tokenRevocationUrl, requests) => {
+    settings.tokenRevocationUrl = tokenRevocationUrl;
+    vi.mocked(platform.name).mockReturnValue('android');
+    await Endpoints.revokeTokens('r/1');
+    expect(sent).toEqual(
+      Array.from({ length: requests }, () => ({
+        url: 'https://api.host/revoke.php',
+        method: 'POST',
+        contentType: 'application/x-www-form-urlencoded',
+        authorization: null,
+        body: 'token=r%2F1&token_type_hint=refresh_token&client_id=VQ171&client_secret=secret-android',
+      })),
+    );
+  });
+
   it('uses digit 3 when the platform layer is missing', async () => {
     vi.mocked(platform.name).mockImplementation(() => {
       throw new Error('no bridge');

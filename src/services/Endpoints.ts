@@ -20,6 +20,7 @@ import type {
   PharmacyRecord,
   PractitionerRecord,
   RefreshTokenRequest,
+  TokenRevocationRequest,
   SignConsentRequest,
   SnoozeMinutes,
   TokenRequest,
@@ -132,6 +133,28 @@ export class Endpoints {
       appid,
     };
     return requestTokens(form);
+  }
+
+  /**
+   * Asks the authentication server to revoke the refresh token and so every token of its sign-in; with no
+   * revocation endpoint set, nothing is sent. Its answer is not read.
+   */
+  static async revokeTokens(refreshToken: string): Promise<void> {
+    if (settings.tokenRevocationUrl === '') return;
+    const { client_id, client_secret } = clientCredentials();
+    const form: TokenRevocationRequest = {
+      token: refreshToken,
+      token_type_hint: 'refresh_token',
+      client_id,
+      client_secret,
+    };
+    await ApiClient.request(
+      settings.tokenRevocationUrl,
+      'POST',
+      form,
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      true,
+    );
   }
 
   static async getUserIdByUsername(username: string): Promise<ApiResponse<UserIdAnswer>> {

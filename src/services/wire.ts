@@ -125,6 +125,14 @@ export interface TokenRequest {
 }
 
 /** The renewal request, form-encoded like the token request, members in this order. */
+/** RFC 7009: the token to revoke, and the client's credentials as in a token request. */
+export interface TokenRevocationRequest {
+  token: string;
+  token_type_hint: 'refresh_token';
+  client_id: string;
+  client_secret: string;
+}
+
 export interface RefreshTokenRequest {
   grant_type: 'refresh_token';
   refresh_token: string;
