@@ -1,3 +1,4 @@
+import { locks } from '@/platform/locks';
 import { tabChannel } from '@/platform/otherTabs';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
@@ -26,6 +27,8 @@ let known: { access: AccessToken; session: number } | null = null;
 /** Counts the changes, so a read that overlapped one does not keep the older values. */
 let changes = 0;
 const otherTabs = tabChannel('zorvani-tokens');
+/** Held while the tokens are written or removed, across the tabs too: a renewal never writes into a sign-off. */
+const LOCK_NAME = 'zorvani.tokens';
 
 function changed(): void {
   known = null;
@@ -57,33 +60,45 @@ export class IssuedTokens {
     };
   }
 
-  /** An expiry that is not given is removed, so an older one cannot stand for the new token. */
-  static async store(grant: TokenGrant): Promise<void> {
-    changed();
-    try {
-      await Store.write(StorageKeys.ACCESS_TOKEN, grant.accessToken);
-      if (grant.refreshToken !== null) await Store.write(StorageKeys.REFRESH_TOKEN, grant.refreshToken);
-      if (grant.expiresAt === null) await Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY);
-      else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
-    } finally {
+  /**
+   * Stores a grant; an expiry that is not given is removed, so an older one cannot stand for the new
+   * token. With `replacing`, a renewal's grant is stored only while that refresh token is still the
+   * stored one: after a sign-off, a lock-out, the end of the session or a newer sign-in it stores
+   * nothing, and false says so.
+   */
+  static store(grant: TokenGrant, replacing?: string): Promise<boolean> {
+    return locks.exclusive(LOCK_NAME, async () => {
+      if (replacing !== undefined && (await Store.read(StorageKeys.REFRESH_TOKEN)) !== replacing)
+        return false;
       changed();
-      otherTabs.tell();
-    }
+      try {
+        await Store.write(StorageKeys.ACCESS_TOKEN, grant.accessToken);
+        if (grant.refreshToken !== null) await Store.write(StorageKeys.REFRESH_TOKEN, grant.refreshToken);
+        if (grant.expiresAt === null) await Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY);
+        else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
+      } finally {
+        changed();
+        otherTabs.tell();
+      }
+      return true;
+    });
   }
 
   /** Both tokens and their expiry: what opens the back end goes together. */
-  static async forget(): Promise<void> {
-    changed();
-    try {
-      await Promise.all([
-        Store.remove(StorageKeys.ACCESS_TOKEN),
-        Store.remove(StorageKeys.REFRESH_TOKEN),
-        Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),
-      ]);
-    } finally {
+  static forget(): Promise<void> {
+    return locks.exclusive(LOCK_NAME, async () => {
       changed();
-      otherTabs.tell();
-    }
+      try {
+        await Promise.all([
+          Store.remove(StorageKeys.ACCESS_TOKEN),
+          Store.remove(StorageKeys.REFRESH_TOKEN),
+          Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY),
+        ]);
+      } finally {
+        changed();
+        otherTabs.tell();
+      }
+    });
   }
 
   /** The stored access token and its expiry; read once in a session, and again after any change. */

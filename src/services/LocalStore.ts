@@ -1,5 +1,5 @@
 import { SealedStore } from '@/store/SealedStore';
-import { Store } from '@/store/Store';
+import { sealingKey } from '@/store/sealingKeys';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Utils } from '@/Utils';
 
@@ -27,7 +27,7 @@ let database: SealedStore | null = null;
  */
 export class LocalStore {
   static useDatabase(name: string): void {
-    database = new SealedStore(name, 'keyval', Store.sealingKey(StorageKeys.RECORDS_KEY), {
+    database = new SealedStore(name, 'keyval', sealingKey(StorageKeys.RECORDS_KEY), {
       sealsPlainValues: true,
     });
   }

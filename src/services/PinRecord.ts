@@ -130,9 +130,10 @@ export class PinRecord {
    * One PIN attempt, alone against every other. The attempt is counted before the PIN is known to be
    * right, so that stopping the app in between counts it all the same; a count already at the limit
    * refuses even the right PIN. A right PIN clears the count and moves an old digest to a verifier. On a
-   * lock-out the record goes and `lockOut` runs under the same lock, so no sign-in slips in between.
+   * lock-out the record goes under the same lock, so no PIN sign-in slips in between; the rest of the
+   * sign-in is the caller's to forget.
    */
-  static attempt(typed: string, lockOut: () => Promise<void>): Promise<PinAttempt> {
+  static attempt(typed: string): Promise<PinAttempt> {
     return locks.exclusive(LOCK_NAME, async (): Promise<PinAttempt> => {
       const found = await find();
       if (found.state === 'none') return 'none';
@@ -152,7 +153,6 @@ export class PinRecord {
         if (attempts + 1 < MAX_PIN_ATTEMPTS) return 'wrong';
       }
       await remove();
-      await lockOut();
       return 'locked';
     });
   }

@@ -8,6 +8,7 @@ import { ApiClient } from './ApiClient';
 import type { ApiError, ApiErrorKind } from './ApiError';
 import { failureOf, stubFetch } from '@/test/fetchStub';
 import { IssuedTokens } from './IssuedTokens';
+import { SignInData } from './SignInData';
 import { TokenRenewal } from './TokenRenewal';
 
 const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
@@ -257,9 +258,9 @@ describe('a renewal that ends after its session', () => {
     };
   });
 
-  it.each<[string, () => Promise<void>, { access: string; refresh: string }]>([
-    // The back end has retired R0, so the renewed pair of the same sign-in is what a PIN sign-in needs.
-    ['sign-off', async () => Session.end(), { access: 'A1', refresh: 'R1' }],
+  it.each<[string, () => Promise<void>, { access: string | null; refresh: string | null; pin: boolean }]>([
+    // Signed off, the renewed pair is stored nowhere: nothing opens the back end from this device.
+    ['sign-off', () => SignInData.forget(), { access: null, refresh: null, pin: false }],
     [
       'a new sign-in',
       async () => {
@@ -267,9 +268,9 @@ describe('a renewal that ends after its session', () => {
         await IssuedTokens.store({ accessToken: 'N0', refreshToken: 'N-R0', expiresAt: null });
         Session.start();
       },
-      { access: 'N0', refresh: 'N-R0' },
+      { access: 'N0', refresh: 'N-R0', pin: true },
     ],
-  ])('after %s repeats nothing and ends nothing', async (_, meanwhile, tokens) => {
+  ])('after %s repeats nothing, ends nothing and stores nothing', async (_, meanwhile, tokens) => {
     const pending = failureOf(ApiClient.get('a'));
     await vi.waitFor(() => expect(log).toHaveLength(2));
     await meanwhile();
@@ -277,20 +278,21 @@ describe('a renewal that ends after its session', () => {
     release();
     expect(await pending).toBe('unauthorized');
     expect(log.filter((line) => line.startsWith('api'))).toEqual(['api a A0']);
-    expect(await stored()).toMatchObject({ ...tokens, pin: true });
+    expect(await stored()).toMatchObject(tokens);
     expect(showToast).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
     expect(Session.generation()).toBe(generation);
   });
 
-  it('after sign-off a refusal ends nothing either', async () => {
+  it('after sign-off a refusal ends nothing more and says nothing', async () => {
     tokenReply = json(400, { error: 'invalid_grant' });
     accepted = new Set();
     const pending = failureOf(ApiClient.get('a'));
-    Session.end();
+    await SignInData.forget();
     expect(await pending).toBe('unauthorized');
     expect(showToast).not.toHaveBeenCalled();
-    expect(await stored()).toMatchObject({ access: 'A0', refresh: 'R0', pin: true });
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(await stored()).toMatchObject({ access: null, refresh: null, pin: false });
   });
 });
 

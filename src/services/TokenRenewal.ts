@@ -27,21 +27,36 @@ interface Renewal {
   replaces: string;
   outcome: Promise<Outcome>;
   settled: boolean;
+  /** The session it was asked in: a refusal stands for that session only. */
+  generation: number;
 }
 
 let latest: Renewal | null = null;
 
+/** The renewal of this session that replaces `token`, if one was asked. */
+function renewalFor(token: string): Renewal | null {
+  return latest?.replaces === token && latest.generation === Session.generation() ? latest : null;
+}
+
 /**
- * Requests refused with the same token share one renewal, also when a refusal arrives after it ended;
- * one that did not renew is forgotten, so that the next request tries again.
+ * Requests refused with the same token share one renewal, also when a refusal arrives after it ended.
+ * One that could not reach the token endpoint, or was overtaken, is forgotten, so that the next request
+ * tries again; a refused one stands, so a refusal arriving late ends the session without asking again.
  */
 function renewalReplacing(token: string): Renewal {
-  if (latest?.replaces === token) return latest;
-  const renewal: Renewal = { replaces: token, outcome: renew(), settled: false };
+  const shared = renewalFor(token);
+  if (shared) return shared;
+  const renewal: Renewal = {
+    replaces: token,
+    outcome: renew(),
+    settled: false,
+    generation: Session.generation(),
+  };
   latest = renewal;
   void renewal.outcome.then((outcome) => {
     renewal.settled = true;
-    if (outcome.kind !== 'renewed' && latest === renewal) latest = null;
+    const stands = outcome.kind === 'renewed' || outcome.kind === 'refused';
+    if (!stands && latest === renewal) latest = null;
   });
   return renewal;
 }
@@ -85,11 +100,8 @@ async function exchangeRefreshToken(): Promise<Outcome> {
   if (refreshToken === null) return { kind: 'superseded' };
   const grant = IssuedTokens.read(await Endpoints.renewTokens(refreshToken));
   if (grant === null) return { kind: 'refused' };
-  // Kept even after a sign-off: the back end has retired the refresh token that was sent, so a later
-  // PIN sign-in needs the new one. Only a newer sign-in's own tokens win.
-  if ((await Store.read(StorageKeys.REFRESH_TOKEN)) !== refreshToken) return { kind: 'superseded' };
-  await IssuedTokens.store(grant);
-  return { kind: 'renewed' };
+  // An answer that comes after a sign-off, a lock-out, the session's end or a newer sign-in stores nothing.
+  return (await IssuedTokens.store(grant, refreshToken)) ? { kind: 'renewed' } : { kind: 'superseded' };
 }
 
 const sessionOver = () => new ApiError('unauthorized', 'the session of this request has ended', 401);
@@ -130,7 +142,7 @@ export class TokenRenewal {
     resend: (token: string) => Promise<A>,
   ): Promise<A> {
     let token: string | null = credential.token;
-    if (latest?.replaces !== credential.token) token = (await IssuedTokens.accessAnew()).token;
+    if (renewalFor(credential.token) === null) token = (await IssuedTokens.accessAnew()).token;
     // A token that differs was renewed or replaced since this request went out: no renewal of its own.
     if (token === credential.token) {
       const outcome = await renewalOf(credential.token);

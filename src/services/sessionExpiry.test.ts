@@ -6,6 +6,7 @@ import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { showToast } from '@/ui/toast';
 import { expireSession } from './sessionExpiry';
 import { fakeRecords } from '@/test/fakeSealedRecords';
+import { IntakeQueue } from './offline/IntakeQueue';
 import { offlineKey } from './offline/offlineKeys';
 
 const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
@@ -30,18 +31,30 @@ beforeEach(async () => {
 });
 
 describe('expireSession', () => {
-  it("removes the client's kept days and queued intakes, and nobody else's", async () => {
+  it("removes the client's kept days and keeps their queued intakes for their next sign-in", async () => {
     const kept = [
       offlineKey('overview', 7, '20261224'),
       offlineKey('detail', 7, '20261224', 5101),
       offlineKey('compliance', 7),
-      offlineKey('queue', 7),
     ];
     fakeRecords.clear();
-    for (const key of [...kept, offlineKey('overview', 9, '20261224')]) fakeRecords.set(key, '[]');
+    for (const key of kept) fakeRecords.set(key, '[]');
+    const intake = { itemId: 5101, moment: '2026-12-24 08:00:00', name: 'Metformine' };
+    await IntakeQueue.add(7, intake);
     await signIn('tok-1');
     await expireSession('tok-1');
-    expect([...fakeRecords.keys()]).toEqual([offlineKey('overview', 9, '20261224')]);
+    expect([...fakeRecords.keys()]).toEqual([]);
+    expect(await IntakeQueue.pending(7)).toEqual([intake]);
+  });
+
+  it('during a sign-in, with no session open, forgets the same but opens nothing and says nothing', async () => {
+    await signIn('tok-1');
+    Session.end();
+    await expireSession('tok-1');
+    expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
+    expect(await Store.read(StorageKeys.PIN)).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it('clears the session, the tokens and the PIN digest, opens the sign-in page and says why', async () => {

@@ -1,20 +1,19 @@
 import { Session } from '@/session';
-import { IssuedTokens } from './IssuedTokens';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { getRouter } from '@/router/router';
 import { RoutePaths } from '@/router/routes';
 import { showToast } from '@/ui/toast';
 import { text } from '@/i18n/lookup';
+import { SignInData } from './SignInData';
 
 let ending: Promise<void> | null = null;
 
 /**
- * Ends the signed-in session after the back end refused `refusedToken`: clears the session, removes both
- * tokens and the PIN digest (a PIN would otherwise reopen a session the back end no longer accepts),
- * opens the sign-in page and says why. Requests that fail together share one ending and one toast; a
- * refusal of a token that is no longer the stored one (already removed, or replaced by a newer sign-in)
- * changes nothing.
+ * Ends the signed-in session after the back end refused `refusedToken`: forgets what goes with the
+ * sign-in (`SignInData`), and, when a session was open, opens the sign-in page and says why; during a
+ * sign-in nothing is said. Requests that fail together share one ending and one toast; a refusal of a
+ * token that is no longer the stored one (already removed, or replaced by a newer sign-in) changes nothing.
  */
 export function expireSession(refusedToken: string): Promise<void> {
   ending ??= endIfStillCurrent(refusedToken).finally(() => {
@@ -25,17 +24,9 @@ export function expireSession(refusedToken: string): Promise<void> {
 
 async function endIfStillCurrent(refusedToken: string): Promise<void> {
   if ((await Store.read(StorageKeys.ACCESS_TOKEN)) !== refusedToken) return;
-  Session.end();
-  const client = (await Store.readUser())?.id;
-  await Promise.all([
-    client === undefined || client === null
-      ? undefined
-      : import('@/services/offline/OfflineData')
-          .then(({ OfflineData }) => OfflineData.forgetClient(client))
-          .catch((error: unknown) => console.error('Removing the kept data failed', error)),
-    IssuedTokens.forget(),
-    Store.remove(StorageKeys.PIN),
-  ]);
+  const wasOpen = Session.isActive();
+  await SignInData.forget();
+  if (!wasOpen) return;
   await getRouter().replace(RoutePaths.login);
   await showToast(text('error.SESSION_EXPIRED'));
 }

@@ -1,5 +1,6 @@
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
+import { PROTECTED_KEYS } from './protectedKeys';
 import { PLATFORM_KEY, StorageKeys, type StorageKey } from './StorageKeys';
 
 /** What an earlier version of the app always left in plain storage: a sign of an update, not a new install. */
@@ -7,7 +8,7 @@ const EARLIER_VERSION_SIGNS: readonly StorageKey[] = [PLATFORM_KEY, StorageKeys.
 
 let checked: Promise<void> | null = null;
 
-async function check(protectedKeys: readonly StorageKey[]): Promise<void> {
+async function check(): Promise<void> {
   if ((await preferences.get(StorageKeys.INSTALLED)) !== null) return;
   const found = await Promise.all(EARLIER_VERSION_SIGNS.map((key) => preferences.get(key)));
   if (found.every((value) => value === null)) {
@@ -15,7 +16,7 @@ async function check(protectedKeys: readonly StorageKey[]): Promise<void> {
     await secureStorage.clear();
   } else {
     // An update: each item is written again, and so takes the "this device only" access of this version.
-    for (const key of protectedKeys) {
+    for (const key of PROTECTED_KEYS) {
       const value = await secureStorage.get(key);
       if (value !== null) await secureStorage.set(key, value);
     }
@@ -29,9 +30,9 @@ async function check(protectedKeys: readonly StorageKey[]): Promise<void> {
  * without the marker in plain storage removes the items of an earlier install. A failure is logged and
  * tried again at the next start; the app goes on.
  */
-export function checkInstall(protectedKeys: readonly StorageKey[]): Promise<void> {
+export function checkInstall(): Promise<void> {
   if (!secureStorage.outlivesApp()) return Promise.resolve();
-  checked ??= check(protectedKeys).catch((error: unknown) =>
+  checked ??= check().catch((error: unknown) =>
     console.error('The protected store of an earlier install could not be checked', error),
   );
   return checked;

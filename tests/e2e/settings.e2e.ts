@@ -166,8 +166,8 @@ test('a PIN changed here is the one the next PIN sign-in needs', async ({ page }
   await setUpPin(page, '22222');
   await expect(page.getByRole('dialog', { name: 'Pincode instellen' })).toBeHidden();
 
-  await openDrawerItem(page, 'Afmelden');
-  await expect(page).toHaveURL(/\/$/);
+  // The app started anew: a sign-off would forget the PIN altogether.
+  await page.goto('/');
   await typePin(page, 'Pincode', '11111');
   await expect(page.getByText('Onjuiste pincode!')).toBeVisible();
   await typePin(page, 'Pincode', '22222');

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, type DemoServer } from './fixtures';
 import { storageDump } from './storageDump';
 import { sign } from './walk';
@@ -55,13 +55,6 @@ async function signInAndSetUpPin(page: Page, pin: string) {
   await expect(page).toHaveURL(/\/medicationlist$/);
 }
 
-async function signOff(page: Page, testInfo: TestInfo) {
-  if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('Afmelden').click();
-  await expect(pinField(page, 'Pincode')).toBeFocused();
-  expect(pathOf(page)).toBe('/');
-}
-
 async function graveViolations(page: Page, include?: string) {
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
@@ -105,12 +98,13 @@ test.describe('sign-in', () => {
     expect(demo.requestsFor('sendDeviceId')).toHaveLength(1);
   });
 
-  test('after signing off the PIN signs in on the device: a wrong one clears the dots, the right one opens the list', async ({
+  test('at a new start the PIN signs in on the device: a wrong one clears the dots, the right one opens the list', async ({
     page,
     demo,
-  }, testInfo) => {
+  }) => {
     await signInAndSetUpPin(page, '24680');
-    await signOff(page, testInfo);
+    await page.goto('/');
+    await expect(pinField(page, 'Pincode')).toBeFocused();
     expect(await graveViolations(page)).toEqual([]);
 
     const before = demo.requests.length;

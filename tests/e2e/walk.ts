@@ -270,8 +270,8 @@ async function pinWizardPage(page: Page, visit: Visit): Promise<void> {
 }
 
 async function pinSignIn(page: Page, visit: Visit): Promise<void> {
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'Afmelden' }).click();
+  // The app started anew: a sign-off would forget the PIN, a new start keeps it.
+  await page.goto('/');
   await expect(pinField(page, 'Pincode')).toBeFocused();
   await visit('the sign-in page (PIN)');
   await page.keyboard.type('12345');

@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
+import { secureStorage } from '@/platform/secureStorage';
+import { sealingKey } from '@/store/sealingKeys';
+import { StorageKeys } from '@/store/StorageKeys';
+import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { IntakeQueue, type QueueChange, type QueuedIntake } from './IntakeQueue';
 import { fakeRecords } from '@/test/fakeSealedRecords';
+import { Store } from '@/store/Store';
+import type { UserRecord } from '@/services/wire';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
@@ -32,11 +38,14 @@ function backEnd(answers: Record<string, 'lost' | 'refused' | number> = {}) {
   });
 }
 
-beforeEach(() => {
+const signedIn = (id: number | string) => Store.writeUser({ id } as UserRecord);
+
+beforeEach(async () => {
   fakeRecords.clear();
   put.mockReset();
   sent.length = 0;
   changes.length = 0;
+  await signedIn(1041);
 });
 IntakeQueue.onChange((change) => changes.push(change));
 
@@ -95,14 +104,38 @@ describe('IntakeQueue', () => {
     ]);
   });
 
-  it('keeps each client’s queue apart', async () => {
+  it('keeps each client’s queue apart, and sends it only with their own sign-in', async () => {
     backEnd();
     await IntakeQueue.add(1041, intake(5101, '08:00:00'));
     await IntakeQueue.add('2087', intake(5101, '12:00:00'));
     await IntakeQueue.send('2087');
+    expect(put).not.toHaveBeenCalled();
+    await signedIn('2087');
+    await IntakeQueue.send('2087');
     expect(await IntakeQueue.pending(1041)).toHaveLength(1);
-    await IntakeQueue.forget(1041);
-    expect(await IntakeQueue.pending(1041)).toEqual([]);
+    expect(await IntakeQueue.pending('2087')).toEqual([]);
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the queue among the records that outlive a sign-in, sealed by the records key', async () => {
+    await IntakeQueue.add(1041, intake(5101, '08:00:00'));
+    expect([...fakeIdb.store('zorvani_records', 'sealed').keys()]).toContain('queue/1041/');
+    expect(await secureStorage.get(StorageKeys.RECORDS_KEY)).not.toBeNull();
+    // The offline key, which goes with each sign-in, seals none of it.
+    await sealingKey(StorageKeys.OFFLINE_KEY).forget();
+    expect(await IntakeQueue.pending(1041)).toHaveLength(1);
+  });
+
+  it('moves the queues an earlier version kept among the kept days, at the first read of a run', async () => {
+    // A new run of the app, with what the earlier version left.
+    vi.resetModules();
+    fakeRecords.set('queue/1041/', JSON.stringify([intake(5101, '08:00:00')]));
+    fakeRecords.set('queue/2087/', JSON.stringify([intake(6102, '12:00:00')]));
+    fakeRecords.set('overview/1041/20261224', '{}');
+    const queue = (await import('./IntakeQueue')).IntakeQueue;
+    expect(await queue.pending('2087')).toEqual([intake(6102, '12:00:00')]);
+    expect([...fakeRecords.keys()]).toEqual(['overview/1041/20261224']);
+    expect(await queue.pending(1041)).toEqual([intake(5101, '08:00:00')]);
   });
 });
 

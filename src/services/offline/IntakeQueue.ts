@@ -1,9 +1,11 @@
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import type { Id } from '@/services/wire';
+import { deviceRecords } from '@/store/deviceRecords';
+import { Store } from '@/store/Store';
 import { SealedRecords } from './SealedRecords';
 import { isLostConnection } from './lostConnection';
-import { offlineKey } from './offlineKeys';
+import { kindPrefix, offlineKey } from './offlineKeys';
 
 /** An intake registered while the connection was lost, waiting for the back end to confirm it. */
 export interface QueuedIntake {
@@ -27,7 +29,6 @@ const runs = new Map<string, { done: Promise<void>; again: boolean }>();
 const queueKey = (clientId: Id) => offlineKey('queue', clientId);
 const sameIntake = (a: QueuedIntake, b: QueuedIntake) =>
   String(a.itemId) === String(b.itemId) && a.moment === b.moment;
-
 function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
   const key = String(clientId);
   const result = (edits.get(key) ?? Promise.resolve()).then(work, work);
@@ -38,8 +39,23 @@ function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/**
+ * An earlier version kept the queues among the kept days, sealed by the offline key, which goes with
+ * each sign-off: every queue left there is moved to the records that outlive it.
+ */
+async function moveOldQueues(): Promise<void> {
+  for (const key of await SealedRecords.keys(kindPrefix('queue'))) {
+    const old = await SealedRecords.get<QueuedIntake[]>(key);
+    if (old !== null && (await deviceRecords.get(key)) === null) await deviceRecords.put(key, old);
+    await SealedRecords.remove([key]);
+  }
+}
+
+let moved: Promise<void> | null = null;
+
 async function readQueue(clientId: Id): Promise<QueuedIntake[]> {
-  return (await SealedRecords.get<QueuedIntake[]>(queueKey(clientId))) ?? [];
+  await IntakeQueue.keepOldQueues();
+  return (await deviceRecords.get<QueuedIntake[]>(queueKey(clientId))) ?? [];
 }
 
 function announce(change: QueueChange): void {
@@ -70,16 +86,22 @@ async function sendOne(clientId: Id, intake: QueuedIntake): Promise<Outcome> {
   }
 }
 
+/** The stored tokens are the stored user's: another client's intake never goes out with them. */
+async function tokensAreOf(clientId: Id): Promise<boolean> {
+  const stored = (await Store.readUser().catch(() => null))?.id;
+  return stored !== undefined && stored !== null && String(stored) === String(clientId);
+}
+
 async function runQueue(clientId: Id): Promise<void> {
   for (;;) {
     const head = (await exclusive(clientId, () => readQueue(clientId)))[0];
-    if (head === undefined) return;
+    if (head === undefined || !(await tokensAreOf(clientId))) return;
     const outcome = await sendOne(clientId, head);
     if (outcome === 'later') return;
     await exclusive(clientId, async () => {
       const rest = (await readQueue(clientId)).filter((entry) => !sameIntake(entry, head));
-      if (rest.length > 0) await SealedRecords.put(queueKey(clientId), rest);
-      else await SealedRecords.remove([queueKey(clientId)]);
+      if (rest.length > 0) await deviceRecords.put(queueKey(clientId), rest);
+      else await deviceRecords.remove([queueKey(clientId)]);
     });
     announce({ kind: outcome, clientId, intake: head });
   }
@@ -92,7 +114,7 @@ export class IntakeQueue {
     return exclusive(clientId, async () => {
       const queue = await readQueue(clientId);
       if (queue.some((entry) => sameIntake(entry, intake))) return;
-      await SealedRecords.put(queueKey(clientId), [...queue, { ...intake }]);
+      await deviceRecords.put(queueKey(clientId), [...queue, { ...intake }]);
       announce({ kind: 'added', clientId, intake });
     });
   }
@@ -117,6 +139,15 @@ export class IntakeQueue {
       console.error('Sending queued intakes failed', error),
     );
     return 'queued';
+  }
+
+  /** Moves the queues an earlier version kept among the kept days, before the offline key goes. */
+  static async keepOldQueues(): Promise<void> {
+    moved ??= moveOldQueues().catch((error: unknown) => {
+      moved = null;
+      console.error('Queued intakes of an earlier version could not be moved', error);
+    });
+    await moved;
   }
 
   static pending(clientId: Id): Promise<QueuedIntake[]> {
@@ -147,10 +178,6 @@ export class IntakeQueue {
     })();
     runs.set(key, run);
     return run.done;
-  }
-
-  static async forget(clientId: Id): Promise<void> {
-    await exclusive(clientId, () => SealedRecords.remove([queueKey(clientId)]));
   }
 
   static onChange(listener: (change: QueueChange) => void): () => void {

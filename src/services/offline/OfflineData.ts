@@ -3,13 +3,12 @@ import type { Id } from '@/services/wire';
 import { IntakeQueue } from './IntakeQueue';
 import { KeptDays } from './KeptDays';
 
-/** When kept answers and queued intakes of a client go. */
+/**
+ * What a password sign-in does with what is kept of the client before: their queue is sent while their
+ * token may still be stored, their kept days go when another client signs in. (What goes with a sign-off,
+ * a lock-out or the session's end is `SignInData`'s.)
+ */
 export class OfflineData {
-  /** Everything kept for the client: the session ended and cannot be renewed. */
-  static async forgetClient(userId: Id): Promise<void> {
-    await Promise.all([KeptDays.forget(userId), IntakeQueue.forget(userId)]);
-  }
-
   /**
    * Before a password sign-in replaces the tokens: the client signed in until now, whose queue is sent
    * while their token is still the stored one, if the connection allows.

@@ -20,15 +20,19 @@ function tellRefused(change: QueueChange): void {
 
 /** Sends the signed-in client's queued intakes whenever there may be a connection again. */
 export class OfflineSync {
-  /** From the first signed-in page on, for as long as the app runs; a second call changes nothing. */
+  /**
+   * From the first signed-in page on, for as long as the app runs. Each call sends what waits, so a
+   * client's queue goes out at their every sign-in, also one kept from a session that ended.
+   */
   static start(): void {
-    if (started) return;
-    started = true;
-    IntakeQueue.onChange(tellRefused);
     const send = () => void OfflineSync.sendNow();
-    window.addEventListener('online', send);
-    platform.onResume(send);
-    setInterval(send, RETRY_INTERVAL_MS);
+    if (!started) {
+      started = true;
+      IntakeQueue.onChange(tellRefused);
+      window.addEventListener('online', send);
+      platform.onResume(send);
+      setInterval(send, RETRY_INTERVAL_MS);
+    }
     send();
   }
 

@@ -1,10 +1,10 @@
 import { SealedStore } from '@/store/SealedStore';
-import { Store } from '@/store/Store';
+import { sealingKey } from '@/store/sealingKeys';
 import { StorageKeys } from '@/store/StorageKeys';
 
 /** Records kept for use without a connection: JSON, sealed by the offline key before it reaches IndexedDB. */
 export const SealedRecords = new SealedStore(
   'zorvani_offline',
   'sealed',
-  Store.sealingKey(StorageKeys.OFFLINE_KEY),
+  sealingKey(StorageKeys.OFFLINE_KEY),
 );

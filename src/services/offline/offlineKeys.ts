@@ -10,9 +10,14 @@ export function offlineKey(kind: OfflineKind, userId: Id, ...parts: Array<string
   return clientPrefix(kind, userId) + parts.map((part) => encodeURIComponent(String(part))).join('/');
 }
 
+/** The prefix of every key of `kind`, whoever's. */
+export function kindPrefix(kind: OfflineKind): string {
+  return `${kind}/`;
+}
+
 /** The prefix of every key of `kind` kept for `userId`. */
 export function clientPrefix(kind: OfflineKind, userId: Id): string {
-  return `${kind}/${client(userId)}/`;
+  return `${kindPrefix(kind)}${client(userId)}/`;
 }
 
 /** The day ("YYYYMMDD") a dated key names: its third part. */

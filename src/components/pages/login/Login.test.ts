@@ -27,6 +27,7 @@ vi.mock('@/services/Endpoints', () => ({
     getUserbyId: vi.fn(),
     userHasSignedContent: vi.fn(),
     sendDeviceId: vi.fn(async () => ({ value: 1 })),
+    revokeTokens: vi.fn(async () => undefined),
   },
 }));
 vi.mock('@/services/PushService', () => ({ PushService: { initNotifications: vi.fn(async () => {}) } }));
@@ -448,7 +449,7 @@ describe('sign-in page', () => {
       expect(field('Gebruikersnaam').exists()).toBe(true);
     });
 
-    it('gives up the PIN after five wrong ones and turns to the password form', async () => {
+    it('gives up the PIN after five wrong ones, forgets the sign-in as a sign-off does, and turns to the password form', async () => {
       await open();
       for (const [count, pin] of ['11111', '22222', '33333', '44444'].entries()) {
         await typePin(pin);
@@ -465,6 +466,8 @@ describe('sign-in page', () => {
       await settle();
       expect(field('Gebruikersnaam').exists()).toBe(true);
       expect(await PinRecord.exists()).toBe(false);
+      expect(await Store.read(StorageKeys.REFRESH_TOKEN)).toBeNull();
+      expect(endpoints.revokeTokens).toHaveBeenCalledExactlyOnceWith('R0');
     });
 
     it('switches to the password form by the forgotten-code line, keeping the stored PIN', async () => {

@@ -223,7 +223,8 @@ describe('a password sign-in of another client', () => {
     await keptForEarlierClient();
     backend.connected = false;
     await passwordSignIn('anna', 'tulp1948');
-    expect([...fakeRecords.keys()]).toEqual([offlineKey('queue', 7)]);
+    // Their kept days go; the queue stays, sealed, for their next sign-in.
+    expect([...fakeRecords.keys()]).toEqual([]);
     expect(await IntakeQueue.pending(7)).toEqual([intake]);
     expect(await IntakeQueue.pending(1041)).toEqual([]);
   });

@@ -1,5 +1,5 @@
-import { IssuedTokens } from '@/services/IssuedTokens';
 import { PinRecord } from '@/services/PinRecord';
+import { SignInData } from '@/services/SignInData';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 
@@ -10,7 +10,7 @@ const PIN_LENGTH = 5;
  * - `incomplete`: fewer than five digits;
  * - `no-digest`: no PIN is stored;
  * - `wrong`: not the PIN;
- * - `locked`: too many wrong PINs in a row, so the stored PIN and both tokens have been removed;
+ * - `locked`: too many wrong PINs in a row, so the sign-in has been forgotten as at a sign-off;
  * - `match`: the PIN is right.
  */
 export type PinCheck = 'no-token' | 'incomplete' | 'no-digest' | 'wrong' | 'locked' | 'match';
@@ -23,11 +23,8 @@ export async function checkPin(pin: string): Promise<PinCheck> {
   ]);
   if (!accessToken || !refreshToken) return 'no-token';
   if (pin.length < PIN_LENGTH) return 'incomplete';
-  const outcome = await PinRecord.attempt(pin, lockOut);
+  const outcome = await PinRecord.attempt(pin);
+  // The tokens go too, and all a sign-off forgets: left in place they would still open the back end.
+  if (outcome === 'locked') await SignInData.endByClient();
   return outcome === 'none' ? 'no-digest' : outcome;
-}
-
-/** The tokens go too: left in place they would still open the back end for whoever holds the device. */
-function lockOut(): Promise<void> {
-  return IssuedTokens.forget();
 }

@@ -6,8 +6,15 @@ import { AppHandle } from '@/frame/appHandle';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
+import { Endpoints } from '@/services/Endpoints';
+import { PinRecord } from '@/services/PinRecord';
 import NavDrawer from './NavDrawer.vue';
 import { sampleClient } from '@/test/sampleClient';
+
+vi.mock('@/services/Endpoints', () => ({ Endpoints: { revokeTokens: vi.fn(async () => undefined) } }));
+vi.mock('@/services/digestPin', async (original) =>
+  (await import('@/test/cheapPinVerifier')).cheapPinVerifier(await original()),
+);
 
 const Page = { render: () => null };
 
@@ -106,8 +113,10 @@ describe('drawer items', () => {
     expect(order).toEqual(['at /settings', 'close']);
   });
 
-  it('"Afmelden" closes the drawer, ends the session and shows "/" 400 ms later; the store is untouched', async () => {
+  it('"Afmelden" closes the drawer, ends the session, forgets the sign-in, asks to revoke it and shows "/" after', async () => {
     await Store.write(StorageKeys.ACCESS_TOKEN, 'token');
+    await Store.write(StorageKeys.REFRESH_TOKEN, 'refresh');
+    await PinRecord.setUp('24680');
     await Store.writeUser(user({ screenname: 'Annie' }));
     Session.start();
     const { wrapper, router } = await mountDrawer();
@@ -121,12 +130,15 @@ describe('drawer items', () => {
     vi.advanceTimersByTime(399);
     expect(replace).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(replace).toHaveBeenCalledWith('/');
     vi.useRealTimers();
-    await flushPromises();
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('/'));
 
     expect(router.currentRoute.value.path).toBe('/');
-    expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBe('token');
+    expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
+    expect(await Store.read(StorageKeys.REFRESH_TOKEN)).toBeNull();
+    expect(await PinRecord.exists()).toBe(false);
+    expect(Endpoints.revokeTokens).toHaveBeenCalledExactlyOnceWith('refresh');
+    // The client's own record stays for their next sign-in.
     expect((await Store.readUser())?.screenname).toBe('Annie');
   });
 });
