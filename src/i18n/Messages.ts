@@ -166,6 +166,7 @@ export const Messages = {
       UNKNOWN_PIN_RESET:
         'Er heeft zich een onbekende fout voorgedaan! U kunt momenteel niet met uw pincode inloggen.',
       SESSION_EXPIRED: 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.',
+      INTAKE_NOT_REGISTERED: 'De inname is niet geregistreerd. Probeer het opnieuw.',
       TOO_MANY_PIN_ATTEMPTS:
         'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
       MEDICATION_LOAD_FAILED: 'De medicatie kon niet worden opgehaald',
@@ -288,6 +289,10 @@ export const Messages = {
       DETAIL_KEPT: 'Geen verbinding. Dit zijn de gegevens van {when}.',
       SENDING: 'Wordt verstuurd',
       QUEUED: 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
+      QUEUED_NO_ANSWER: 'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',
+      QUEUED_SIGNED_OUT: 'De inname is bewaard en wordt verstuurd zodra u weer bent ingelogd.',
+      QUEUED_BEHIND: 'De inname is bewaard en wordt verstuurd na de innames die nog wachten.',
+      NOT_REGISTERED: 'Niet geregistreerd',
       INTAKE_REFUSED_TITLE: 'Inname niet geregistreerd',
       INTAKE_REFUSED: 'De inname van {name} op {moment} kon niet worden geregistreerd.',
       NEW_VERSION: 'Er is een nieuwe versie.',

@@ -155,7 +155,7 @@ test.describe('medication list and intake', () => {
     await expect(row(page, /^METFORMINE TABLET 500MG .* 18:00 Uur$/)).toBeVisible();
   });
 
-  test('an intake answered 400 shows the failure toast, never success, and the moment stays open', async ({
+  test('an intake answered 400 says it is not registered, never success, and the moment stays open', async ({
     page,
     demo,
   }) => {
@@ -165,9 +165,9 @@ test.describe('medication list and intake', () => {
     await takeButton(page).click();
     await page.getByRole('button', { name: 'Ja' }).click();
 
-    await expect(page.getByText('Er heeft zich een onbekende fout voorgedaan')).toBeVisible();
+    await expect(page.getByText('De inname is niet geregistreerd. Probeer het opnieuw.')).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist$/);
-    await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
+    await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Niet geregistreerd 08:00 Uur$/)).toBeVisible();
     await expect(page.getByText('Medicatie inname geregistreerd!')).toHaveCount(0);
     expect(demo.requestsFor('putAdministerMoment').map((request) => request.status)).toEqual([400]);
   });

@@ -5,7 +5,7 @@ import { secureStorage } from '@/platform/secureStorage';
 import { sealingKey } from '@/store/sealingKeys';
 import { StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
-import { IntakeQueue, type QueueChange, type QueuedIntake } from './IntakeQueue';
+import { IntakeQueue, type QueueChange, type QueuedIntake, type Registration } from './IntakeQueue';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/services/wire';
@@ -140,25 +140,43 @@ describe('IntakeQueue', () => {
 });
 
 describe('IntakeQueue.register', () => {
-  it('sends at once when nothing waits, and queues on a lost connection', async () => {
-    backEnd({ '12:00:00': 'lost' });
-    expect(await IntakeQueue.register(1041, intake(5101, '08:00:00'))).toBe('sent');
-    expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('queued');
-    expect((await IntakeQueue.pending(1041)).map((entry) => entry.moment)).toEqual(['2026-12-24 12:00:00']);
+  it.each<[string, ApiError | null, Registration]>([
+    ['an answer', null, 'sent'],
+    ['a lost connection or a time-out of its own', lost(), 'offline'],
+    ['a server error', new ApiError('network', 'server error 503', 503), 'no-answer'],
+    ['a gateway time-out', new ApiError('network', 'server error 504', 504), 'no-answer'],
+    ['a "try later" answer', new ApiError('rejected', 'refused', 429), 'no-answer'],
+    ['an answer that is not JSON', new ApiError('invalid-json', 'the answer is not JSON', 200), 'no-answer'],
+    ['the end of the session', new ApiError('unauthorized', 'refused', 401), 'signed-out'],
+  ])('after %s: %s, and nothing lost', async (_case, failure, outcome) => {
+    if (failure) put.mockRejectedValueOnce(failure).mockResolvedValue(ok);
+    else put.mockResolvedValue(ok);
+    expect(await IntakeQueue.register(1041, intake(5101, '08:00:00'))).toBe(outcome);
+    // Kept, it is sent once more, and then it is gone from the queue.
+    await vi.waitFor(async () => expect(await IntakeQueue.pending(1041)).toEqual([]));
+    expect(put).toHaveBeenCalledTimes(failure ? 2 : 1);
   });
 
   it('queues behind intakes that still wait, so the order holds', async () => {
     backEnd({ '08:00:00': 'lost' });
     await IntakeQueue.register(1041, intake(5101, '08:00:00'));
     backEnd();
-    expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('queued');
+    expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('behind');
     await IntakeQueue.send(1041);
     expect(sent).toEqual(['08:00:00', '12:00:00']);
   });
 
-  it('passes a refusal on to the caller instead of queueing it', async () => {
-    backEnd({ '08:00:00': 400 });
-    await expect(IntakeQueue.register(1041, intake(5101, '08:00:00'))).rejects.toThrow(ApiError);
-    expect(await IntakeQueue.pending(1041)).toEqual([]);
-  });
+  it.each([400, 403, 404])(
+    'passes a refusal (%s) on to the caller, remembers it until the intake is registered after all',
+    async (status) => {
+      backEnd({ '08:00:00': status });
+      await expect(IntakeQueue.register(1041, intake(5101, '08:00:00'))).rejects.toThrow(ApiError);
+      expect(await IntakeQueue.pending(1041)).toEqual([]);
+      expect([...IntakeQueue.refused(1041)]).toEqual(['5101|2026-12-24 08:00:00']);
+      expect([...IntakeQueue.refused(2087)]).toEqual([]);
+      backEnd();
+      expect(await IntakeQueue.register(1041, intake('5101', '08:00:00'))).toBe('sent');
+      expect([...IntakeQueue.refused(1041)]).toEqual([]);
+    },
+  );
 });

@@ -18,6 +18,14 @@ export interface QueuedIntake {
 
 export type QueueChange = { kind: 'added' | 'sent' | 'refused'; clientId: Id; intake: QueuedIntake };
 
+/**
+ * How a registration went: sent, or kept in the queue because no answer came (`offline`: lost
+ * connection or time-out), the back end could not answer (`no-answer`: a server error, a time-out or an
+ * answer that is no answer), the session has ended (`signed-out`), or earlier intakes still wait
+ * (`behind`). A refusal by the back end is thrown.
+ */
+export type Registration = 'sent' | 'offline' | 'no-answer' | 'signed-out' | 'behind';
+
 type Outcome = 'sent' | 'refused' | 'later';
 
 const listeners = new Set<(change: QueueChange) => void>();
@@ -25,10 +33,23 @@ const listeners = new Set<(change: QueueChange) => void>();
 const edits = new Map<string, Promise<unknown>>();
 /** Per client: the send run under way, and whether another was asked for meanwhile. */
 const runs = new Map<string, { done: Promise<void>; again: boolean }>();
+/** Per client: the intakes the back end refused in this run of the app, so the list can say so. */
+const refusals = new Map<string, Set<string>>();
 
 const queueKey = (clientId: Id) => offlineKey('queue', clientId);
 const sameIntake = (a: QueuedIntake, b: QueuedIntake) =>
   String(a.itemId) === String(b.itemId) && a.moment === b.moment;
+/** One moment of one medication, as `IntakeQueue.refused` names it. */
+export const intakeKey = (itemId: Id, moment: string) => `${String(itemId)}|${moment}`;
+
+function markRefused(clientId: Id, intake: QueuedIntake, refused: boolean): void {
+  const key = String(clientId);
+  const marks = refusals.get(key) ?? new Set<string>();
+  if (refused) marks.add(intakeKey(intake.itemId, intake.moment));
+  else marks.delete(intakeKey(intake.itemId, intake.moment));
+  refusals.set(key, marks);
+}
+
 function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
   const key = String(clientId);
   const result = (edits.get(key) ?? Promise.resolve()).then(work, work);
@@ -59,7 +80,14 @@ async function readQueue(clientId: Id): Promise<QueuedIntake[]> {
 }
 
 function announce(change: QueueChange): void {
+  markRefused(change.clientId, change.intake, change.kind === 'refused');
   for (const listener of listeners) listener(change);
+}
+
+/** Why an intake that was not refused could not be sent now. */
+function reasonKept(error: unknown): Exclude<Registration, 'sent' | 'behind'> {
+  if (isLostConnection(error)) return 'offline';
+  return isApiError(error, 'unauthorized') ? 'signed-out' : 'no-answer';
 }
 
 /** 4xx other than 401 (the session), 408 and 429 (try again) is the back end saying no to this intake. */
@@ -120,25 +148,38 @@ export class IntakeQueue {
   }
 
   /**
-   * Registers an intake now, or queues it when no answer can come (lost connection, time-out) or when
-   * earlier intakes still wait, which keeps them in order. Any other failure goes to the caller.
+   * Registers an intake now, or keeps it in the queue, to be sent once later, whenever the back end has
+   * not said no: no answer, a server error, a time-out, the session's end, or earlier intakes that still
+   * wait (which keeps them in order). Only a refusal goes to the caller, and is remembered for the list.
    */
-  static async register(clientId: Id, intake: QueuedIntake): Promise<'sent' | 'queued'> {
+  static async register(clientId: Id, intake: QueuedIntake): Promise<Registration> {
     // A store that cannot be read must not stop a registration that can go out now.
     const waiting = await IntakeQueue.pending(clientId).catch(() => []);
+    let reason: Registration = 'behind';
     if (waiting.length === 0) {
       try {
         await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
+        markRefused(clientId, intake, false);
         return 'sent';
       } catch (error) {
-        if (!isLostConnection(error)) throw error;
+        if (isRefusal(error)) {
+          markRefused(clientId, intake, true);
+          throw error;
+        }
+        console.warn('The intake stays queued', error);
+        reason = reasonKept(error);
       }
     }
     await IntakeQueue.add(clientId, intake);
     void IntakeQueue.send(clientId).catch((error: unknown) =>
       console.error('Sending queued intakes failed', error),
     );
-    return 'queued';
+    return reason;
+  }
+
+  /** The intakes of the client that the back end refused in this run of the app, by `intakeKey`. */
+  static refused(clientId: Id): ReadonlySet<string> {
+    return refusals.get(String(clientId)) ?? new Set();
   }
 
   /** Moves the queues an earlier version kept among the kept days, before the offline key goes. */

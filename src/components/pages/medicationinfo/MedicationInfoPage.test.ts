@@ -151,38 +151,57 @@ describe('registering the intake', () => {
   it.each([
     ['a 400 with a JSON body', new ApiError('rejected', 'refused', 400)],
     ['a 403', new ApiError('rejected', 'forbidden', 403)],
-    ['a 503', new ApiError('network', 'server error 503', 503)],
-    ['an answer that is not JSON', new ApiError('invalid-json', 'not JSON', 200)],
   ])(
-    'a registration failing with %s toasts the unknown error, never success, and goes back',
+    'a registration refused with %s says it is not registered, keeps nothing, and goes back',
     async (_, failure) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       endpoints.putAdministerMoment.mockRejectedValue(failure);
       const { wrapper, router } = await mountPage('/medication/6102/20240315/8u');
       await button(wrapper).trigger('click');
       await flushPromises();
-      expect(showToast).toHaveBeenCalledExactlyOnceWith('Er heeft zich een onbekende fout voorgedaan');
+      expect(showToast).toHaveBeenCalledExactlyOnceWith(
+        'De inname is niet geregistreerd. Probeer het opnieuw.',
+      );
       expect(JSON.stringify(vi.mocked(console.error).mock.calls.flat().map(String))).not.toMatch(
         /6102|2024-03-15/,
       );
+      expect(await IntakeQueue.pending('2087')).toEqual([]);
+      expect([...IntakeQueue.refused('2087')]).toEqual(['6102|2024-03-15 08:00:00']);
       await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
     },
   );
 
-  it('a registration without a connection is kept on the device and says so', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    endpoints.putAdministerMoment.mockRejectedValue(new ApiError('network', 'no connection'));
-    const { wrapper, router } = await mountPage('/medication/6102/20240315/8u');
-    await button(wrapper).trigger('click');
-    await flushPromises();
-    expect(showToast).toHaveBeenCalledExactlyOnceWith(
+  it.each([
+    [
+      'no connection',
+      new ApiError('network', 'no connection'),
       'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
-    );
-    expect(await IntakeQueue.pending('2087')).toMatchObject([
-      { itemId: 6102, moment: '2024-03-15 08:00:00' },
-    ]);
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
-  });
+    ],
+    [
+      'a 503',
+      new ApiError('network', 'server error 503', 503),
+      'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',
+    ],
+    [
+      'an answer that is not JSON',
+      new ApiError('invalid-json', 'not JSON', 200),
+      'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',
+    ],
+  ])(
+    'a registration with %s is kept on the device, to be sent later, and says so',
+    async (_, failure, said) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      endpoints.putAdministerMoment.mockRejectedValue(failure);
+      const { wrapper, router } = await mountPage('/medication/6102/20240315/8u');
+      await button(wrapper).trigger('click');
+      await flushPromises();
+      expect(showToast).toHaveBeenCalledExactlyOnceWith(said);
+      expect(await IntakeQueue.pending('2087')).toMatchObject([
+        { itemId: 6102, moment: '2024-03-15 08:00:00' },
+      ]);
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
+    },
+  );
 
   it('"Nee" sends nothing and stays', async () => {
     confirmYesNo.mockResolvedValue(false);

@@ -1,17 +1,17 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
-import { IntakeQueue, type QueueChange } from '@/services/offline/IntakeQueue';
+import { IntakeQueue, intakeKey, type QueueChange } from '@/services/offline/IntakeQueue';
 import { momentName } from '@/services/moments/momentName';
 import type { MedicationMoment } from '@/services/moments/MedicationMoment';
 import type { Id } from '@/services/wire';
 
-const intakeKey = (itemId: Id, moment: string) => `${String(itemId)}|${moment}`;
-
 /**
  * The client's intakes that wait in the queue, so a row can say "Wordt verstuurd" instead of taken or
- * open; `onConfirmed` runs when the back end has answered one of them.
+ * open, and those the back end refused, so a row can say that it is not registered; `onConfirmed` runs
+ * when the back end has answered one of them.
  */
 export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => void) {
   const pending = shallowRef<ReadonlySet<string>>(new Set());
+  const refused = shallowRef<ReadonlySet<string>>(new Set());
 
   async function refresh(): Promise<void> {
     const id = clientId();
@@ -21,6 +21,7 @@ export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => 
       return [];
     });
     pending.value = new Set(queue.map((intake) => intakeKey(intake.itemId, intake.moment)));
+    refused.value = new Set(IntakeQueue.refused(id));
   }
 
   const stop = IntakeQueue.onChange((change: QueueChange) => {
@@ -30,10 +31,14 @@ export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => 
   });
   onBeforeUnmount(stop);
 
-  function isSending(moment: MedicationMoment): boolean {
-    if (moment.administrated || Number.isNaN(moment.date.getTime())) return false;
-    return pending.value.has(intakeKey(moment.id, momentName(moment.date)));
-  }
+  const has = (marks: ReadonlySet<string>, moment: MedicationMoment) =>
+    !moment.administrated &&
+    !Number.isNaN(moment.date.getTime()) &&
+    marks.has(intakeKey(moment.id, momentName(moment.date)));
 
-  return { refresh, isSending };
+  const isSending = (moment: MedicationMoment) => has(pending.value, moment);
+  /** The back end refused this moment's intake in this run of the app, and it is still open. */
+  const isRefused = (moment: MedicationMoment) => !isSending(moment) && has(refused.value, moment);
+
+  return { refresh, isSending, isRefused };
 }

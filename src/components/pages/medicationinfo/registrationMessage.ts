@@ -1,0 +1,17 @@
+import type { Registration } from '@/services/offline/IntakeQueue';
+
+/** The catalogue key of what the client is told after "Ja": registered, or kept and why. */
+export function registrationMessage(outcome: Registration): string {
+  switch (outcome) {
+    case 'sent':
+      return 'feedback.MEDICATION_APPLIED';
+    case 'offline':
+      return 'offline.QUEUED';
+    case 'no-answer':
+      return 'offline.QUEUED_NO_ANSWER';
+    case 'signed-out':
+      return 'offline.QUEUED_SIGNED_OUT';
+    case 'behind':
+      return 'offline.QUEUED_BEHIND';
+  }
+}
