@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import { toPushMessage, type PushMessage } from '@/services/PushMessage';
+import { toPushMessage, type PushMessage } from '@/model/PushMessage';
 
 const PLUGIN = 'PushNotifications';
 

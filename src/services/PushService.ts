@@ -1,16 +1,14 @@
-import type { Router } from 'vue-router';
 import { platform } from '@/platform/platform';
 import { push, type PushOptions, type RegistrationEvent } from '@/platform/push';
 import { localNotifications } from '@/platform/localNotifications';
-import { getRouter } from '@/router/router';
-import { RoutePaths } from '@/router/routes';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Utils } from '@/Utils';
 import { BadgeService } from './BadgeService';
 import { Endpoints } from './Endpoints';
 import { NOTICE_ID, NotificationService } from './NotificationService';
-import { REMINDER_FLAG, detailPath, reminderContent, type PushMessage } from './PushMessage';
+import { REMINDER_FLAG, reminderContent, type PushMessage } from '@/model/PushMessage';
+import { AppChannel } from './AppChannel';
 
 /**
  * Only a development build may use the sandbox delivery environment: every released phone gets its
@@ -39,14 +37,6 @@ function accepted(value: unknown): boolean {
 }
 
 const reportMark = (userId: unknown, deviceId: string) => `${String(userId)}:${deviceId}`;
-
-function currentRouter(): Router | null {
-  try {
-    return getRouter();
-  } catch {
-    return null;
-  }
-}
 
 /** Push registration, and the routing of reminders and of taps on their notices. */
 export class PushService {
@@ -176,22 +166,21 @@ export class PushService {
   }
 
   /**
-   * A tapped notice: 1 ms later, unless the sign-in page shows, opens the moment's detail page as a
-   * new history entry; the notices go in every case. Resolves when that is done.
+   * A tapped notice: 1 ms later has the frame open the moment's detail page as a new history entry
+   * (unless the sign-in page shows); the notices go in every case. Resolves when that is done. Before
+   * start-up has set up the frame, nothing happens: the notice stays for a later tap.
    */
   static onClick(data: unknown): Promise<void> {
-    const router = currentRouter();
-    if (router === null) return Promise.resolve();
+    if (!AppChannel.hasFrame()) return Promise.resolve();
     return new Promise<void>((resolve) => {
       Utils.skipAFrame(() => {
         const content = reminderContent(data);
         const opening =
-          content !== null && router.currentRoute.value.path !== RoutePaths.login
-            ? router.push(detailPath(content)).then(
-                () => undefined,
-                (error: unknown) => console.log('moment not opened', error),
-              )
-            : Promise.resolve();
+          content === null
+            ? Promise.resolve()
+            : AppChannel.tell({ kind: 'open-reminder', content }).catch((error: unknown) =>
+                console.log('moment not opened', error),
+              );
         void Promise.all([opening, NotificationService.cancelAll()]).then(() => resolve());
       });
     });

@@ -2,19 +2,16 @@ import { Session } from '@/session';
 import { IssuedTokens } from './IssuedTokens';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { getRouter } from '@/router/router';
-import { RoutePaths } from '@/router/routes';
-import { showToast } from '@/ui/toast';
-import { text } from '@/i18n/lookup';
+import { AppChannel } from './AppChannel';
 
 let ending: Promise<void> | null = null;
 
 /**
  * Ends the signed-in session after the back end refused `refusedToken`: clears the session, removes both
  * tokens and the PIN digest (a PIN would otherwise reopen a session the back end no longer accepts),
- * opens the sign-in page and says why. Requests that fail together share one ending and one toast; a
- * refusal of a token that is no longer the stored one (already removed, or replaced by a newer sign-in)
- * changes nothing.
+ * then tells the frame, which opens the sign-in page and says why. Requests that fail together share one
+ * ending and one toast; a refusal of a token that is no longer the stored one (already removed, or
+ * replaced by a newer sign-in) changes nothing.
  */
 export function expireSession(refusedToken: string): Promise<void> {
   ending ??= endIfStillCurrent(refusedToken).finally(() => {
@@ -36,6 +33,5 @@ async function endIfStillCurrent(refusedToken: string): Promise<void> {
     IssuedTokens.forget(),
     Store.remove(StorageKeys.PIN),
   ]);
-  await getRouter().replace(RoutePaths.login);
-  await showToast(text('error.SESSION_EXPIRED'));
+  await AppChannel.tell({ kind: 'session-expired' });
 }

@@ -1,7 +1,7 @@
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import type { KeyValueStorage } from '@/platform/KeyValueStorage';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { StorageKeys, type StorageKey } from './StorageKeys';
 
 // Both tokens and the PIN digest are secrets: an unsalted digest of five digits is as good as the PIN.

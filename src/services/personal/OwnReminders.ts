@@ -1,9 +1,7 @@
-import type { Router } from 'vue-router';
 import { text } from '@/i18n/lookup';
 import { localNotifications, type TimedNotice } from '@/platform/localNotifications';
 import { platform } from '@/platform/platform';
-import { getRouter } from '@/router/router';
-import { PageNames, RoutePaths } from '@/router/routes';
+import { AppChannel } from '@/services/AppChannel';
 import { MedicationService } from '@/services/MedicationService';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 import { reminderChannel } from '@/services/NotificationService';
@@ -32,14 +30,6 @@ function toNotice({ id, at, moment }: PlannedNotice): TimedNotice {
     data,
     inFront: true,
   };
-}
-
-function currentRouter(): Router | null {
-  try {
-    return getRouter();
-  } catch {
-    return null;
-  }
 }
 
 // One plan at a time: a cancel of one run must not fall between the cancel and schedule of another.
@@ -83,14 +73,15 @@ export class OwnReminders {
     topUp();
   }
 
-  /** A tapped own notice opens the moment's detail view, unless the sign-in page shows. */
+  /** A tapped own notice has the frame open the moment's detail view, unless the sign-in page shows. */
   static async open(data: unknown): Promise<void> {
-    const router = currentRouter();
-    if (!isOwnNoticeData(data) || router === null) return;
-    if (router.currentRoute.value.path === RoutePaths.login) return;
-    await router
-      .push({ name: PageNames.ownmedication, params: { key: data.ownKey, day: data.day, time: data.time } })
-      .catch((error: unknown) => console.log('own moment not opened', error));
+    if (!isOwnNoticeData(data)) return;
+    await AppChannel.tell({
+      kind: 'open-own-moment',
+      key: data.ownKey,
+      day: data.day,
+      time: data.time,
+    }).catch((error: unknown) => console.log('own moment not opened', error));
   }
 
   /**

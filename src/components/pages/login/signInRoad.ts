@@ -4,7 +4,7 @@ import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModa
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
 import { useCriticalWork } from '@/frame/useCriticalWork';
 import { text } from '@/i18n/lookup';
-import { RoutePaths } from '@/router/routes';
+import { RoutePaths } from '@/frame/routeNames';
 import { Endpoints } from '@/services/Endpoints';
 import type { Id, UserRecord } from '@/services/wire';
 import { Session } from '@/session';

@@ -3,7 +3,7 @@ import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter } from 'vu
 import { whenIdle } from '@/frame/whenIdle';
 import { text } from '@/i18n/lookup';
 import { platform, type Unsubscribe } from '@/platform/platform';
-import { PageNames } from '@/router/routes';
+import { PageNames } from '@/frame/routeNames';
 import { Endpoints } from '@/services/Endpoints';
 import { KeptDays } from '@/services/offline/KeptDays';
 import { OfflineSync } from '@/services/offline/OfflineSync';
