@@ -13,8 +13,11 @@ import type { UserRecord } from '@/services/wire';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { dayText, isSameDay, loadTabDays, readRouteDay, type DayTab } from './dayStrip';
+import { dayRows, dayRowTime, type DayRow } from './dayRows';
+import { groupByMomentTime, type MomentTimeGroup } from './groupByMomentTime';
 import { readCompliance } from './readCompliance';
 import { readReminderMinutes } from './readReminderMinutes';
+import { useOwnMoments } from './useOwnMoments';
 import { usePendingIntakes } from './usePendingIntakes';
 import { ListAnswers } from './ListAnswers';
 
@@ -30,8 +33,9 @@ function deliveryOf(answer: unknown): unknown {
 }
 
 /**
- * The list page's day: which day is focused (from the route, kept in step with it), its moments, the
- * adherence figure and the reminder interval, loaded anew on a resume and a change of the route's day.
+ * The list page's day: which day is focused (from the route, kept in step with it), its moments with the
+ * client's own under their times, the adherence figure and the reminder interval, loaded anew on a resume
+ * and a change of the route's day.
  * Of day loads that overlap only the latest fills the rows; nothing loads on a page being left or once
  * the session has ended. `start` runs once the page has mounted; once a day's rows and the gauge's figure
  * are on screen, `onFirstScreen` runs when the browser is idle.
@@ -56,6 +60,23 @@ export function useMedicationDay(onFirstScreen: () => void) {
   const reminderMinutes = ref<number | null>(null);
   const now = ref(new Date());
   const clock = setInterval(() => (now.value = new Date()), CLOCK_TICK_MS);
+  /** The client's own moments of the focused day: a day with only these is not without medication. */
+  const ownMoments = useOwnMoments(() => focusedDay.value);
+  /**
+   * The rows by moment time. While a day loads, the own rows wait too, so that they do not jump once the
+   * pharmacy's rows arrive; the rows shown last stay, hidden, until the next day's arrive: built in their
+   * place by position, those reuse the elements rather than build them anew, and a tap on a tab has
+   * nothing to take down.
+   */
+  const momentGroups = shallowRef<MomentTimeGroup<DayRow>[]>([]);
+  watch(
+    [loading, medication, ownMoments],
+    () => {
+      if (!loading.value)
+        momentGroups.value = groupByMomentTime(dayRows(medication.value, ownMoments.value), dayRowTime);
+    },
+    { immediate: true },
+  );
   const intakes = usePendingIntakes(
     () => user?.id ?? null,
     () => void loadMedication(),
@@ -241,7 +262,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     loading,
     failed,
     days,
-    medication,
+    momentGroups,
     keptAt,
     figureKeptAt,
     reminderMinutes,

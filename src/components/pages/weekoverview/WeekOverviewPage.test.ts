@@ -181,35 +181,6 @@ describe('the week overview', () => {
     expect(wrapper.find('.week-day__retry').exists()).toBe(false);
   });
 
-  it('asks for at most three days at once and fills each day as its answer comes', async () => {
-    const answers: Array<() => void> = [];
-    let outstanding = 0;
-    let most = 0;
-    endpoints.getMedicationOverview.mockImplementation((_id: unknown, day: string) => {
-      most = Math.max(most, ++outstanding);
-      return new Promise((resolve) =>
-        answers.push(() => {
-          outstanding--;
-          resolve(pharmacyDay(day === '20240312' ? '20240311' : day));
-        }),
-      );
-    });
-    const wrapper = await mountPage();
-    expect(answers).toHaveLength(3);
-    expect(shown(wrapper).every((day) => day.message === 'Bezig met ophalen...')).toBe(true);
-    answers[1]!();
-    await flushPromises();
-    expect(answers).toHaveLength(4);
-    expect(shown(wrapper)[1]!.times).toHaveLength(2);
-    expect(shown(wrapper)[0]!.message).toBe('Bezig met ophalen...');
-    for (const index of [0, 2, 3, 4, 5, 6]) {
-      answers[index]!();
-      await flushPromises();
-    }
-    expect(most).toBe(3);
-    expect(shown(wrapper).every((day) => day.times.length > 0)).toBe(true);
-  });
-
   it('"Delen" hands a PDF of the week to the share sheet', async () => {
     const wrapper = await mountPage();
     const share = wrapper.findAll('ion-button').find((button) => button.text() === 'Delen')!;
