@@ -12,6 +12,8 @@ export const StorageKeys = {
   DEVICE_ID_REPORTED: 'deviceIdReported',
   PIN_ATTEMPTS: 'pinAttempts',
   OFFLINE_KEY: 'offlineKey',
+  /** Set once the app has asked by itself for exact alarms on this device; it never asks by itself again. */
+  EXACT_ALARMS_ASKED: 'exactAlarmsAsked',
 } as const;
 
 export const PLATFORM_KEY = 'platform';

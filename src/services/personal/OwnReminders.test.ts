@@ -158,4 +158,16 @@ describe('OwnReminders', () => {
     await MedicationService.savePrivateMedication(first);
     expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(false);
   });
+
+  it('asks by itself once on a device, also when the first timed record comes anew or for another client', async () => {
+    const first = medication();
+    const { key } = await MedicationService.savePrivateMedication(first);
+    expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(true);
+    await MedicationService.removePrivateMedication(key!);
+    await MedicationService.savePrivateMedication(first);
+    expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(false);
+    await signedInAs(8);
+    await MedicationService.savePrivateMedication(first);
+    expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(false);
+  });
 });

@@ -5,6 +5,8 @@ import { AppChannel } from '@/services/AppChannel';
 import { MedicationService } from '@/services/MedicationService';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 import { reminderChannel } from '@/services/NotificationService';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
 import { OWN_NOTICE_IDS, reminderPlan, type PlannedNotice } from './reminderPlan';
 
 /** What an own notice carries back when it is tapped. */
@@ -86,15 +88,19 @@ export class OwnReminders {
 
   /**
    * Whether to ask for exact alarms now: on a phone that needs the permission and lacks it, when the
-   * client's first record with a time has just been saved.
+   * client's first record with a time has just been saved. True once on a device at most: the app
+   * asks by itself only that once, and otherwise only from the reminder-health section.
    */
   static async shouldAskForExactAlarms(saved: PersonalMedication): Promise<boolean> {
     if (!OwnReminders.available() || saved.times.length === 0) return false;
+    if ((await Store.read(StorageKeys.EXACT_ALARMS_ASKED)) !== null) return false;
     if ((await localNotifications.exactAlarms()) !== 'denied') return false;
     const timed = (await MedicationService.listPrivateMedication()).filter(
       (item) => item.record.times.length > 0,
     );
-    return timed.length === 1;
+    if (timed.length !== 1) return false;
+    await Store.write(StorageKeys.EXACT_ALARMS_ASKED, new Date().toISOString());
+    return true;
   }
 
   static async askForExactAlarms(): Promise<void> {
