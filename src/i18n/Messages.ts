@@ -224,6 +224,11 @@ export const Messages = {
       REGISTERED: 'Dit toestel is bij de apotheek aangemeld voor herinneringen.',
       NOT_REGISTERED: 'Dit toestel is nog niet bij de apotheek aangemeld voor herinneringen.',
       REGISTER_AGAIN: 'Opnieuw aanmelden',
+      PUSH_NOT_SET_UP:
+        'Herinneringen van de apotheek staan uit op deze telefoon: deze versie van de app is niet ingesteld voor pushberichten.',
+      PUSH_REFUSED:
+        'Herinneringen van de apotheek staan uit op deze telefoon: aanmelden bij de berichtendienst is mislukt.',
+      REASON: 'Reden:',
     },
     week: {
       TITLE: 'Weekoverzicht',

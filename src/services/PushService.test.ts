@@ -10,15 +10,20 @@ const fakes = vi.hoisted(() => {
   const push = {
     present: true,
     allowed: true,
+    /** What the build says of its push set-up (on Android: whether it carries the Firebase files). */
+    setUp: true,
     registration: [] as Handler<RegistrationEvent>[],
+    registrationError: [] as Handler<string>[],
     message: [] as Handler<PushMessage>[],
     tap: [] as Handler<PushMessage>[],
     available: () => push.present,
     requestPermission: vi.fn(async () => push.allowed),
+    setup: vi.fn(async () => (push.setUp ? 'ready' : 'not-configured')),
     register: vi.fn(async (_options: unknown) => {}),
     onRegistration: vi.fn(
       async (handler: Handler<RegistrationEvent>) => void push.registration.push(handler),
     ),
+    onRegistrationError: vi.fn(async (handler: Handler<string>) => void push.registrationError.push(handler)),
     onMessage: vi.fn(async (handler: Handler<PushMessage>) => void push.message.push(handler)),
     onTap: vi.fn(async (handler: Handler<PushMessage>) => void push.tap.push(handler)),
   };
@@ -94,7 +99,15 @@ function reminder(
 let logged: string[];
 
 beforeEach(() => {
-  Object.assign(fakes.push, { present: true, allowed: true, registration: [], message: [], tap: [] });
+  Object.assign(fakes.push, {
+    present: true,
+    allowed: true,
+    setUp: true,
+    registration: [],
+    registrationError: [],
+    message: [],
+    tap: [],
+  });
   Object.assign(fakes.local, { present: true, channels: [], tap: [] });
   fakes.local.shown.clear();
   Object.assign(fakes.badge, { present: true, count: 0 });
@@ -338,6 +351,42 @@ describe('initNotifications', () => {
     await signIn();
     await PushService.initNotifications();
     expect(fakes.push.register).toHaveBeenCalledWith(options);
+  });
+});
+
+describe('push that cannot take the app down', () => {
+  it('a build without push set-up asks for permission, never registers, and says why', async () => {
+    fakes.push.setUp = false;
+    const { PushService, signIn } = await load();
+    await signIn();
+    expect(await PushService.initNotifications()).toBe(false);
+    expect(fakes.push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(fakes.push.register).not.toHaveBeenCalled();
+    expect(await PushService.pushOff()).toEqual({ reason: 'not-configured' });
+  });
+
+  it.each<[string, () => void]>([
+    ['register() rejects', () => fakes.push.register.mockRejectedValueOnce(new Error('no aps-environment'))],
+    [
+      'the push service answers with a refusal',
+      () =>
+        fakes.push.register.mockImplementationOnce(async () =>
+          queueMicrotask(() =>
+            fakes.push.registrationError.forEach((handler) => handler('no aps-environment')),
+          ),
+        ),
+    ],
+  ])('when %s the app runs on and tells the reason until a registration succeeds', async (_, arrange) => {
+    arrange();
+    const { PushService, signIn } = await load();
+    await signIn();
+    await expect(PushService.registerAgain()).resolves.toBeUndefined();
+    expect(await PushService.pushOff()).toEqual({
+      reason: 'registration-failed',
+      detail: 'no aps-environment',
+    });
+    await PushService.onRegistration({ registrationId: 'reg-1' });
+    expect(await PushService.pushOff()).toBeNull();
   });
 });
 
