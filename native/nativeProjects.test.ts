@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import config from '../capacitor.config';
+import { engineFloor } from '../build/engineFloor.mjs';
 import { PUSH_SETUP_PLUGIN } from '@/platform/push';
 import { REMINDER_CHANNEL_ID } from '@/services/NotificationService';
 import { settings } from '@/settings';
@@ -178,7 +179,11 @@ describe('the native projects', () => {
     const resourceFiles = files.resources(RES);
     expect([
       ...androidLevelProblems(files.text('android/variables.gradle'), appBuildGradle),
-      ...iosLevelProblems(pbxproj, files.text('ios/App/CapApp-SPM/Package.swift')),
+      ...iosLevelProblems(
+        pbxproj,
+        files.text('ios/App/CapApp-SPM/Package.swift'),
+        engineFloor().safari.toFixed(1),
+      ),
       ...buildNumberProblems({ appBuildGradle, pbxproj }, settings.appVersion),
       ...((JSON.parse(files.text('package.json')) as { version: string }).version === settings.appVersion
         ? []

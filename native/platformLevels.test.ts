@@ -61,8 +61,8 @@ describe('Android levels', () => {
 
 describe('the iOS deployment target', () => {
   it('of 16.0 everywhere passes, also where the app target leaves it to the project', () => {
-    expect(iosLevelProblems(pbxproj(), packageSwift())).toEqual([]);
-    expect(iosLevelProblems(pbxproj('16.0', null), packageSwift())).toEqual([]);
+    expect(iosLevelProblems(pbxproj(), packageSwift(), '16.0')).toEqual([]);
+    expect(iosLevelProblems(pbxproj('16.0', null), packageSwift(), '16.0')).toEqual([]);
   });
 
   it.each<[string, string, string, RegExp[]]>([
@@ -85,7 +85,7 @@ describe('the iOS deployment target', () => {
       [/Package\.swift deploys to iOS 15, not 16\.0/],
     ],
   ])('is reported when %s', (_, project, swift, problems) => {
-    expect(iosLevelProblems(project, swift)).toEqual(
+    expect(iosLevelProblems(project, swift, '16.0')).toEqual(
       problems.map((problem) => expect.stringMatching(problem)),
     );
   });

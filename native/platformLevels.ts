@@ -1,10 +1,10 @@
 import { buildConfigurations } from './xcodeProject';
 
 /**
- * The platform levels of the phone projects. Android 8.0 is the oldest the app runs on; the stores
- * take only apps that target API 36; iOS 16.0 is the engine floor of the web view (Safari 16).
+ * The Android levels of the phone projects: Android 8.0 is the oldest the app runs on, and the stores
+ * take only apps that target API 36. The iOS deployment target is the engine floor's Safari.
  */
-export const PLATFORM_LEVELS = { minSdk: 26, targetSdk: 36, iosDeploymentTarget: '16.0' } as const;
+export const ANDROID_LEVELS = { minSdk: 26, targetSdk: 36 } as const;
 
 const gradleNumber = (gradle: string, key: string): number | null => {
   const found = new RegExp(`^\\s*${key}\\s*=?\\s*(\\d+)\\s*$`, 'm').exec(gradle)?.[1];
@@ -21,8 +21,8 @@ export function androidLevelProblems(variablesGradle: string, appBuildGradle: st
   };
   for (const key of ['minSdk', 'targetSdk'] as const) {
     const found = levels[key];
-    if (found === null || found < PLATFORM_LEVELS[key]) {
-      problems.push(`variables.gradle ${key}Version is ${String(found)}, below ${PLATFORM_LEVELS[key]}`);
+    if (found === null || found < ANDROID_LEVELS[key]) {
+      problems.push(`variables.gradle ${key}Version is ${String(found)}, below ${ANDROID_LEVELS[key]}`);
     }
   }
   if (levels.compileSdk === null || levels.targetSdk === null || levels.compileSdk < levels.targetSdk) {
@@ -39,10 +39,9 @@ export function androidLevelProblems(variablesGradle: string, appBuildGradle: st
   return problems;
 }
 
-/** Where the iOS project or its Swift package deploys to another iOS than the floor. */
-export function iosLevelProblems(pbxproj: string, packageSwift: string): string[] {
+/** Where the iOS project or its Swift package deploys to another iOS than the floor ("16.0"). */
+export function iosLevelProblems(pbxproj: string, packageSwift: string, wanted: string): string[] {
   const problems: string[] = [];
-  const wanted = PLATFORM_LEVELS.iosDeploymentTarget;
   const configurations = buildConfigurations(pbxproj);
   if (configurations.length === 0) problems.push('project.pbxproj has no build configuration');
   configurations.forEach(({ name, settings }, index) => {
