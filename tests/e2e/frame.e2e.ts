@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 async function openMedicationList(page: Page) {
   await page.goto('/');
   await page.getByLabel('Gebruikersnaam').fill('marieke');
-  await page.getByLabel('Password').fill('fiets2024');
+  await page.getByLabel('Wachtwoord').fill('fiets2024');
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
@@ -71,7 +71,7 @@ test.describe('frame', () => {
     await page.locator('button.moment').first().click();
     await expect(page).toHaveURL(/\/medication\//);
     await expect(
-      page.getByText('Medicatie informatie', { exact: true }).filter({ visible: true }),
+      page.getByText('Medicatie-informatie', { exact: true }).filter({ visible: true }),
     ).toBeVisible();
 
     await expect(closeIcon(page)).toBeVisible();

@@ -4,8 +4,10 @@ import type { Page } from '@playwright/test';
  * Layout measurements taken inside the page, over the part of the screen a user can reach: the
  * topmost open overlay (dialog, alert, popover, drawer over the page), or else the whole document.
  * Shadow roots are walked too, since Ionic draws much of its text and its controls there.
+ * 'notices': every toast shown lies whole in the window, its text uncut, clear of the toolbar, the day
+ * tabs, the primary (full-width) buttons and of a dialog that does not fill the window.
  */
-export type ProbeKind = 'targets' | 'text';
+export type ProbeKind = 'targets' | 'text' | 'notices';
 
 export interface Finding {
   what: string;
@@ -79,6 +81,53 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
   };
 
   const root = scope();
+
+  if (kind === 'notices') {
+    const boxOf = (element: Element) => element.getBoundingClientRect();
+    const keepFree = Array.from(
+      root.querySelectorAll('ion-header, ion-footer, .day-strip__tab, ion-button[expand], .login__button'),
+    )
+      .filter((element) => visible(element))
+      .map((element) => ({ what: describe(element), box: boxOf(element) }));
+    const dialogBox = root.shadowRoot?.querySelector('[part~="content"]');
+    if (dialogBox) {
+      const box = boxOf(dialogBox);
+      if (box.width < window.innerWidth - 1 || box.height < window.innerHeight - 1)
+        keepFree.push({ what: 'the dialog', box });
+    }
+    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
+      const wrapper = toast.shadowRoot?.querySelector('[part="wrapper"]');
+      const message = toast.shadowRoot?.querySelector('[part="message"]');
+      if (!wrapper || !visible(wrapper)) continue;
+      const box = boxOf(wrapper);
+      const what = `the toast "${(message?.textContent ?? '').trim().slice(0, 40)}"`;
+      if (
+        box.top < 0 ||
+        box.left < 0 ||
+        box.bottom > window.innerHeight + 0.5 ||
+        box.right > window.innerWidth + 0.5
+      )
+        findings.push({
+          what,
+          detail: `not whole in the window: ${Math.round(box.top)}-${Math.round(box.bottom)}`,
+        });
+      if (
+        message &&
+        (message.scrollWidth > message.clientWidth + 1 || message.scrollHeight > message.clientHeight + 1)
+      )
+        findings.push({ what, detail: 'text cut off' });
+      for (const free of keepFree) {
+        const over =
+          box.left < free.box.right &&
+          free.box.left < box.right &&
+          box.top < free.box.bottom &&
+          free.box.top < box.bottom;
+        if (over) findings.push({ what, detail: `lies over ${free.what}` });
+      }
+    }
+    return findings;
+  }
+
   const elements = allElements(root);
 
   if (kind === 'targets') {

@@ -111,7 +111,7 @@ test.describe('medication list and intake', () => {
     await takeButton(page).click();
     await expect(page.getByText('Wilt u deze medicatie innemen?')).toBeVisible();
     await page.getByRole('button', { name: 'Ja' }).click();
-    await expect(page.getByText('Medicatie inname geregistreerd!')).toBeVisible();
+    await expect(page.getByText('Medicatie-inname geregistreerd!')).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Ingenomen$/)).toBeVisible();
 
@@ -168,7 +168,7 @@ test.describe('medication list and intake', () => {
     await expect(page.getByText('Er heeft zich een onbekende fout voorgedaan')).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/)).toBeVisible();
-    await expect(page.getByText('Medicatie inname geregistreerd!')).toHaveCount(0);
+    await expect(page.getByText('Medicatie-inname geregistreerd!')).toHaveCount(0);
     expect(demo.requestsFor('putAdministerMoment').map((request) => request.status)).toEqual([400]);
   });
 

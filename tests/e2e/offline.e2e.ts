@@ -133,7 +133,7 @@ test.describe('without a connection', () => {
     if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('Afmelden').click();
     await page.getByLabel('Gebruikersnaam').fill(marieke.username);
-    await page.getByLabel('Password').fill(marieke.password);
+    await page.getByLabel('Wachtwoord').fill(marieke.password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('button', { name: 'Nee' }).click();
     await expect(page).toHaveURL(/\/medicationlist$/);
@@ -156,14 +156,14 @@ test.describe('without a connection', () => {
   }) => {
     await page.goto('/');
     await page.getByLabel('Gebruikersnaam').fill(kees.username);
-    await page.getByLabel('Password').fill(kees.password);
+    await page.getByLabel('Wachtwoord').fill(kees.password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('button', { name: 'Ja' }).click();
     for (const field of ['Pincode instellen', 'Pincode herhalen']) {
       await expect(page.getByRole('spinbutton', { name: field, exact: true })).toBeFocused();
       await page.keyboard.type('24680');
     }
-    await page.locator('ion-modal.pin-modal').getByRole('button', { name: 'Oke' }).click();
+    await page.locator('ion-modal.pin-modal').getByRole('button', { name: 'Oké' }).click();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await waitForKeptToday(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

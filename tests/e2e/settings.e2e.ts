@@ -54,7 +54,7 @@ test('shows the version, the support address and the stored phone number, reache
   await openSettings(page);
   await expect(item(page, 'Versie')).toHaveCount(0);
   await expect(page.getByText('1.3.5')).toBeVisible();
-  await expectLine(page, 'Email', buildSetting('ZORVANI_SUPPORT_EMAIL'));
+  await expectLine(page, 'E-mail', buildSetting('ZORVANI_SUPPORT_EMAIL'));
   await expectLine(page, 'Telefoonnummer aanpassen', keesPhone);
   await expectLine(page, 'Herinnering ontvangen om de', '5 minuten');
 });

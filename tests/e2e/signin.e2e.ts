@@ -12,7 +12,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function typeCredentials(page: Page, username: string, password: string) {
   await page.getByLabel('Gebruikersnaam').fill(username);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Wachtwoord').fill(password);
 }
 
 async function signInWithPassword(page: Page, username: string, password: string) {
@@ -40,17 +40,17 @@ async function setUpPin(page: Page, pin: string) {
   await page.keyboard.type(pin);
   await expect(pinField(page, 'Pincode herhalen')).toBeFocused();
   await page.keyboard.type(pin);
-  await expect(pinDialog(page).getByRole('button', { name: 'Oke' })).toBeEnabled();
+  await expect(pinDialog(page).getByRole('button', { name: 'Oké' })).toBeEnabled();
   await expect(pinDialog(page).getByRole('heading', { name: 'Pincode ingesteld!' })).toBeInViewport();
 }
 
-/** kees has signed the consent: password, "Ja", the PIN twice, "Oke", and the list. */
+/** kees has signed the consent: password, "Ja", the PIN twice, "Oké", and the list. */
 async function signInAndSetUpPin(page: Page, pin: string) {
   await page.goto('/');
   await signInWithPassword(page, 'kees', 'Kaas & Brood 12');
   await page.getByRole('button', { name: 'Ja' }).click();
   await setUpPin(page, pin);
-  await pinDialog(page).getByRole('button', { name: 'Oke' }).click();
+  await pinDialog(page).getByRole('button', { name: 'Oké' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
 }
 
@@ -95,7 +95,7 @@ test.describe('sign-in', () => {
 
     await setUpPin(page, '13579');
     expect(pathOf(page)).toBe('/');
-    await pinDialog(page).getByRole('button', { name: 'Oke' }).click();
+    await pinDialog(page).getByRole('button', { name: 'Oké' }).click();
 
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(
@@ -185,7 +185,7 @@ test.describe('sign-in', () => {
       await expect(page.getByText(message === UNREACHABLE ? WRONG_CREDENTIALS : UNREACHABLE)).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(pathOf(page)).toBe('/');
-      await expect(page.getByLabel('Password')).toHaveValue(/fiets/);
+      await expect(page.getByLabel('Wachtwoord')).toHaveValue(/fiets/);
     });
   }
 
@@ -199,7 +199,7 @@ test.describe('sign-in', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Vul uw gebruikersnaam in')).toHaveCount(0);
     await expect(page.getByText('Vul uw wachtwoord in')).toBeVisible();
-    await expect(page.getByLabel('Password')).toBeFocused();
+    await expect(page.getByLabel('Wachtwoord')).toBeFocused();
     expect(demo.requestsFor('token')).toEqual([]);
   });
 

@@ -21,6 +21,7 @@ test('with the root font doubled at 320 px nothing scrolls sideways and no text 
   await walkThroughApp(page, demo, async (screen) => {
     await settled(page);
     expect.soft(await probeLayout(page, 'text'), `text on ${screen}`).toEqual([]);
+    expect.soft(await probeLayout(page, 'notices'), `toasts on ${screen}`).toEqual([]);
   });
   // The walk ran zoomed: the root font really was doubled.
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');

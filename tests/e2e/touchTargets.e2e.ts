@@ -17,6 +17,7 @@ test('every control a finger can reach is at least 48 x 48', async ({ page, demo
   await walkThroughApp(page, demo, async (screen) => {
     await settled(page);
     expect.soft(await probeLayout(page, 'targets', MIN), `touch targets on ${screen}`).toEqual([]);
+    expect.soft(await probeLayout(page, 'notices'), `toasts on ${screen}`).toEqual([]);
 
     // Measured by name as well, so that they cannot slip through: the day tabs and the PIN dialog's close icon.
     if (screen === 'the medication list') {

@@ -127,7 +127,7 @@ const busy = () => wrapper.find('.login').attributes('aria-busy') === 'true';
 
 async function typeCredentials(username = 'anna', password = 'tulp1948'): Promise<void> {
   await field('Gebruikersnaam').setValue(username);
-  await field('Password').setValue(password);
+  await field('Wachtwoord').setValue(password);
 }
 
 async function typePin(pin: string): Promise<void> {
@@ -189,7 +189,7 @@ describe('sign-in page', () => {
 
       expect(endpoints.authorise).toHaveBeenCalledWith('anna', 'tulp1948');
       expect(ask).toHaveBeenCalledWith(
-        'Login pincode',
+        'Inloggen met pincode',
         'Wilt u in de toekomst een pincode gebruiken om in te loggen?',
       );
       expect(router.currentRoute.value.path).toBe('/medicationlist');
@@ -296,7 +296,7 @@ describe('sign-in page', () => {
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(endpoints.userHasSignedContent).not.toHaveBeenCalled();
       expect(busy()).toBe(false);
-      expect((field('Password').element as HTMLInputElement).value).toBe('wrong');
+      expect((field('Wachtwoord').element as HTMLInputElement).value).toBe('wrong');
     });
 
     it.each([
@@ -322,7 +322,7 @@ describe('sign-in page', () => {
         expect(described).toHaveLength(said.length);
 
         await field('Gebruikersnaam').setValue('anna');
-        await field('Password').setValue('tulp1948');
+        await field('Wachtwoord').setValue('tulp1948');
         expect(wrapper.findAll('[role="alert"]')).toHaveLength(0);
         await signIn();
         await settle();
