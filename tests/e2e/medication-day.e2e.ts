@@ -106,18 +106,18 @@ test.describe('the day at a glance on a phone', () => {
       'LEVODOPA/CARBIDOPA TABLET 100/25MG',
     ]);
     await expect(missed.locator('.moment__time')).toHaveText([
-      '8',
+      '08:00',
       '08:00',
       '08:00',
       '08:00',
       '08:30',
-      '8:30',
+      '08:30',
       '10:00',
     ]);
     await expect(
       rows(page).filter({ hasText: 'Zo nodig' }).filter({ hasText: 'Niet ingenomen' }),
     ).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^SIMVASTATINE .* Niet ingenomen 8 Uur$/ })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: /^SIMVASTATINE .* Niet ingenomen 08:00 Uur$/ })).toHaveCount(1);
     await expect(page.getByRole('button', { name: /^METFORMINE .* 12:00 Uur$/ })).toHaveCount(1);
     await expect(page.getByRole('button', { name: /Ingenomen$/ })).toHaveCount(2);
 

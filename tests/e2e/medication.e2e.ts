@@ -48,20 +48,20 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test.describe('medication list and intake', () => {
-  test('today shows every seeded moment in order, with its kind and its time or the taken mark', async ({
+  test('today shows every seeded moment in order, with its kind and its time as HH:mm or the taken mark', async ({
     page,
   }) => {
     await signIn(page, kees);
     expect(await shownRows(page)).toEqual([
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | Ingenomen',
       'METFORMINE TABLET 500MG | Medicatie in het zakje | Ingenomen',
-      'SIMVASTATINE TABLET 40MG | Medicatie in het zakje | 8 Uur',
+      'SIMVASTATINE TABLET 40MG | Medicatie in het zakje | 08:00 Uur',
       'LEVOTHYROXINE TABLET 50UG | Medicatie in het zakje | 08:00 Uur',
       'OMEPRAZOL CAPSULE MSR 20MG | Medicatie buiten het zakje | 08:00 Uur',
       'FUROSEMIDE TABLET 40MG | Medicatie buiten het zakje | 08:00 Uur',
       'FUROSEMIDE TABLET 40MG | Medicatie buiten het zakje | 08:30 Uur',
-      'PARACETAMOL TABLET 500MG | Zo nodig | 8,30 Uur',
-      'SALBUTAMOL AEROSOL 100UG/DO | Onbekend | 8:30 Uur',
+      'PARACETAMOL TABLET 500MG | Zo nodig | 08:30 Uur',
+      'SALBUTAMOL AEROSOL 100UG/DO | Onbekend | 08:30 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 10:00 Uur',
       'METFORMINE TABLET 500MG | Medicatie in het zakje | 12:00 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 13:00 Uur',

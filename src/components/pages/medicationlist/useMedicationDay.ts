@@ -101,7 +101,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
   }
 
   function loadTabDaysNow(): void {
-    days.value = loadTabDays(new Date(), text);
+    days.value = loadTabDays(new Date());
   }
 
   async function loadMedication(): Promise<void> {

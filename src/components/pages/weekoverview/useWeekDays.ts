@@ -22,7 +22,7 @@ export const DAY_FETCHES_AT_ONCE = 3;
  * scope (the page) has gone. `start` loads it all; `retryFailed` asks again for the days that failed.
  */
 export function useWeekDays(today: Date) {
-  const days = loadTabDays(today, text).map((tab) => tab.origin);
+  const days = loadTabDays(today).map((tab) => tab.origin);
   const states = shallowRef<DayState[]>(days.map(() => ({ status: 'loading' })));
   const own = shallowRef<PersonalMedication[]>([]);
   const user = shallowRef<UserRecord | null>(null);

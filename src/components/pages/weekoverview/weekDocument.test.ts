@@ -40,7 +40,7 @@ describe('the week of the strip', () => {
     (_, hard) => {
       for (const hours of [0, 23]) {
         const today = hardDayAt(hard, hours, 15);
-        const days = loadTabDays(today, text).map((tab) => tab.origin);
+        const days = loadTabDays(today).map((tab) => tab.origin);
         const week = weekDocument(
           days.map((day) => ({ day, state: { status: 'loaded', moments: [openMoment(day)] } })),
           [],
