@@ -10,12 +10,18 @@ export interface Span {
 /** Between a notice and what it leaves free, and between it and the window's edge. */
 export const NOTICE_GAP = 8;
 
+/** Where a notice goes: the top of its band, and whether the band holds it whole. */
+export interface NoticePlace {
+  top: number;
+  fits: boolean;
+}
+
 /**
  * Where a notice `height` tall goes in a window `windowHeight` tall, leaving the `kept` spans free: at
  * the top of the first free band from the top that holds it, else of the tallest. So on the day list a
  * toast lies over the adherence figure, between the toolbar and the day tabs, where it fits.
  */
-export function freeBandTop(kept: readonly Span[], windowHeight: number, height: number): number {
+export function freeBand(kept: readonly Span[], windowHeight: number, height: number): NoticePlace {
   const spans = kept
     .map(({ top, bottom }) => ({ top: Math.max(0, top), bottom: Math.min(windowHeight, bottom) }))
     .filter((span) => span.bottom > span.top)
@@ -28,13 +34,14 @@ export function freeBandTop(kept: readonly Span[], windowHeight: number, height:
   }
   if (windowHeight > from) bands.push({ top: from, bottom: windowHeight });
   const size = (band: Span) => band.bottom - band.top;
+  const holding = bands.find((band) => size(band) >= height + 2 * NOTICE_GAP);
   const chosen =
-    bands.find((band) => size(band) >= height + 2 * NOTICE_GAP) ??
+    holding ??
     bands.reduce<Span | null>(
       (tallest, band) => (tallest && size(tallest) >= size(band) ? tallest : band),
       null,
     );
-  return (chosen?.top ?? 0) + NOTICE_GAP;
+  return { top: (chosen?.top ?? 0) + NOTICE_GAP, fits: holding !== undefined };
 }
 
 const isShown = (element: Element) => element.getClientRects().length > 0;
@@ -81,17 +88,18 @@ function keptSpans(edges: readonly Span[]): Span[] {
   return [...edges, ...boxes.map(({ top, bottom }) => ({ top, bottom }))];
 }
 
-/** The top of a notice `height` tall, in CSS pixels from the window's top, as the screen stands now. */
-export function noticeTop(height: number, edges: readonly Span[] = safeAreas()): number {
-  return freeBandTop(keptSpans(edges), window.innerHeight, height);
+/** Where a notice `height` tall goes, in CSS pixels from the window's top, as the screen stands now. */
+export function noticePlace(height: number, edges: readonly Span[] = safeAreas()): NoticePlace {
+  return freeBand(keptSpans(edges), window.innerHeight, height);
 }
 
 type CreateAnimation = () => Animation;
 
 /**
- * The entrance of an Ionic toast that puts it in its place (`noticeTop`) and keeps it there, frame by
+ * The entrance of an Ionic toast that puts it in its place (`noticePlace`) and keeps it there, frame by
  * frame, until it goes: the screen may change under it (the page after "Ja" comes up, the list scrolls
- * its day tabs up under the toolbar, a dialog opens).
+ * its day tabs up under the toolbar, a dialog opens). Where nothing holds it, as beside a question that
+ * fills a small window, it waits out of sight rather than lie over the question's answers.
  */
 export function noticeEnter(createAnimation: CreateAnimation) {
   return (host: HTMLElement): Animation => {
@@ -101,9 +109,11 @@ export function noticeEnter(createAnimation: CreateAnimation) {
     const edges = safeAreas();
     let frame = 0;
     const place = () => {
-      const top = noticeTop(wrapper.offsetHeight, edges) - host.getBoundingClientRect().top;
-      const transform = `translateY(${Math.round(top)}px)`;
+      const { top, fits } = noticePlace(wrapper.offsetHeight, edges);
+      const transform = `translateY(${Math.round(top - host.getBoundingClientRect().top)}px)`;
+      const visibility = fits ? '' : 'hidden';
       if (wrapper.style.transform !== transform) wrapper.style.transform = transform;
+      if (wrapper.style.visibility !== visibility) wrapper.style.visibility = visibility;
       frame = requestAnimationFrame(place);
     };
     place();

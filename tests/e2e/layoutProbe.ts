@@ -6,8 +6,11 @@ import type { Page } from '@playwright/test';
  * Shadow roots are walked too, since Ionic draws much of its text and its controls there.
  * 'notices': every toast shown lies whole in the window, its text uncut, clear of the toolbar, the day
  * tabs, the primary (full-width) buttons and of a dialog that does not fill the window.
+ * 'answers': the dialog in front lies whole in the window, and its answers (a question's "Ja" and
+ * "Nee", a select's "OK" and "Annuleren", a picker's buttons) are 48 px high or more, in text of 16 px
+ * or more, and at least 8 px apart.
  */
-export type ProbeKind = 'targets' | 'text' | 'notices';
+export type ProbeKind = 'targets' | 'text' | 'notices' | 'answers';
 
 export interface Finding {
   what: string;
@@ -81,6 +84,48 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
   };
 
   const root = scope();
+
+  if (kind === 'answers') {
+    const dialogBox =
+      root.shadowRoot?.querySelector('[part~="content"]') ?? root.querySelector('.alert-wrapper') ?? root;
+    const box = dialogBox.getBoundingClientRect();
+    if (root === document.documentElement) findings.push({ what: 'the page', detail: 'no dialog in front' });
+    else if (
+      box.left < -0.5 ||
+      box.top < -0.5 ||
+      box.right > window.innerWidth + 0.5 ||
+      box.bottom > window.innerHeight + 0.5
+    )
+      findings.push({
+        what: describe(root),
+        detail: `not whole in the window: ${Math.round(box.left)}-${Math.round(box.right)} x ${Math.round(box.top)}-${Math.round(box.bottom)}`,
+      });
+    const ANSWERS = '.yes-no__answer, .alert-button, .administer-picker__buttons ion-button';
+    const answers = [root, root.shadowRoot]
+      .flatMap((part) => Array.from(part?.querySelectorAll(ANSWERS) ?? []))
+      .filter((answer) => visible(answer));
+    if (answers.length < 2)
+      findings.push({ what: describe(root), detail: `${answers.length} answers found` });
+    const boxes = answers.map((answer) => answer.getBoundingClientRect());
+    answers.forEach((answer, index) => {
+      const { height } = boxes[index]!;
+      const size = parseFloat(getComputedStyle(answer).fontSize);
+      if (height + 0.5 < 48)
+        findings.push({ what: describe(answer), detail: `${Math.round(height)} px high` });
+      if (size + 0.05 < 16) findings.push({ what: describe(answer), detail: `text of ${size} px` });
+      for (let other = index + 1; other < boxes.length; other++) {
+        const a = boxes[index]!;
+        const b = boxes[other]!;
+        const apart = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
+        if (apart + 0.5 < 8)
+          findings.push({
+            what: `${describe(answer)} and ${describe(answers[other]!)}`,
+            detail: `${Math.round(apart)} px apart`,
+          });
+      }
+    });
+    return findings;
+  }
 
   if (kind === 'notices') {
     const boxOf = (element: Element) => element.getBoundingClientRect();

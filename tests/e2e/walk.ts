@@ -14,6 +14,15 @@ const PIN = '97531';
 
 export type Visit = (screen: string) => Promise<void>;
 
+/** The screens on which a question or a picker waits for its answer. */
+export const QUESTIONS: readonly string[] = [
+  'the PIN question',
+  'the intake question',
+  'the clock of the personal-medication dialog',
+  'the date picker of the personal-medication dialog',
+  'the interval choices',
+];
+
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** A popup's content: its dialog role sits in the shadow root, around the slotted content. */
 export const popup = (page: Page, className: string) => page.locator(`ion-modal.${className}`);
