@@ -276,8 +276,6 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
       if (texts.length === 0 || !visible(element)) continue;
       if (/^(SCRIPT|STYLE|TITLE|TEMPLATE|NOSCRIPT|OPTION)$/.test(element.tagName)) continue;
       const ancestors = composedAncestors(element);
-      // The toolbar title may wrap or shorten with an ellipsis.
-      if ([element, ...ancestors].some((ancestor) => ancestor.tagName === 'ION-TITLE')) continue;
       const rects = textRects(texts);
       if (rects.length === 0) continue;
 
