@@ -103,6 +103,8 @@ test.describe('without a connection', () => {
     await context.setOffline(false);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Ingenomen$/)).toBeVisible();
     await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
+    // With fresh answers the figure's offline line goes as well.
+    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toHaveCount(0);
     expect(demo.requestsFor('putAdministerMoment').map((request) => request.body)).toEqual([
       {
         user_id: '2087',
@@ -112,6 +114,24 @@ test.describe('without a connection', () => {
         success: 1,
       },
     ]);
+  });
+
+  test('back online, the kept list and figure give way to fresh ones by themselves, offline lines and all', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, kees);
+    await waitForKeptToday(page);
+    await context.setOffline(true);
+    await dayTab(page, TODAY).click();
+    await expect(page.getByText(LIST_KEPT)).toBeVisible();
+    await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
+    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toHaveCount(0);
+    await expect(row(page, LEVOTHYROXINE_OPEN)).toBeVisible();
   });
 
   test('a server error shows the error row, not the kept list', async ({ page, demo }) => {

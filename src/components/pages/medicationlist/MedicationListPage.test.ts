@@ -38,6 +38,7 @@ vi.mock('@/platform/platform', () => ({
       resumeHandlers.add(handler);
       return () => resumeHandlers.delete(handler);
     },
+    onOnline: () => () => {},
   },
 }));
 

@@ -91,6 +91,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
   let ownNavigations = 0;
   let gaugeTimer: ReturnType<typeof setTimeout> | undefined;
   let stopResume: Unsubscribe | undefined;
+  let stopOnline: Unsubscribe | undefined;
   /** What the first screen is waiting for: a day's rows and the gauge's figure. */
   const firstScreen = { rows: false, gauge: false };
 
@@ -117,6 +118,8 @@ export function useMedicationDay(onFirstScreen: () => void) {
       const { answer, keptAt: since } = await asked;
       if (ticket !== dayLoads) return;
       keptAt.value = since;
+      // The back end answers again: the figure kept from before the connection was lost is asked anew.
+      if (since === null && figureKeptAt.value !== null) void getCompliance();
       const delivery = deliveryOf(answer);
       if (delivery === undefined) console.warn('No prescribed medication found');
       else medication.value = buildMoments(delivery, text);
@@ -195,6 +198,11 @@ export function useMedicationDay(onFirstScreen: () => void) {
     return alive && !leaving && Session.isActive() && route.name === PageNames.medicationlist;
   }
 
+  /** Back online while kept answers show: the day is asked anew, and with a fresh answer the figure too. */
+  function onOnline(): void {
+    if (mayReload() && (keptAt.value !== null || figureKeptAt.value !== null)) void loadMedication();
+  }
+
   function onResume(): void {
     if (!mayReload()) return;
     focusedDay.value = new Date();
@@ -245,6 +253,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     if (!alive) return;
     load();
     stopResume = platform.onResume(onResume);
+    stopOnline = platform.onOnline(onOnline);
     OfflineSync.start();
   }
 
@@ -254,6 +263,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     clearTimeout(gaugeTimer);
     clearInterval(clock);
     stopResume?.();
+    stopOnline?.();
   });
 
   return {
