@@ -127,6 +127,44 @@ test.describe('sign-in', () => {
     expect(ops.filter((op) => SIGN_IN_OPS.includes(op ?? ''))).toEqual([]);
   });
 
+  test('the PIN screen has its heading, and "Code vergeten?" is a button that leads to the password', async ({
+    page,
+  }, testInfo) => {
+    await signInAndSetUpPin(page, '24680');
+    await signOff(page, testInfo);
+    await expect(page.getByRole('heading', { name: 'Inloggen met pincode' })).toBeVisible();
+    const forgot = page.getByRole('button', { name: /^Code vergeten\?/ });
+    const look = await forgot.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return {
+        border: style.borderTopStyle,
+        size: style.fontSize,
+        height: button.getBoundingClientRect().height,
+      };
+    });
+    expect(look).toEqual({ border: 'solid', size: '16px', height: expect.any(Number) });
+    expect(look.height).toBeGreaterThanOrEqual(48);
+    await forgot.click();
+    await expect(page.getByLabel('Wachtwoord')).toBeVisible();
+  });
+
+  test('closing the consent form unsaved brings the client back to a sign-in page that says why', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signInWithPassword(page, 'anna', 'tulp1948');
+    const consent = page.locator('ion-modal.consent-popup');
+    await expect(consent).toContainText('Anna van den Berg');
+    await consent.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(consent).toBeHidden();
+    await expect(page.getByRole('status').filter({ hasText: 'toestemmingsformulier gesloten' })).toHaveText(
+      /Log opnieuw in om het formulier te ondertekenen\.$/,
+    );
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(consent).toContainText('Anna van den Berg');
+    await expect(page.getByText('toestemmingsformulier gesloten')).toHaveCount(0);
+  });
+
   test('five wrong PINs, across a restart, give up the PIN for the password', async ({ page }) => {
     await signInAndSetUpPin(page, '24680');
     await page.goto('/');

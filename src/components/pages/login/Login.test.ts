@@ -213,6 +213,7 @@ describe('sign-in page', () => {
       await settle();
       expect(ask).toHaveBeenCalledTimes(1);
       expect(router.currentRoute.value.path).toBe('/medicationlist');
+      expect(wrapper.find('.login__notice').text()).toBe('');
     });
 
     it('leaves the client on the page, free to sign in again, when the consent form is closed unsaved', async () => {
@@ -222,11 +223,16 @@ describe('sign-in page', () => {
       await signIn();
       await settle();
       consent.popup.dispatchEvent(new Event('ionModalDidDismiss'));
+      await settle();
+      expect(wrapper.find('[role="status"]').text()).toMatch(
+        /^U hebt het toestemmingsformulier gesloten zonder het op te slaan\./,
+      );
 
       await signIn();
       await settle();
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(router.currentRoute.value.path).toBe('/');
+      expect(wrapper.find('[role="status"]').text()).toBe('');
     });
 
     it.each(['fetch', 'save'])('says so when the consent form cannot %s', async (stage) => {
