@@ -1,6 +1,6 @@
 // The app's user-visible texts. Only "nl" is ever active; callers build digit keys from numbers.
 // Texts are kept exactly as they are shown. Day and month names in dates come from dayjs's Dutch locale
-// (`dutchDate`); the name sections here label the form's day boxes and nothing that writes a date.
+// (`dutchDate`), never from here: `days` labels the form's day boxes, the short names are not shown.
 
 type Section = Readonly<Record<string, string>>;
 export type Catalogue = Readonly<Record<string, string | Section>>;
@@ -79,20 +79,6 @@ export const Messages = {
       9: 'Okt',
       10: 'Nov',
       11: 'Dec',
-    },
-    months: {
-      0: 'januari',
-      1: 'februari',
-      2: 'maart',
-      3: 'april',
-      4: 'mei',
-      5: 'juni',
-      6: 'juli',
-      7: 'augustus',
-      8: 'september',
-      9: 'oktober',
-      10: 'november',
-      11: 'december',
     },
     days_short: {
       0: 'Zo',

@@ -140,7 +140,8 @@ describe('the week overview', () => {
       message: null,
       times: [
         ['08:00', omeprazol('Ingenomen'), vitamin],
-        ['20:00', paracetamol(NOT)],
+        // As needed: never called missed, as on the day list.
+        ['20:00', paracetamol()],
       ],
     });
     expect(days[1]).toEqual({
@@ -150,11 +151,11 @@ describe('the week overview', () => {
     });
     expect(days[2]!.times).toEqual([
       ['08:00', omeprazol(NOT), vitamin],
-      ['20:00', paracetamol(NOT)],
+      ['20:00', paracetamol()],
     ]);
-    // Today and later: nothing is said of intakes still to come.
+    // Today at 10:30 the 08:00 dose is missed; nothing is said of intakes still to come.
     expect(days[3]!.times).toEqual([
-      ['08:00', omeprazol(), vitamin],
+      ['08:00', omeprazol(NOT), vitamin],
       ['20:00', paracetamol()],
     ]);
     expect(days[5]!.times).toEqual([
