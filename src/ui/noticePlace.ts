@@ -46,9 +46,12 @@ export function freeBand(kept: readonly Span[], windowHeight: number, height: nu
 
 const isShown = (element: Element) => element.getClientRects().length > 0;
 
-/** The dialog in front, if one is open: Ionic stacks each newly presented popup above the others. */
+/**
+ * The dialog in front, if one is open (a popup, or the alert in which a select offers its choices):
+ * Ionic stacks each newly presented overlay above the others.
+ */
 function frontDialog(): HTMLElement | null {
-  const open = Array.from(document.querySelectorAll<HTMLElement>('ion-modal')).filter(
+  const open = Array.from(document.querySelectorAll<HTMLElement>('ion-modal, ion-alert')).filter(
     (modal) => !modal.classList.contains('overlay-hidden') && isShown(modal),
   );
   const layer = (modal: HTMLElement) => Number(getComputedStyle(modal).zIndex) || 0;
@@ -82,7 +85,9 @@ function keptSpans(edges: readonly Span[]): Span[] {
   const dialog = frontDialog();
   const marked = Array.from((dialog ?? document).querySelectorAll(`[${KEEP_CLEAR}]`)).filter(isShown);
   const boxes = marked.map((element) => element.getBoundingClientRect());
-  const dialogBox = dialog?.shadowRoot?.querySelector('[part~="content"]')?.getBoundingClientRect();
+  const dialogBox = (
+    dialog?.shadowRoot?.querySelector('[part~="content"]') ?? dialog?.querySelector('.alert-wrapper')
+  )?.getBoundingClientRect();
   if (dialogBox && (dialogBox.width < window.innerWidth - 1 || dialogBox.height < window.innerHeight - 1))
     boxes.push(dialogBox);
   return [...edges, ...boxes.map(({ top, bottom }) => ({ top, bottom }))];

@@ -134,7 +134,9 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
     )
       .filter((element) => visible(element))
       .map((element) => ({ what: describe(element), box: boxOf(element) }));
-    const dialogBox = root.shadowRoot?.querySelector('[part~="content"]');
+    const dialogBox =
+      root.shadowRoot?.querySelector('[part~="content"]') ??
+      (root.matches('ion-alert') ? root.querySelector('.alert-wrapper') : null);
     if (dialogBox) {
       const box = boxOf(dialogBox);
       if (box.width < window.innerWidth - 1 || box.height < window.innerHeight - 1)
