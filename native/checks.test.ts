@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { missingReferences, resourceIndex } from './androidResources';
+import {
+  missingReferences,
+  missingResourceReferences,
+  resourceIndex,
+  smallIconProblems,
+} from './androidResources';
 import { identityProblems, type IdentityFiles } from './appIdentity';
 import { configCopyProblem } from './configCopies';
 import { readPlist } from './plist';
@@ -75,10 +80,41 @@ const appDelegate = `
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }`;
 
+// The Firebase file read once: applied when present, told to the app, and required by a release.
+const appBuildGradle = `def pushConfigured = file('google-services.json').exists()
+android {
+    defaultConfig {
+        buildConfigField "boolean", "PUSH_CONFIGURED", String.valueOf(pushConfigured)
+    }
+    buildFeatures {
+        buildConfig = true
+    }
+}
+if (pushConfigured) {
+    apply plugin: 'com.google.gms.google-services'
+} else {
+    tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
+        doFirst { throw new GradleException("app/google-services.json is missing") }
+    }
+}`;
+const mainActivity = `public class MainActivity extends BridgeActivity {
+    protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(PushSetupPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}`;
+const pushSetupPlugin = `@CapacitorPlugin(name = "PushSetup")
+public class PushSetupPlugin extends Plugin {
+    public void read(PluginCall call) { result.put("configured", BuildConfig.PUSH_CONFIGURED); }
+}`;
+const names = { reminderChannelId: 'reminders', setupPlugin: 'PushSetup' };
+
 const pushFiles = (over: Partial<PushFiles> = {}): PushFiles => ({
   manifest: manifest(),
   resources,
-  appBuildGradle: `if (file('google-services.json').exists()) {\n    apply plugin: 'com.google.gms.google-services'\n}`,
+  appBuildGradle,
+  mainActivity,
+  pushSetupPlugin,
   infoPlist: plist('<key>UIBackgroundModes</key><array><string>remote-notification</string></array>'),
   pbxproj: pbxproj(),
   entitlements: new Map([
@@ -121,7 +157,7 @@ describe('manifest references', () => {
 
 describe('push setup', () => {
   it('finds nothing wrong in a complete setup', () => {
-    expect(pushProblems(pushFiles(), 'reminders')).toEqual([]);
+    expect(pushProblems(pushFiles(), names)).toEqual([]);
   });
 
   it.each<[string, Partial<PushFiles>, string, RegExp]>([
@@ -134,9 +170,40 @@ describe('push setup', () => {
     ['a default channel other than the reminders', {}, 'other', /default notification channel is reminders/],
     [
       'google services applied without its file',
-      { appBuildGradle: "apply plugin: 'com.google.gms.google-services'" },
+      { appBuildGradle: appBuildGradle.replace('if (pushConfigured) {', 'if (true) {') },
       'reminders',
-      /google-services/,
+      /not apply the google-services plugin when, and only when/,
+    ],
+    [
+      'a release build let through without the file',
+      {
+        appBuildGradle: appBuildGradle.replace("it.name == 'preReleaseBuild'", "it.name == 'preDebugBuild'"),
+      },
+      'reminders',
+      /lets a release build without google-services\.json through/,
+    ],
+    [
+      'an app that is not told whether the file is there',
+      { appBuildGradle: appBuildGradle.replace(/ {8}buildConfigField .*\n/, '') },
+      'reminders',
+      /does not tell the app/,
+    ],
+    [
+      'its set-up plugin registered after the bridge started',
+      {
+        mainActivity: mainActivity.replace(
+          '        registerPlugin(PushSetupPlugin.class);\n        super.onCreate(savedInstanceState);',
+          '        super.onCreate(savedInstanceState);\n        registerPlugin(PushSetupPlugin.class);',
+        ),
+      },
+      'reminders',
+      /does not register PushSetupPlugin before super\.onCreate/,
+    ],
+    [
+      'no set-up plugin',
+      { pushSetupPlugin: null },
+      'reminders',
+      /PushSetupPlugin\.java does not answer as "PushSetup"/,
     ],
     [
       'no background push on iOS',
@@ -178,7 +245,7 @@ describe('push setup', () => {
       /didRegisterForRemoteNotificationsWithDeviceToken/,
     ],
   ])('reports %s', (_, over, channel, problem) => {
-    const problems = pushProblems(pushFiles(over), channel);
+    const problems = pushProblems(pushFiles(over), { ...names, reminderChannelId: channel });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(problem);
   });
@@ -283,5 +350,36 @@ describe('config copies', () => {
     expect(configCopyProblem(config, 'android', JSON.stringify({ ...config, plugins: {} }))).toMatch(
       /native:sync/,
     );
+  });
+});
+
+describe('resource references', () => {
+  const index = resourceIndex([
+    { path: 'values/colors.xml', text: '<resources><color name="brand">#0B6E99</color></resources>' },
+    { path: 'drawable/splash.png', text: '' },
+    { path: 'drawable/ic_stat.xml', text: '<vector/>' },
+  ]);
+  const styles = (item: string) => ({
+    path: 'values/styles.xml',
+    text: `<resources><style name="Launch" parent="Theme.SplashScreen"><item name="android:background">${item}</item><item name="x">@null</item></style></resources>`,
+  });
+
+  it("in the app's resource files are found among its own and its libraries'", () => {
+    expect(missingResourceReferences([styles('@drawable/splash')], index)).toEqual([]);
+  });
+
+  it('name the file and the reference that nothing defines', () => {
+    expect(missingResourceReferences([styles('@drawable/splash_gone')], index)).toEqual([
+      'res/values/styles.xml: @drawable/splash_gone',
+    ]);
+  });
+
+  it("of a notice's small icon must be one of the app's drawables", () => {
+    expect(
+      smallIconProblems({ LocalNotifications: { smallIcon: 'ic_stat' }, PushNotifications: {} }, index),
+    ).toEqual([]);
+    expect(smallIconProblems({ LocalNotifications: { smallIcon: 'ic_stat_gone' } }, index)).toEqual([
+      'capacitor.config.ts LocalNotifications.smallIcon "ic_stat_gone" is no drawable of the app',
+    ]);
   });
 });

@@ -12,9 +12,13 @@ export class NativeFiles {
     return readFileSync(join(this.root, path), 'utf8');
   }
 
+  exists(path: string): boolean {
+    return existsSync(join(this.root, path));
+  }
+
   /** For the files that `cap sync` writes and git ignores: null before the first sync. */
   optionalText(path: string): string | null {
-    return existsSync(join(this.root, path)) ? this.text(path) : null;
+    return this.exists(path) ? this.text(path) : null;
   }
 
   /** Every file under a folder, by its path relative to that folder. */
@@ -58,6 +62,14 @@ export class NativeFiles {
           : (this.optionalText(`${androidFolder}/build.gradle`) ??
             this.optionalText(`${androidFolder}/build.gradle.kts`)),
     };
+  }
+
+  /** The Swift and Objective-C sources under a folder, by their paths from the repository. */
+  nativeSources(folder: string): Array<{ file: string; text: string }> {
+    if (!this.exists(folder)) return [];
+    return this.filesUnder(folder)
+      .filter((path) => /\.(swift|m|mm|h|c)$/.test(path))
+      .map((path) => ({ file: `${folder}/${path}`, text: this.text(join(folder, path)) }));
   }
 
   /** Copies of the core packages inside a package's own node_modules, with their versions. */

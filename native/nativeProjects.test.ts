@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import config from '../capacitor.config';
+import { engineFloor } from '../build/engineFloor.mjs';
+import { PUSH_SETUP_PLUGIN } from '@/platform/push';
 import { REMINDER_CHANNEL_ID } from '@/services/NotificationService';
 import { settings } from '@/settings';
-import { missingReferences, resourceIndex } from './androidResources';
+import {
+  missingReferences,
+  missingResourceReferences,
+  resourceIndex,
+  smallIconProblems,
+} from './androidResources';
+import { manifestProblems } from './androidManifest';
+import { iosAppIconProblems, launcherIconProblems } from './appIcons';
+import { buildNumberProblems } from './buildNumbers';
+import { iosStoreProblems } from './iosStore';
+import { androidLevelProblems, iosLevelProblems } from './platformLevels';
 import { identityProblems } from './appIdentity';
 import { configCopyProblem } from './configCopies';
 import { nativeCoreProblems } from './nativeCores';
@@ -28,7 +40,23 @@ const manifest = files.text('android/app/src/main/AndroidManifest.xml');
 const appBuildGradle = files.text('android/app/build.gradle');
 const pbxproj = files.text('ios/App/App.xcodeproj/project.pbxproj');
 const infoPlist = files.text('ios/App/App/Info.plist');
+// What the app's resource files may name: its own, the Capacitor core's and the plugins'.
+const libraryResources = resourceIndex([
+  ...files.resources(RES),
+  ...[
+    'node_modules/@capacitor/android/capacitor',
+    ...[...files.dependencyManifests()]
+      .filter(([, manifest]) => manifest.capacitor?.android !== undefined)
+      .map(([name, manifest]) => `node_modules/${name}/${manifest.capacitor?.android?.src ?? 'android'}`),
+  ]
+    .map((folder) => `${folder}/src/main/res`)
+    .filter((folder) => files.exists(folder))
+    .flatMap((folder) => files.resources(folder)),
+]);
 const entitlementFiles = files.filesUnder('ios/App/App').filter((path) => path.endsWith('.entitlements'));
+const JAVA = 'android/app/src/main/java';
+const mainActivity =
+  files.filesUnder(JAVA).find((path) => path.endsWith('/MainActivity.java')) ?? 'MainActivity.java';
 
 // Written by `cap sync` and ignored by git; npm test syncs before the checks.
 const syncedCopies = [
@@ -56,14 +84,11 @@ describe('the native projects', () => {
   });
 
   it('carry the app id and name of the settings', () => {
-    const [activity] = files
-      .filesUnder('android/app/src/main/java')
-      .filter((path) => path.endsWith('MainActivity.java'));
     const identity = identityProblems(
       {
         appBuildGradle,
         resources,
-        mainActivity: { path: activity!, text: files.text(`android/app/src/main/java/${activity}`) },
+        mainActivity: { path: mainActivity, text: files.text(`${JAVA}/${mainActivity}`) },
         pbxproj,
         infoPlist,
       },
@@ -84,8 +109,12 @@ describe('the native projects', () => {
           entitlementFiles.map((file) => [`App/${file}`, files.text(`ios/App/App/${file}`)]),
         ),
         appDelegate: files.text('ios/App/App/AppDelegate.swift'),
+        mainActivity: files.text(`${JAVA}/${mainActivity}`),
+        pushSetupPlugin: files.optionalText(
+          `${JAVA}/${mainActivity.replace('MainActivity', 'PushSetupPlugin')}`,
+        ),
       },
-      REMINDER_CHANNEL_ID,
+      { reminderChannelId: REMINDER_CHANNEL_ID, setupPlugin: PUSH_SETUP_PLUGIN },
     );
     expect(problems).toEqual([]);
   });
@@ -129,6 +158,53 @@ describe('the native projects', () => {
       nestedCores: files.nestedCopies(plugins, cores),
     });
     expect(problems).toEqual([]);
+  });
+
+  it('are ready for the stores: levels, build numbers, icons, backups and the privacy manifest', () => {
+    const manifests = files.dependencyManifests();
+    const iosPlugins = capacitorPlugins(manifests).ios;
+    const iconSets = new Map(
+      files
+        .filesUnder('ios/App/App/Assets.xcassets')
+        .filter((path) => path.endsWith('.appiconset/Contents.json'))
+        .map((path) => {
+          const folder = path.slice(0, -'/Contents.json'.length);
+          const set = `ios/App/App/Assets.xcassets/${folder}`;
+          return [
+            folder.split('/').pop()!.replace('.appiconset', ''),
+            { contents: files.text(`${set}/Contents.json`), files: files.filesUnder(set) },
+          ];
+        }),
+    );
+    const resourceFiles = files.resources(RES);
+    expect([
+      ...androidLevelProblems(files.text('android/variables.gradle'), appBuildGradle),
+      ...iosLevelProblems(
+        pbxproj,
+        files.text('ios/App/CapApp-SPM/Package.swift'),
+        engineFloor().safari.toFixed(1),
+      ),
+      ...buildNumberProblems({ appBuildGradle, pbxproj }, settings.appVersion),
+      ...((JSON.parse(files.text('package.json')) as { version: string }).version === settings.appVersion
+        ? []
+        : [`package.json version is not the app's ${settings.appVersion}`]),
+      ...manifestProblems(manifest, resourceFiles),
+      ...launcherIconProblems(manifest, resourceFiles),
+      ...iosAppIconProblems(pbxproj, iconSets),
+      ...missingResourceReferences(resourceFiles, libraryResources),
+      ...smallIconProblems(config.plugins, resources),
+      ...iosStoreProblems({
+        privacyManifest: files.optionalText('ios/App/App/PrivacyInfo.xcprivacy'),
+        sources: [
+          ...files.nativeSources('ios/App/App'),
+          ...iosPlugins.flatMap((name) =>
+            files.nativeSources(`node_modules/${name}/${manifests.get(name)?.capacitor?.ios?.src ?? 'ios'}`),
+          ),
+        ],
+        pbxproj,
+        infoPlist,
+      }),
+    ]).toEqual([]);
   });
 
   // Never skipped: without a sync the checks on its copies would pass on nothing.

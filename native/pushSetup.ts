@@ -12,6 +12,17 @@ export interface PushFiles {
   /** entitlements files by their path in the Xcode project ("App/App.entitlements") */
   readonly entitlements: ReadonlyMap<string, string>;
   readonly appDelegate: string;
+  /** the Android main activity's source */
+  readonly mainActivity: string;
+  /** the Android project's own plugin that tells the app whether the build carries its Firebase files */
+  readonly pushSetupPlugin: string | null;
+}
+
+/** What the app expects of the projects' push set-up. */
+export interface PushNames {
+  readonly reminderChannelId: string;
+  /** the name under which the app asks the Android build about its Firebase files */
+  readonly setupPlugin: string;
 }
 
 /** The delivery environment that each build configuration must be signed for. */
@@ -22,7 +33,7 @@ export const apsEnvironments: ReadonlyMap<string, string> = new Map([
 
 const FIREBASE = 'com.google.firebase.messaging';
 
-function androidProblems(files: PushFiles, reminderChannelId: string): string[] {
+function androidProblems(files: PushFiles, { reminderChannelId, setupPlugin }: PushNames): string[] {
   const problems: string[] = [];
   const root = parseXml(files.manifest, 'AndroidManifest.xml').documentElement;
   const top = root ? childElements(root) : [];
@@ -52,14 +63,42 @@ function androidProblems(files: PushFiles, reminderChannelId: string): string[] 
   if (!metaData.get(`${FIREBASE}.default_notification_icon`)) {
     problems.push('AndroidManifest.xml: no default notification icon');
   }
+  // Without google-services.json the plugin's register() crashes the app: a debug build tells the app
+  // to skip it, a release build does not build.
+  const gradleRules: Array<[RegExp, string]> = [
+    [
+      /def pushConfigured = file\('google-services\.json'\)\.exists\(\)/,
+      'does not read whether google-services.json is present',
+    ],
+    [
+      /buildConfigField "boolean", "PUSH_CONFIGURED", String\.valueOf\(pushConfigured\)/,
+      'does not tell the app whether google-services.json is present (BuildConfig.PUSH_CONFIGURED)',
+    ],
+    [/buildFeatures \{[^}]*buildConfig = true/, 'does not generate BuildConfig'],
+    [
+      /if \(pushConfigured\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*\} else \{/,
+      'does not apply the google-services plugin when, and only when, google-services.json is present',
+    ],
+    [
+      /\} else \{[\s\S]*it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException\(/,
+      'lets a release build without google-services.json through',
+    ],
+  ];
+  for (const [rule, problem] of gradleRules) {
+    if (!rule.test(files.appBuildGradle)) problems.push(`app/build.gradle ${problem}`);
+  }
+  const plugin = files.pushSetupPlugin ?? '';
   if (
-    !/if \(file\('google-services\.json'\)\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/.test(
-      files.appBuildGradle,
-    )
+    !plugin.includes(`@CapacitorPlugin(name = "${setupPlugin}")`) ||
+    !plugin.includes('BuildConfig.PUSH_CONFIGURED')
   ) {
     problems.push(
-      'app/build.gradle: the google-services plugin is not applied when, and only when, google-services.json is present',
+      `PushSetupPlugin.java does not answer as "${setupPlugin}" with BuildConfig.PUSH_CONFIGURED`,
     );
+  }
+  const registered = files.mainActivity.indexOf('registerPlugin(PushSetupPlugin.class);');
+  if (registered < 0 || registered > files.mainActivity.indexOf('super.onCreate(')) {
+    problems.push('MainActivity.java does not register PushSetupPlugin before super.onCreate');
   }
   return problems;
 }
@@ -104,6 +143,6 @@ function iosProblems(files: PushFiles): string[] {
 }
 
 /** What a push to the phone needs in both projects, from permission to the hand-over of the token. */
-export function pushProblems(files: PushFiles, reminderChannelId: string): string[] {
-  return [...androidProblems(files, reminderChannelId), ...iosProblems(files)];
+export function pushProblems(files: PushFiles, names: PushNames): string[] {
+  return [...androidProblems(files, names), ...iosProblems(files)];
 }

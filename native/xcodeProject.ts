@@ -4,18 +4,25 @@ const configuration =
   /isa = XCBuildConfiguration;[^{}]*?buildSettings = \{([\s\S]*?)\n\t*\};\s*name = "?([^";]+)"?;/g;
 const setting = /^\s*([A-Z0-9_]+) = ("(?:[^"\\]|\\.)*"|[^;(]*);/gm;
 
+/** The build settings of every configuration, project-level and per target, in the order of the file. */
+export function buildConfigurations(pbxproj: string): Array<{ name: string; settings: Map<string, string> }> {
+  return [...pbxproj.matchAll(configuration)].map(([, body = '', name = '']) => {
+    const settings = new Map<string, string>();
+    for (const [, key = '', raw = ''] of body.matchAll(setting)) {
+      settings.set(key, raw.startsWith('"') ? raw.slice(1, -1) : raw.trim());
+    }
+    return { name, settings };
+  });
+}
+
 /**
  * The build settings of the app target, by configuration name ("Debug", "Release"): the
  * configurations that set a bundle identifier. Settings given as lists are left out.
  */
 export function appBuildSettings(pbxproj: string): Map<string, Map<string, string>> {
-  const result = new Map<string, Map<string, string>>();
-  for (const [, body = '', name = ''] of pbxproj.matchAll(configuration)) {
-    const settings = new Map<string, string>();
-    for (const [, key = '', raw = ''] of body.matchAll(setting)) {
-      settings.set(key, raw.startsWith('"') ? raw.slice(1, -1) : raw.trim());
-    }
-    if (settings.has('PRODUCT_BUNDLE_IDENTIFIER')) result.set(name, settings);
-  }
-  return result;
+  return new Map(
+    buildConfigurations(pbxproj)
+      .filter(({ settings }) => settings.has('PRODUCT_BUNDLE_IDENTIFIER'))
+      .map(({ name, settings }) => [name, settings]),
+  );
 }

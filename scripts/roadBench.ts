@@ -174,12 +174,12 @@ const appSide = (server: DemoServer): Side => ({
   async signIn(page) {
     await page.goto(`${server.url}/`);
     await page.getByLabel('Gebruikersnaam').fill(account.username);
-    await page.getByLabel('Password').fill(account.password);
+    await page.getByLabel('Wachtwoord').fill(account.password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('button', { name: 'Ja' }).click();
     for (const label of ['Pincode instellen', 'Pincode herhalen'])
       await page.getByRole('spinbutton', { name: label, exact: true }).pressSequentially(PIN);
-    await page.getByRole('button', { name: 'Oke' }).click();
+    await page.getByRole('button', { name: 'Oké' }).click();
     await page.waitForURL(/\/medicationlist$/);
     await page.goto(`${server.url}/`);
     await page.getByRole('spinbutton', { name: 'Pincode', exact: true }).focus();

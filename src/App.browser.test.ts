@@ -32,7 +32,7 @@ function standIn(title: string, drawer: boolean, busy = false) {
 
 const routes = [
   { path: '/list', component: standIn('Medicatielijst', true) },
-  { path: '/detail', component: standIn('Medicatie informatie', false) },
+  { path: '/detail', component: standIn('Medicatie-informatie', false) },
   { path: '/busy', component: standIn('Medicatielijst', true, true) },
 ];
 

@@ -4,6 +4,7 @@ import RootView from './App.vue';
 import { messagesPlugin } from '@/i18n/plugin';
 import { createAppRouter } from '@/router/router';
 import { handleBackButton } from '@/frame/backButton';
+import { actOnAppRequests } from '@/frame/actOnAppRequests';
 import { platform } from '@/platform/platform';
 import { keyboard } from '@/platform/keyboard';
 import { Store } from '@/store/Store';
@@ -66,6 +67,7 @@ export class AppBootstrap {
   static defaultRouter(): Router {
     const router = createAppRouter();
     platform.onBackButton(() => handleBackButton(router));
+    actOnAppRequests(router);
     return router;
   }
 

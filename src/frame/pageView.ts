@@ -1,5 +1,5 @@
 import { analytics } from '@/platform/analytics';
-import type { PageName } from '@/router/routes';
+import type { PageName } from './routeNames';
 
 export function reportPageView(name: PageName): void {
   analytics.pageView(name);

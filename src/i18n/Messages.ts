@@ -1,5 +1,6 @@
 // The app's user-visible texts. Only "nl" is ever active; callers build digit keys from numbers.
-// Texts are kept exactly as they are shown, odd spellings included.
+// Texts are kept exactly as they are shown. Day and month names in dates come from dayjs's Dutch locale
+// (`dutchDate`), never from here: `days` labels the form's day boxes, the short names are not shown.
 
 type Section = Readonly<Record<string, string>>;
 export type Catalogue = Readonly<Record<string, string | Section>>;
@@ -12,6 +13,7 @@ export const Messages = {
     ABOUT_APP: 'Over Zorvani',
     VERSION: 'Versie',
     X_MINUTES: 'minuten',
+    X_MINUTE: 'minuut',
     NO_SNOOZE: 'Geen herinneringen ontvangen',
     REMINDER_INTERVAL: 'Herinnering ontvangen om de ',
     LOGIN: 'Log in',
@@ -19,27 +21,27 @@ export const Messages = {
     THERAPIE_LOYAL: 'Therapietrouw',
     UNKNOWN: 'Onbekend',
     USERNAME: 'Gebruikersnaam',
-    PASSWORD: 'Password',
+    PASSWORD: 'Wachtwoord',
     MEDICATION_NAME: 'Medicatienaam',
     HOUR: 'Uur',
     DOSE: 'Dosering',
-    PRESCRIPTION_DATE: 'Voorschijfdatum',
+    PRESCRIPTION_DATE: 'Voorschrijfdatum',
     STOP_DATE: 'Stopdatum',
     LAST_EDITED: 'Laatst bijgewerkt',
-    USE_ADVANCE: 'Gebruiksvoorschift',
+    USE_ADVANCE: 'Gebruiksvoorschrift',
     CLEAR: 'Wissen',
     TAKEN: 'Ingenomen',
     TAKE_MEDS: 'Medicatie innemen',
     AMOUNT: 'Hoeveelheid',
-    LOGIN_PINCODE: 'Login pincode',
-    FORGOT_CODE: 'Code vergeten? Klik hier om in te loggen met gebruikersnaam en wachtwoord.',
+    LOGIN_PINCODE: 'Inloggen met pincode',
+    FORGOT_CODE: 'Code vergeten? Log in met uw gebruikersnaam en wachtwoord',
     WANT_TO_USE_PINCODE: 'Wilt u in de toekomst een pincode gebruiken om in te loggen?',
     WANT_TO_TAKE_MEDS: 'Wilt u deze medicatie innemen?',
-    EMAIL: 'Email',
+    EMAIL: 'E-mail',
     PINCODE: 'Pincode',
     PHONE: 'Telefoonnummer',
     TO_TAKE_AT_DAYS: 'In te nemen op de volgende dagen',
-    TO_TAKE_AT_TIMES: 'In te nemen op volgende tijdstippen',
+    TO_TAKE_AT_TIMES: 'In te nemen op de volgende tijdstippen',
     SETUP_PINCODE: 'Pincode instellen',
     EDIT_PINCODE: 'Pincode aanpassen',
     EDIT_PHONE: 'Telefoonnummer aanpassen',
@@ -49,7 +51,7 @@ export const Messages = {
     REPEAT_PINCODE: 'Pincode herhalen',
     PERSONAL_SETTINGS: 'Persoonlijke instellingen',
     MALFUNCTION: 'Storingen',
-    MALFUNCTION_KNOWN: 'Ondervind u problemen? Kijk hier of uw probleem al bekend is.',
+    MALFUNCTION_KNOWN: 'Ondervindt u problemen? Kijk hier of uw probleem al bekend is.',
     USAGE: 'Gebruik',
     SELECT_DATE: 'Selecteer een datum',
     SELECT_BEGIN_DATE: 'Selecteer een begindatum',
@@ -67,7 +69,7 @@ export const Messages = {
     months_short: {
       0: 'Jan',
       1: 'Feb',
-      2: 'Mar',
+      2: 'Mrt',
       3: 'Apr',
       4: 'Mei',
       5: 'Jun',
@@ -78,27 +80,13 @@ export const Messages = {
       10: 'Nov',
       11: 'Dec',
     },
-    months: {
-      0: 'januari',
-      1: 'februari',
-      2: 'maart',
-      3: 'april',
-      4: 'mei',
-      5: 'juni',
-      6: 'juli',
-      7: 'augustus',
-      8: 'september',
-      9: 'oktober',
-      10: 'november',
-      11: 'december',
-    },
     days_short: {
       0: 'Zo',
       1: 'Ma',
       2: 'Di',
       3: 'Wo',
       4: 'Do',
-      5: 'Vri',
+      5: 'Vr',
       6: 'Za',
     },
     days: {
@@ -130,7 +118,7 @@ export const Messages = {
       ADD_MEDICATION: 'Medicatie toevoegen',
       CLOSE: 'Sluiten',
       ADD: 'Toevoegen',
-      OK: 'Oke',
+      OK: 'Oké',
     },
     answer: {
       YES: 'Ja',
@@ -152,7 +140,7 @@ export const Messages = {
       NO_MEDICATION_FOUND: 'Geen medicatie gevonden',
       MEDICATION_STORED: 'De medicatie is opgeslagen',
       MEDICATION__NOT_STORED: 'De medicatie is niet opgeslagen',
-      MEDICATION_APPLIED: 'Medicatie inname geregistreerd!',
+      MEDICATION_APPLIED: 'Medicatie-inname geregistreerd!',
       SET_VALID_SNOOZE_TIME: 'Voer een aantal minuten in tussen 1 en 60',
       SNOOZE_TIME_UPDATED: 'Herinneringsinterval is aangepast!',
     },
@@ -160,7 +148,7 @@ export const Messages = {
       CAN_TYPE_DIRECTLY: 'U kunt gelijk beginnen met typen',
     },
     error: {
-      ONLY_NUMBERS_ALLOWED: 'Alleen nummers zijn toegestaan',
+      ONLY_NUMBERS_ALLOWED: 'Alleen cijfers zijn toegestaan',
       CHECK_INPUT: 'Controleer uw invoer!',
       UNKNOWN: 'Er heeft zich een onbekende fout voorgedaan',
       UNKNOWN_PIN_RESET:
@@ -193,6 +181,8 @@ export const Messages = {
       CLIENT_SIGNATURE: 'Handtekening cliënt',
       REPRESENTATIVE_SIGNATURE: 'Handtekening vertegenwoordiger',
       MUST_SIGN: 'U dient te tekenen voor u het formulier kunt opslaan',
+      CLOSED_UNSIGNED:
+        'U hebt het toestemmingsformulier gesloten zonder het op te slaan. Zonder uw toestemming kunt u de app niet gebruiken. Log opnieuw in om het formulier te ondertekenen.',
     },
     screenReader: {
       PIN_DIGITS: '{count} van {max} cijfers ingevoerd',
@@ -225,6 +215,11 @@ export const Messages = {
       REGISTERED: 'Dit toestel is bij de apotheek aangemeld voor herinneringen.',
       NOT_REGISTERED: 'Dit toestel is nog niet bij de apotheek aangemeld voor herinneringen.',
       REGISTER_AGAIN: 'Opnieuw aanmelden',
+      PUSH_NOT_SET_UP:
+        'Herinneringen van de apotheek staan uit op deze telefoon: deze versie van de app is niet ingesteld voor pushberichten.',
+      PUSH_REFUSED:
+        'Herinneringen van de apotheek staan uit op deze telefoon: aanmelden bij de berichtendienst is mislukt.',
+      REASON: 'Reden:',
     },
     week: {
       TITLE: 'Weekoverzicht',
@@ -254,10 +249,15 @@ export const Messages = {
       REMOVE_TIME: 'Tijd verwijderen',
       EDIT_HEADING: 'Medicatie wijzigen',
       ADD_HEADING: 'Medicatie toevoegen',
-      CONFIRM_WITHOUT_DAYS: 'Je hebt geen dagen geslecteerd, wil je de medicatie {name} opslaan?',
-      CONFIRM_SAVE: 'Weet je zeker dat je de vrij in te nemen medicatie : {name} wilt opslaan ?',
+      CONFIRM_TITLE: 'Medicatie opslaan',
+      CONFIRM_WITHOUT_DAYS: 'U hebt geen dagen geselecteerd. Wilt u {name} toch opslaan?',
+      CONFIRM_SAVE: 'Wilt u {name} opslaan?',
+      NAME_MISSING: 'Vul de naam van de medicatie in',
+      AMOUNT_MISSING: 'Vul de hoeveelheid in',
+      TIME_MISSING: 'Voeg minstens één tijdstip toe',
+      NAMELESS: 'Naamloos',
       ONLY_IN_APP:
-        'Herinneringen voor je eigen medicatie komen alleen in de telefoon-app, niet in de browser.',
+        'Herinneringen voor uw eigen medicatie komen alleen in de telefoon-app, niet in de browser.',
     },
     own: {
       MARK: 'Eigen medicatie',
@@ -267,19 +267,19 @@ export const Messages = {
       TAKEN_AT: 'Ingenomen om',
       NOT_TAKEN: 'Nog niet ingenomen',
       LOCAL_ONLY:
-        'Dit wordt alleen op dit apparaat bijgehouden: de apotheek ziet het niet en het telt niet mee voor je therapietrouw.',
+        'Dit wordt alleen op dit apparaat bijgehouden: de apotheek ziet het niet en het telt niet mee voor uw therapietrouw.',
       EDIT: 'Wijzigen',
       REMOVE: 'Verwijderen',
       REMOVE_TITLE: 'Medicatie verwijderen',
-      REMOVE_QUESTION: 'Weet je zeker dat je deze eigen medicatie wilt verwijderen?',
+      REMOVE_QUESTION: 'Weet u zeker dat u deze eigen medicatie wilt verwijderen?',
       REMOVED: 'De medicatie is verwijderd',
       NOT_REMOVED: 'De medicatie is niet verwijderd',
       NOT_MARKED: 'Het innemen is niet opgeslagen',
       NOT_FOUND: 'Deze eigen medicatie is niet gevonden.',
-      NOTICE_TITLE: 'Tijd voor je eigen medicatie',
+      NOTICE_TITLE: 'Tijd voor uw eigen medicatie',
       EXACT_TITLE: 'Herinneringen op tijd',
       EXACT_QUESTION:
-        'Om je precies op de ingestelde tijd te herinneren heeft de app de toestemming "Wekkers en herinneringen" nodig. Wil je die nu geven?',
+        'Om u precies op de ingestelde tijd te herinneren heeft de app de toestemming "Wekkers en herinneringen" nodig. Wilt u die nu geven?',
       INEXACT:
         'Herinneringen kunnen wat later komen dan de ingestelde tijd: de app mag op deze telefoon geen exacte wekkers zetten.',
     },

@@ -2,6 +2,9 @@ import { Messages, type Catalogue } from './Messages';
 
 export type Section = Readonly<Record<string, string>>;
 
+/** Text of a catalogue key path, as `text` gives it; passed in where a test may give its own. */
+export type Lookup = (key: string) => string;
+
 const EMPTY: Section = Object.freeze({});
 
 // Sections are handed out by reference, so freeze them once instead of trusting every caller.

@@ -53,6 +53,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   fakes.listeners.clear();
   fakes.capacitor.platform = 'android';
+  fakes.plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: 'denied' });
 });
 
 describe('local notifications adapter', () => {
@@ -85,6 +86,8 @@ describe('local notifications adapter', () => {
           extra: notice.data,
           foreground: true,
           channelId: 'reminders',
+          // Asking to be exact would open the "Alarms & reminders" screen at every reminder.
+          isExactNotification: false,
         },
       ],
     });
@@ -105,18 +108,40 @@ describe('local notifications adapter', () => {
     expect(fakes.plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
   });
 
-  it('schedules timed notices at their moments, and says when the platform made them inexact', async () => {
-    const notices = await load();
-    const at = new Date(2026, 2, 29, 8, 0);
-    expect(await notices.scheduleAt([{ ...notice, id: 1000, at }], channel)).toEqual({ inexact: false });
-    expect(fakes.plugin.schedule).toHaveBeenLastCalledWith({
-      notifications: [expect.objectContaining({ id: 1000, schedule: { at, allowWhileIdle: true } })],
-    });
+  it.each<[string, string, boolean, boolean]>([
+    ['android', 'granted', true, false],
+    ['android', 'denied', false, true],
+    ['ios', 'denied', true, false],
+  ])(
+    'on %s with exact alarms %s schedules timed notices exact: %s (inexact: %s) without asking',
+    async (platform, exactAlarm, exact, inexact) => {
+      fakes.capacitor.platform = platform;
+      fakes.plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: exactAlarm });
+      const at = new Date(2026, 2, 29, 8, 0);
+      expect(await (await load()).scheduleAt([{ ...notice, id: 1000, at }], channel)).toEqual({ inexact });
+      expect(fakes.plugin.schedule).toHaveBeenLastCalledWith({
+        notifications: [
+          expect.objectContaining({
+            id: 1000,
+            schedule: { at, allowWhileIdle: true },
+            isExactNotification: exact,
+          }),
+        ],
+      });
+      expect(fakes.plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says the notices are inexact when exact alarms went between the check and the schedule', async () => {
+    fakes.plugin.checkExactNotificationSetting.mockResolvedValueOnce({ exact_alarm: 'granted' });
     fakes.plugin.schedule.mockResolvedValueOnce({
       notifications: [{ id: 1000 }],
       warning: { code: 'OS-PLUG-LNOT-0001', message: 'inexact' },
     } as never);
-    expect(await notices.scheduleAt([{ ...notice, id: 1000, at }], channel)).toEqual({ inexact: true });
+    const at = new Date(2026, 2, 29, 8, 0);
+    expect(await (await load()).scheduleAt([{ ...notice, id: 1000, at }], channel)).toEqual({
+      inexact: true,
+    });
   });
 
   it.each([

@@ -33,10 +33,14 @@ export type ExactAlarms = 'granted' | 'denied' | 'not-needed';
 
 export interface LocalNotificationsAdapter {
   available(): boolean;
+  /** Shows a notice now; never asks the client for anything. */
   schedule(notice: LocalNotice, channel: NoticeChannel): Promise<void>;
   /** Makes the channel before any notice needs it: the system posts pushes on it while the app is away. */
   prepareChannel(channel: NoticeChannel): Promise<void>;
-  /** Schedules notices for later; `inexact` when the platform could only promise inexact times. */
+  /**
+   * Schedules notices for later: at exact times while exact alarms are allowed, else inexact
+   * (`inexact` true), without asking the client for anything.
+   */
   scheduleAt(notices: readonly TimedNotice[], channel: NoticeChannel): Promise<{ inexact: boolean }>;
   /**
    * Removes the notices with these ids, both pending and shown, and no other: the app's own timed
@@ -46,7 +50,10 @@ export interface LocalNotificationsAdapter {
   /** `handler` gets the data attached to the tapped notice and its id. */
   onTap(handler: (data: unknown, id: number) => void): Promise<void>;
   exactAlarms(): Promise<ExactAlarms>;
-  /** Opens the system's "Alarms & reminders" setting; resolves with what the client chose there. */
+  /**
+   * Opens the system's "Alarms & reminders" setting; resolves with what the client chose there.
+   * The only call that opens it.
+   */
   requestExactAlarms(): Promise<ExactAlarms>;
 }
 
@@ -78,8 +85,12 @@ async function ensureChannel(channel: NoticeChannel): Promise<void> {
   createdChannels.add(channel.id);
 }
 
-/** A notice as the plugin takes it, posted on `channel`. */
-function pluginNotice(notice: LocalNotice, channel: NoticeChannel) {
+/**
+ * A notice as the plugin takes it, posted on `channel`. On Android the plugin's schedule() opens the
+ * "Alarms & reminders" screen whenever a notice asks to be exact while exact alarms are denied, so a
+ * notice asks only when they are granted.
+ */
+function pluginNotice(notice: LocalNotice, channel: NoticeChannel, exact: boolean) {
   return {
     id: notice.id,
     title: notice.title,
@@ -87,7 +98,13 @@ function pluginNotice(notice: LocalNotice, channel: NoticeChannel) {
     extra: notice.data,
     foreground: notice.inFront,
     channelId: channel.id,
+    isExactNotification: exact,
   };
+}
+
+async function readExactAlarms(): Promise<ExactAlarms> {
+  if (Capacitor.getPlatform() !== 'android') return 'not-needed';
+  return exactAlarmsOf(await (await plugin()).checkExactNotificationSetting());
 }
 
 export const localNotifications: LocalNotificationsAdapter = {
@@ -98,7 +115,8 @@ export const localNotifications: LocalNotificationsAdapter = {
     await (
       await plugin()
     ).schedule({
-      notifications: [pluginNotice(notice, channel)],
+      // Shown now: no alarm, exact or not, is set for it.
+      notifications: [pluginNotice(notice, channel, false)],
     });
   },
 
@@ -107,15 +125,17 @@ export const localNotifications: LocalNotificationsAdapter = {
   async scheduleAt(notices, channel) {
     if (notices.length === 0) return { inexact: false };
     await ensureChannel(channel);
+    const exact = (await readExactAlarms()) !== 'denied';
     const result = await (
       await plugin()
     ).schedule({
       notifications: notices.map((notice) => ({
-        ...pluginNotice(notice, channel),
+        ...pluginNotice(notice, channel, exact),
         schedule: { at: notice.at, allowWhileIdle: true },
       })),
     });
-    return { inexact: result.warning !== undefined };
+    // The warning: exact alarms were taken away between the check and the schedule.
+    return { inexact: !exact || result.warning !== undefined };
   },
 
   async cancelAll(ids) {
@@ -134,10 +154,7 @@ export const localNotifications: LocalNotificationsAdapter = {
     );
   },
 
-  async exactAlarms() {
-    if (Capacitor.getPlatform() !== 'android') return 'not-needed';
-    return exactAlarmsOf(await (await plugin()).checkExactNotificationSetting());
-  },
+  exactAlarms: readExactAlarms,
 
   async requestExactAlarms() {
     if (Capacitor.getPlatform() !== 'android') return 'not-needed';

@@ -32,6 +32,12 @@ export const platform = {
     return () => void subscription.then((s) => s.remove());
   },
 
+  /** The device says it has a connection again (the web view's own event, on the phones as well). */
+  onOnline(handler: () => void): Unsubscribe {
+    window.addEventListener('online', handler);
+    return () => window.removeEventListener('online', handler);
+  },
+
   onBackButton(handler: () => void): void {
     if (Capacitor.isNativePlatform()) void CapacitorApp.addListener('backButton', handler);
   },

@@ -14,11 +14,21 @@ const fakes = vi.hoisted(() => {
       return { remove: async () => void listeners.delete(name) };
     }),
   };
-  const capacitor = { native: true, isNativePlatform: () => capacitor.native, isPluginAvailable: () => true };
-  return { plugin, listeners, capacitor };
+  const capacitor = {
+    native: true,
+    platform: 'android',
+    /** The app's own push set-up plugin as the Android build answers; null: the build has none. */
+    configured: true as boolean | null,
+    isNativePlatform: () => capacitor.native,
+    getPlatform: () => capacitor.platform,
+    isPluginAvailable: (name: string) => name !== 'PushSetup' || capacitor.configured !== null,
+  };
+  const pushSetup = { read: vi.fn(async () => ({ configured: capacitor.configured === true })) };
+  const registerPlugin = vi.fn((_name: string) => pushSetup);
+  return { plugin, listeners, capacitor, pushSetup, registerPlugin };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: fakes.capacitor }));
+vi.mock('@capacitor/core', () => ({ Capacitor: fakes.capacitor, registerPlugin: fakes.registerPlugin }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: fakes.plugin }));
 
 const { push } = await import('./push');
@@ -26,7 +36,7 @@ const { push } = await import('./push');
 beforeEach(() => {
   vi.clearAllMocks();
   fakes.listeners.clear();
-  fakes.capacitor.native = true;
+  Object.assign(fakes.capacitor, { native: true, platform: 'android', configured: true });
 });
 
 describe('push adapter', () => {
@@ -89,6 +99,31 @@ describe('push adapter', () => {
     });
     expect(received).toEqual([expected]);
     expect(tapped).toEqual([expected]);
+  });
+
+  it.each<[string, boolean | null, string]>([
+    ['android', true, 'ready'],
+    ['android', false, 'not-configured'],
+    ['android', null, 'not-configured'],
+    ['ios', null, 'ready'],
+  ])('on %s with the build saying %s reads the push set-up as %s', async (platform, configured, setup) => {
+    Object.assign(fakes.capacitor, { platform, configured });
+    expect(await push.setup()).toBe(setup);
+  });
+
+  it('asks the build about its push set-up through one registration of its plugin', async () => {
+    vi.resetModules();
+    const fresh = (await import('./push')).push;
+    await fresh.setup();
+    await fresh.setup();
+    expect(fakes.registerPlugin.mock.calls).toEqual([['PushSetup']]);
+  });
+
+  it("hands on the push service's reason when registering failed", async () => {
+    const reasons: string[] = [];
+    await push.onRegistrationError((reason) => reasons.push(reason));
+    fakes.listeners.get('registrationError')?.({ error: 'SERVICE_NOT_AVAILABLE' });
+    expect(reasons).toEqual(['SERVICE_NOT_AVAILABLE']);
   });
 
   it('registers with the plugin, which takes no options at run time', async () => {

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import { toPushMessage, type PushMessage } from '@/services/PushMessage';
+import { toPushMessage, type PushMessage } from '@/model/PushMessage';
 
 const PLUGIN = 'PushNotifications';
 
@@ -20,13 +20,26 @@ export interface RegistrationEvent {
 /** Whether the system lets the app show notices; "prompt" while the client can still be asked. */
 export type NoticePermission = 'granted' | 'denied' | 'prompt';
 
+/** Whether this build can register with the push service at all. */
+export type PushSetup = 'ready' | 'not-configured';
+
+/** The Android project's own plugin that says whether the build carries its Firebase files. */
+export const PUSH_SETUP_PLUGIN = 'PushSetup';
+
 export interface PushAdapter {
   available(): boolean;
   permission(): Promise<NoticePermission>;
   /** Asks once; true only when the user allows notices. */
   requestPermission(): Promise<boolean>;
+  /**
+   * On Android registering needs the build's Firebase files: without them the plugin's register()
+   * throws natively and takes the app down, so it must not be called.
+   */
+  setup(): Promise<PushSetup>;
   register(options: PushOptions | null): Promise<void>;
   onRegistration(handler: (event: RegistrationEvent) => void): Promise<void>;
+  /** The push service's reason, when it could not register the phone. */
+  onRegistrationError(handler: (reason: string) => void): Promise<void>;
   /** A message that arrived while the app was in front. */
   onMessage(handler: (message: PushMessage) => void): Promise<void>;
   /** A message the system showed while the app was in the background or closed, then tapped. */
@@ -35,6 +48,13 @@ export interface PushAdapter {
 
 // Loaded on first use only: a browser start never loads or calls the plugin.
 const plugin = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications);
+
+interface PushSetupPlugin {
+  read(): Promise<{ configured: boolean }>;
+}
+
+// Registered on first use, and once: the bridge warns at a second registration of a name.
+let setupPlugin: PushSetupPlugin | undefined;
 
 function delivered(notification: PushNotificationSchema, handler: (message: PushMessage) => void): void {
   const message = toPushMessage(notification);
@@ -60,6 +80,15 @@ export const push: PushAdapter = {
     return receive === 'granted';
   },
 
+  async setup() {
+    if (Capacitor.getPlatform() !== 'android') return 'ready';
+    // A build that cannot say counts as not set up: a wrong guess would crash the app.
+    if (!Capacitor.isPluginAvailable(PUSH_SETUP_PLUGIN)) return 'not-configured';
+    setupPlugin ??= registerPlugin<PushSetupPlugin>(PUSH_SETUP_PLUGIN);
+    const { configured } = await setupPlugin.read();
+    return configured ? 'ready' : 'not-configured';
+  },
+
   async register(options) {
     // The plugin takes none of the options at run time. On iOS the delivery environment is the
     // signed app's aps-environment entitlement and the sound in front is the capacitor config's
@@ -74,6 +103,10 @@ export const push: PushAdapter = {
 
   async onRegistration(handler) {
     await (await plugin()).addListener('registration', (token) => handler({ registrationId: token.value }));
+  },
+
+  async onRegistrationError(handler) {
+    await (await plugin()).addListener('registrationError', (error) => handler(error.error));
   },
 
   async onMessage(handler) {

@@ -3,7 +3,8 @@ import { createMemoryHistory, createWebHistory } from 'vue-router';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Session } from '@/session';
-import { createAppRouter, goBack } from './router';
+import { goBack } from '@/frame/goBack';
+import { createAppRouter } from './router';
 
 // The route table's own pages stay out of these tests: only matching and guarding count here.
 vi.mock('@/components/pages/login/Login.vue', () => ({ default: { name: 'Login', render: () => null } }));

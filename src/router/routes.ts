@@ -1,36 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router';
 import Login from '@/components/pages/login/Login.vue';
+import { loadMedicationListPage } from '@/components/pages/medicationlist/loadMedicationListPage';
+import { loadMedicationInfoPage } from '@/components/pages/medicationinfo/loadMedicationInfoPage';
 import { withIonic } from '@/frame/frameLoader';
-
-export const PageNames = {
-  medicationlist: 'medicationlist',
-  medication: 'medication',
-  login: 'login',
-  settings: 'settings',
-  pinsetup: 'pinsetup',
-  ownmedication: 'ownmedication',
-  weekoverview: 'weekoverview',
-} as const;
-
-export type PageName = (typeof PageNames)[keyof typeof PageNames];
-
-export const RoutePaths = {
-  login: '/',
-  medicationList: '/medicationlist',
-  medication: '/medication',
-  settings: '/settings',
-  pinSetup: '/pinsetup',
-  ownMedication: '/ownmedication',
-  weekOverview: '/weekoverview',
-} as const;
-
-/** The daily road's pages, also loaded ahead of the navigation to them. */
-export const loadMedicationListPage = withIonic(
-  () => import('@/components/pages/medicationlist/MedicationListPage.vue'),
-);
-export const loadMedicationInfoPage = withIonic(
-  () => import('@/components/pages/medicationinfo/MedicationInfoPage.vue'),
-);
+import { PageNames } from '@/frame/routeNames';
 
 // The sign-in page is the first screen of every start, so it is the only page in the first chunk, and the
 // only one built without Ionic.

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppChannel } from './AppChannel';
 import { AppShellUpdate } from './AppShellUpdate';
 import { CriticalWork } from './CriticalWork';
 
-const prompt = vi.hoisted(() => ({ refresh: null as (() => void) | null }));
-vi.mock('@/ui/updatePrompt', () => ({
-  showUpdatePrompt: vi.fn(async (refresh: () => void) => void (prompt.refresh = refresh)),
-}));
+const prompt = { refresh: null as (() => void) | null };
+AppChannel.listen(async (request) => {
+  if (request.kind === 'new-version') prompt.refresh = request.accept;
+});
 vi.mock('@/platform/appShellWorker', () => ({
   appShellWorker: { available: () => true, register: vi.fn() },
 }));

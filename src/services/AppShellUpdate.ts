@@ -1,5 +1,5 @@
 import { appShellWorker } from '@/platform/appShellWorker';
-import { showUpdatePrompt } from '@/ui/updatePrompt';
+import { AppChannel } from './AppChannel';
 import { CriticalWork } from './CriticalWork';
 
 let started = false;
@@ -14,10 +14,12 @@ export class AppShellUpdate {
 
   /** The new version takes over on the client's tap, once no sign-in or intake is under way. */
   static async offer(apply: () => Promise<void>): Promise<void> {
-    await showUpdatePrompt(() => {
-      void CriticalWork.idle()
-        .then(apply)
-        .catch((error: unknown) => console.error('The new version could not be applied', error));
+    await AppChannel.tell({
+      kind: 'new-version',
+      accept: () =>
+        void CriticalWork.idle()
+          .then(apply)
+          .catch((error: unknown) => console.error('The new version could not be applied', error)),
     });
   }
 }

@@ -1,8 +1,8 @@
 import { localNotifications, type NoticeChannel } from '@/platform/localNotifications';
 import { platform } from '@/platform/platform';
 import { text } from '@/i18n/lookup';
-import { showBanner } from '@/ui/banner';
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '@/model/PushMessage';
+import { AppChannel } from './AppChannel';
 
 /** Every notice of the app has this number, so there is at most one. */
 export const NOTICE_ID = 1;
@@ -41,8 +41,8 @@ export class NotificationService {
       console.log('notification not scheduled', error);
     }
     if (platform.name() === 'ios') {
-      await showBanner(message.title, message.message).catch((error: unknown) =>
-        console.log('banner not shown', error),
+      await AppChannel.tell({ kind: 'banner', title: message.title, message: message.message }).catch(
+        (error: unknown) => console.log('banner not shown', error),
       );
     }
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, type Router } from 'vue-router';
 import type { LocalNotice, NoticeChannel } from '@/platform/localNotifications';
 import type { RegistrationEvent } from '@/platform/push';
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '@/model/PushMessage';
+import type { AppRequest } from './AppChannel';
 
 const fakes = vi.hoisted(() => {
   type Handler<T> = (value: T) => void;
@@ -10,15 +10,20 @@ const fakes = vi.hoisted(() => {
   const push = {
     present: true,
     allowed: true,
+    /** What the build says of its push set-up (on Android: whether it carries the Firebase files). */
+    setUp: true,
     registration: [] as Handler<RegistrationEvent>[],
+    registrationError: [] as Handler<string>[],
     message: [] as Handler<PushMessage>[],
     tap: [] as Handler<PushMessage>[],
     available: () => push.present,
     requestPermission: vi.fn(async () => push.allowed),
+    setup: vi.fn(async () => (push.setUp ? 'ready' : 'not-configured')),
     register: vi.fn(async (_options: unknown) => {}),
     onRegistration: vi.fn(
       async (handler: Handler<RegistrationEvent>) => void push.registration.push(handler),
     ),
+    onRegistrationError: vi.fn(async (handler: Handler<string>) => void push.registrationError.push(handler)),
     onMessage: vi.fn(async (handler: Handler<PushMessage>) => void push.message.push(handler)),
     onTap: vi.fn(async (handler: Handler<PushMessage>) => void push.tap.push(handler)),
   };
@@ -54,44 +59,30 @@ const fakes = vi.hoisted(() => {
     name: () => platform.current,
     onReady: (handler: () => void) => void platform.ready.push(handler),
   };
-  return { push, local, badge, platform, showBanner: vi.fn(async () => {}), sendDeviceId: vi.fn() };
+  return { push, local, badge, platform, sendDeviceId: vi.fn() };
 });
 
 vi.mock('@/platform/push', () => ({ push: fakes.push }));
 vi.mock('@/platform/localNotifications', () => ({ localNotifications: fakes.local }));
 vi.mock('@/platform/badge', () => ({ badge: fakes.badge }));
 vi.mock('@/platform/platform', () => ({ platform: fakes.platform }));
-vi.mock('@/ui/banner', () => ({ showBanner: fakes.showBanner }));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { sendDeviceId: fakes.sendDeviceId } }));
-vi.mock('@/components/pages/login/Login.vue', () => ({
-  default: { name: 'LoginStandIn', render: () => null },
-}));
-vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({
-  default: { name: 'ListStandIn', render: () => null },
-}));
-vi.mock('@/components/pages/medicationinfo/MedicationInfoPage.vue', () => ({
-  default: { name: 'DetailStandIn', render: () => null },
-}));
-vi.mock('@/components/pages/settings/SettingsPage.vue', () => ({
-  default: { name: 'SettingsStandIn', render: () => null },
-}));
-// The stand-ins need no Ionic, which the real pages load with them.
-vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 // A fresh module graph per test: the subscription lives as long as the app, that is the module.
 async function load() {
   vi.resetModules();
-  const [{ PushService }, { Store }, { StorageKeys }, { Session }, { createAppRouter }] = await Promise.all([
+  const [{ PushService }, { Store }, { StorageKeys }, { AppChannel }] = await Promise.all([
     import('./PushService'),
     import('@/store/Store'),
     import('@/store/StorageKeys'),
-    import('@/session'),
-    import('@/router/router'),
+    import('./AppChannel'),
   ]);
   const signIn = () => Store.write(StorageKeys.ACCESS_TOKEN, 'token-1');
-  return { PushService, Store, StorageKeys, Session, createAppRouter, signIn };
+  /** What the services told the frame, which stands in here. */
+  const told: AppRequest[] = [];
+  const frameListens = () => AppChannel.listen(async (request) => void told.push(request));
+  return { PushService, Store, StorageKeys, signIn, told, frameListens };
 }
 
 function reminder(
@@ -108,7 +99,15 @@ function reminder(
 let logged: string[];
 
 beforeEach(() => {
-  Object.assign(fakes.push, { present: true, allowed: true, registration: [], message: [], tap: [] });
+  Object.assign(fakes.push, {
+    present: true,
+    allowed: true,
+    setUp: true,
+    registration: [],
+    registrationError: [],
+    message: [],
+    tap: [],
+  });
   Object.assign(fakes.local, { present: true, channels: [], tap: [] });
   fakes.local.shown.clear();
   Object.assign(fakes.badge, { present: true, count: 0 });
@@ -172,12 +171,13 @@ describe('onPush', () => {
   it.each([
     ['ios', 1],
     ['android', 0],
-  ])('on %s shows the in-app banner %i time(s) with the title and text', async (name, times) => {
+  ])('on %s asks for the in-app banner %i time(s) with the title and text', async (name, times) => {
     fakes.platform.current = name;
-    const { PushService } = await load();
+    const { PushService, told, frameListens } = await load();
+    frameListens();
     await PushService.onPush(reminder('Medicatie'));
-    expect(fakes.showBanner).toHaveBeenCalledTimes(times);
-    if (times > 0) expect(fakes.showBanner).toHaveBeenCalledWith('Medicatie', 'Medicatie text');
+    const banner = { kind: 'banner', title: 'Medicatie', message: 'Medicatie text' };
+    expect(told).toEqual(times > 0 ? [banner] : []);
     expect(fakes.local.shown.size).toBe(1);
   });
 
@@ -185,71 +185,32 @@ describe('onPush', () => {
     fakes.local.present = false;
     fakes.badge.present = false;
     fakes.platform.current = 'ios';
-    const { PushService } = await load();
+    const { PushService, told, frameListens } = await load();
+    frameListens();
     await PushService.onPush(reminder('Away'));
     expect(fakes.badge.increase).not.toHaveBeenCalled();
     expect(fakes.local.schedule).not.toHaveBeenCalled();
     expect(fakes.local.cancelAll).not.toHaveBeenCalled();
-    expect(fakes.showBanner).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
   });
 });
 
 describe('onClick', () => {
-  async function signedInAt(path: string) {
+  async function framed() {
     const loaded = await load();
-    const router = loaded.createAppRouter(createMemoryHistory());
-    await loaded.signIn();
-    loaded.Session.start();
-    await router.push('/medicationlist/20240314');
-    if (path !== '/medicationlist/20240314') await router.push(path);
-    return { ...loaded, router };
+    loaded.frameListens();
+    return loaded;
   }
 
-  function navigated(router: Router): Promise<void> {
-    return new Promise((resolve) => {
-      const stop = router.afterEach(() => {
-        stop();
-        resolve();
-      });
-    });
-  }
-
-  it('on the sign-in page only removes the notices', async () => {
-    const { PushService, router } = await signedInAt('/');
-    await PushService.onClick({ id: 12, date: '20240315', time: '08:00:00' });
-    expect(router.currentRoute.value.fullPath).toBe('/');
-    expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
-  });
-
-  it('elsewhere opens the moment after 1 ms, removes the notices, and back returns to the page before', async () => {
-    const { PushService, router } = await signedInAt('/medicationlist/20240314');
-    const done = PushService.onClick({ id: 12, date: '20240315', time: '08:00:00' });
-    expect(router.currentRoute.value.fullPath).toBe('/medicationlist/20240314');
+  it('after 1 ms tells the frame to open the moment, then removes the notices', async () => {
+    const { PushService, told } = await framed();
+    const content = { id: 12, date: '20240315', time: '08:00:00' };
+    const done = PushService.onClick(content);
+    expect(told).toEqual([]);
     expect(fakes.local.cancelAll).not.toHaveBeenCalled();
     await done;
-    expect(router.currentRoute.value.name).toBe('medication');
-    expect(router.currentRoute.value.params).toEqual({
-      id: '12',
-      date: '20240315',
-      time: '08:00:00',
-      origin_day: '',
-    });
+    expect(told).toEqual([{ kind: 'open-reminder', content }]);
     expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
-    const back = navigated(router);
-    router.back();
-    await back;
-    expect(router.currentRoute.value.fullPath).toBe('/medicationlist/20240314');
-  });
-
-  it('keeps every member of the content inside its own segment of the detail route', async () => {
-    const { PushService, router } = await signedInAt('/settings/');
-    await PushService.onClick({ id: '../../settings?x=1#y', date: '2024/03/15', time: '08:00' });
-    expect(router.currentRoute.value.name).toBe('medication');
-    expect(router.currentRoute.value.params).toMatchObject({
-      id: '../../settings?x=1#y',
-      date: '2024/03/15',
-      time: '08:00',
-    });
   });
 
   it.each([
@@ -257,14 +218,25 @@ describe('onClick', () => {
     ['no time', { id: 12, date: '20240315' }],
     ['a dot segment', { id: '..', date: '20240315', time: '08:00' }],
     ['nothing', undefined],
-  ])('with %s as data stays where it is and still removes the notices', async (_case, data) => {
-    const { PushService, router } = await signedInAt('/settings/');
+  ])('with %s as data opens nothing and still removes the notices', async (_case, data) => {
+    const { PushService, told } = await framed();
     await PushService.onClick(data);
-    expect(router.currentRoute.value.fullPath).toBe('/settings/');
+    expect(told).toEqual([]);
     expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing before the router exists', async () => {
+  it('removes the notices also when the moment cannot be opened, and logs why', async () => {
+    const { PushService } = await load();
+    const { AppChannel } = await import('./AppChannel');
+    AppChannel.listen(async () => {
+      throw new Error('navigation refused');
+    });
+    await PushService.onClick({ id: 12, date: '20240315', time: '08:00:00' });
+    expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
+    expect(logged).toContain('moment not opened Error: navigation refused');
+  });
+
+  it('does nothing before the frame listens: the notice stays for a later tap', async () => {
     const { PushService } = await load();
     await PushService.onClick({ id: 12, date: '20240315', time: '08:00:00' });
     expect(fakes.local.cancelAll).not.toHaveBeenCalled();
@@ -297,11 +269,9 @@ describe('initNotifications', () => {
   });
 
   it('listens before it registers, and listens once however often it is called', async () => {
-    const { PushService, signIn, createAppRouter, Session } = await load();
-    const router = createAppRouter(createMemoryHistory());
+    const { PushService, signIn, told, frameListens } = await load();
+    frameListens();
     await signIn();
-    Session.start();
-    await router.push('/settings/');
     await Promise.all([PushService.initNotifications(), PushService.initNotifications()]);
     await PushService.initNotifications();
     expect(fakes.push.register).toHaveBeenCalledTimes(3);
@@ -317,17 +287,13 @@ describe('initNotifications', () => {
     await settle();
     expect(fakes.badge.count).toBe(1);
     expect(fakes.local.schedule).toHaveBeenCalledTimes(1);
-    router.back();
-    await settle();
-    expect(router.currentRoute.value.fullPath).toBe('/settings/');
+    expect(told.map((request) => request.kind)).toEqual(['open-reminder']);
   });
 
   it('leaves a tap on an own-medication notice to its own handler: nothing opens, the reminder stays', async () => {
-    const { PushService, signIn, createAppRouter, Session } = await load();
-    const router = createAppRouter(createMemoryHistory());
+    const { PushService, signIn, told, frameListens } = await load();
+    frameListens();
     await signIn();
-    Session.start();
-    await router.push('/medicationlist');
     await PushService.initNotifications();
     fakes.push.message.forEach((handler) => handler(reminder('Shown')));
     await settle();
@@ -337,7 +303,7 @@ describe('initNotifications', () => {
       handler({ ownKey: 'medicatie-1', day: '20240315', time: '08:00' }, 1000),
     );
     await settle();
-    expect(router.currentRoute.value.fullPath).toBe('/medicationlist');
+    expect(told).toEqual([]);
     expect(fakes.local.cancelAll).not.toHaveBeenCalled();
     expect(fakes.local.shown.has(1)).toBe(true);
   });
@@ -352,15 +318,13 @@ describe('initNotifications', () => {
   });
 
   it('routes a reminder tapped while the app was away like a tap on its notice', async () => {
-    const { PushService, signIn, createAppRouter, Session } = await load();
-    const router = createAppRouter(createMemoryHistory());
+    const { PushService, signIn, told, frameListens } = await load();
+    frameListens();
     await signIn();
-    Session.start();
-    await router.push('/medicationlist');
     await PushService.initNotifications();
     fakes.push.tap.forEach((handler) => handler({ ...reminder('Away'), title: 'ignored' }));
     await settle();
-    expect(router.currentRoute.value.fullPath).toBe('/medication/12/20240315/08%3A00%3A00');
+    expect(told).toEqual([{ kind: 'open-reminder', content: reminder('x').additionalData.content }]);
     expect(fakes.local.cancelAll).toHaveBeenCalledTimes(1);
 
     fakes.push.tap.forEach((handler) =>
@@ -387,6 +351,42 @@ describe('initNotifications', () => {
     await signIn();
     await PushService.initNotifications();
     expect(fakes.push.register).toHaveBeenCalledWith(options);
+  });
+});
+
+describe('push that cannot take the app down', () => {
+  it('a build without push set-up asks for permission, never registers, and says why', async () => {
+    fakes.push.setUp = false;
+    const { PushService, signIn } = await load();
+    await signIn();
+    expect(await PushService.initNotifications()).toBe(false);
+    expect(fakes.push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(fakes.push.register).not.toHaveBeenCalled();
+    expect(await PushService.pushOff()).toEqual({ reason: 'not-configured' });
+  });
+
+  it.each<[string, () => void]>([
+    ['register() rejects', () => fakes.push.register.mockRejectedValueOnce(new Error('no aps-environment'))],
+    [
+      'the push service answers with a refusal',
+      () =>
+        fakes.push.register.mockImplementationOnce(async () =>
+          queueMicrotask(() =>
+            fakes.push.registrationError.forEach((handler) => handler('no aps-environment')),
+          ),
+        ),
+    ],
+  ])('when %s the app runs on and tells the reason until a registration succeeds', async (_, arrange) => {
+    arrange();
+    const { PushService, signIn } = await load();
+    await signIn();
+    await expect(PushService.registerAgain()).resolves.toBeUndefined();
+    expect(await PushService.pushOff()).toEqual({
+      reason: 'registration-failed',
+      detail: 'no aps-environment',
+    });
+    await PushService.onRegistration({ registrationId: 'reg-1' });
+    expect(await PushService.pushOff()).toBeNull();
   });
 });
 

@@ -1,16 +1,14 @@
-import type { Router } from 'vue-router';
 import { platform } from '@/platform/platform';
 import { push, type PushOptions, type RegistrationEvent } from '@/platform/push';
 import { localNotifications } from '@/platform/localNotifications';
-import { getRouter } from '@/router/router';
-import { RoutePaths } from '@/router/routes';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Utils } from '@/Utils';
 import { BadgeService } from './BadgeService';
 import { Endpoints } from './Endpoints';
 import { NOTICE_ID, NotificationService } from './NotificationService';
-import { REMINDER_FLAG, detailPath, reminderContent, type PushMessage } from './PushMessage';
+import { REMINDER_FLAG, reminderContent, type PushMessage } from '@/model/PushMessage';
+import { AppChannel } from './AppChannel';
 
 /**
  * Only a development build may use the sandbox delivery environment: every released phone gets its
@@ -33,20 +31,19 @@ const REGISTRATION_WAIT_MS = 15_000;
 /** Whether this device's id has reached the back end for the signed-in client. */
 export type RegistrationState = 'reported' | 'failed' | 'none';
 
+/** Why push reminders are off on this phone: a build without push set-up, or the push service's refusal. */
+export type PushOff =
+  { readonly reason: 'not-configured' } | { readonly reason: 'registration-failed'; readonly detail: string };
+
+/** The push service's reason for the last registration that failed; null once one succeeds. */
+let registrationFailure: string | null = null;
+
 /** An answer counts as accepted unless its `value` is missing, null, false, 0 or "". */
 function accepted(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
 const reportMark = (userId: unknown, deviceId: string) => `${String(userId)}:${deviceId}`;
-
-function currentRouter(): Router | null {
-  try {
-    return getRouter();
-  } catch {
-    return null;
-  }
-}
 
 /** Push registration, and the routing of reminders and of taps on their notices. */
 export class PushService {
@@ -76,13 +73,22 @@ export class PushService {
         console.log('push notifications not allowed');
         return false;
       }
+      if ((await push.setup()) !== 'ready') {
+        console.log('push registration skipped: this build has no push set-up');
+        return false;
+      }
       // Listening before registering, so that the registration event cannot be missed.
       subscribed ??= PushService.subscribe().catch((error: unknown) => {
         subscribed = null;
         throw error;
       });
       await subscribed;
-      await push.register(PushService.options());
+      try {
+        await push.register(PushService.options());
+      } catch (error) {
+        PushService.onRegistrationError(error instanceof Error ? error.message : String(error));
+        return false;
+      }
       return true;
     } catch (error) {
       console.log('push registration failed', error);
@@ -120,6 +126,15 @@ export class PushService {
     return true;
   }
 
+  /** Why push reminders are off on this phone; null while nothing says they are. */
+  static async pushOff(): Promise<PushOff | null> {
+    if (!push.available()) return null;
+    if ((await push.setup()) !== 'ready') return { reason: 'not-configured' };
+    return registrationFailure === null
+      ? null
+      : { reason: 'registration-failed', detail: registrationFailure };
+  }
+
   static async registrationState(): Promise<RegistrationState> {
     const [deviceId, reported, user] = await Promise.all([
       Store.read(StorageKeys.DEVICE_ID),
@@ -133,6 +148,7 @@ export class PushService {
   private static async subscribe(): Promise<void> {
     const listening = [
       push.onRegistration((event) => void PushService.onRegistration(event)),
+      push.onRegistrationError((reason) => PushService.onRegistrationError(reason)),
       push.onMessage((message) => void PushService.onPush(message)),
       // A reminder the system showed while the app was away comes back as a tap on the push itself.
       push.onTap((message) => {
@@ -151,10 +167,18 @@ export class PushService {
     await Promise.all(listening);
   }
 
+  /** The push service could not register the phone: the app runs on, and the reminder-health line says why. */
+  static onRegistrationError(reason: string): void {
+    console.log('push registration failed', reason);
+    registrationFailure = reason;
+    PushService.endWaiting();
+  }
+
   /** Stores the device id and reports it; events are handled in turn, so each report carries its own id. */
   static onRegistration(event: RegistrationEvent): Promise<void> {
     // The id addresses this phone's reminders: it is stored and sent, never logged.
     console.log('device id received');
+    registrationFailure = null;
     registrations = registrations.then(async () => {
       try {
         await Store.write(StorageKeys.DEVICE_ID, event.registrationId);
@@ -162,11 +186,16 @@ export class PushService {
       } catch (error) {
         console.log('device id not reported', error);
       }
-      const waiting = awaitingReport;
-      awaitingReport = [];
-      for (const resolve of waiting) resolve();
+      PushService.endWaiting();
     });
     return registrations;
+  }
+
+  /** "Register again" has its answer: a reported id or a refusal. */
+  private static endWaiting(): void {
+    const waiting = awaitingReport;
+    awaitingReport = [];
+    for (const resolve of waiting) resolve();
   }
 
   static async onPush(message: PushMessage): Promise<void> {
@@ -176,22 +205,21 @@ export class PushService {
   }
 
   /**
-   * A tapped notice: 1 ms later, unless the sign-in page shows, opens the moment's detail page as a
-   * new history entry; the notices go in every case. Resolves when that is done.
+   * A tapped notice: 1 ms later has the frame open the moment's detail page as a new history entry
+   * (unless the sign-in page shows); the notices go in every case. Resolves when that is done. Before
+   * start-up has set up the frame, nothing happens: the notice stays for a later tap.
    */
   static onClick(data: unknown): Promise<void> {
-    const router = currentRouter();
-    if (router === null) return Promise.resolve();
+    if (!AppChannel.hasFrame()) return Promise.resolve();
     return new Promise<void>((resolve) => {
       Utils.skipAFrame(() => {
         const content = reminderContent(data);
         const opening =
-          content !== null && router.currentRoute.value.path !== RoutePaths.login
-            ? router.push(detailPath(content)).then(
-                () => undefined,
-                (error: unknown) => console.log('moment not opened', error),
-              )
-            : Promise.resolve();
+          content === null
+            ? Promise.resolve()
+            : AppChannel.tell({ kind: 'open-reminder', content }).catch((error: unknown) =>
+                console.log('moment not opened', error),
+              );
         void Promise.all([opening, NotificationService.cancelAll()]).then(() => resolve());
       });
     });

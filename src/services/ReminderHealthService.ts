@@ -3,7 +3,7 @@ import { batteryOptimisation } from '@/platform/batteryOptimisation';
 import { localNotifications } from '@/platform/localNotifications';
 import { platform } from '@/platform/platform';
 import { push, type NoticePermission } from '@/platform/push';
-import { PushService, type RegistrationState } from './PushService';
+import { PushService, type PushOff, type RegistrationState } from './PushService';
 
 /** What decides whether a reminder reaches the client on this device; null where it does not apply. */
 export interface ReminderFacts {
@@ -13,6 +13,8 @@ export interface ReminderFacts {
   readonly exactAlarmsAllowed: boolean | null;
   readonly batteryExempt: boolean | null;
   readonly registration: RegistrationState;
+  /** Why push reminders are off on this phone; null while nothing says so. */
+  readonly pushOff: PushOff | null;
   readonly canOpenAppSettings: boolean;
 }
 
@@ -34,7 +36,7 @@ export class ReminderHealthService {
   static async check(): Promise<ReminderFacts> {
     const onPhone = platform.isNative();
     const android = platform.name() === 'android';
-    const [permission, exactAlarmsAllowed, batteryExempt, registration] = await Promise.all([
+    const [permission, exactAlarmsAllowed, batteryExempt, registration, pushOff] = await Promise.all([
       onPhone && push.available() ? known('notice permission', () => push.permission()) : null,
       android && localNotifications.available()
         ? known('exact alarms', async () => (await localNotifications.exactAlarms()) !== 'denied')
@@ -43,6 +45,7 @@ export class ReminderHealthService {
         ? known('battery optimisation', () => batteryOptimisation.isExempt())
         : null,
       PushService.registrationState(),
+      onPhone ? known('push set-up', () => PushService.pushOff()) : null,
     ]);
     return {
       onPhone,
@@ -50,6 +53,7 @@ export class ReminderHealthService {
       exactAlarmsAllowed,
       batteryExempt,
       registration,
+      pushOff,
       canOpenAppSettings: appSettings.available(),
     };
   }

@@ -3,17 +3,14 @@ import { settings } from '@/settings';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { showToast } from '@/ui/toast';
 import { ApiClient } from './ApiClient';
+import { AppChannel, type AppRequest } from './AppChannel';
 import type { ApiError, ApiErrorKind } from './ApiError';
 import { failureOf, stubFetch } from '@/test/fetchStub';
 import { IssuedTokens } from './IssuedTokens';
 import { SignInData } from './SignInData';
 import { TokenRenewal } from './TokenRenewal';
 
-const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
-vi.mock('@/router/router', () => ({ getRouter: () => router }));
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 /** What the app's other tabs would tell this one. */
 const otherTabs = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
 vi.mock('@/platform/otherTabs', () => ({
@@ -41,6 +38,14 @@ const A1 = { access_token: 'A1', refresh_token: 'R1', expires_in: 3600 };
 
 const original = { ...settings };
 
+/** What was told to the frame; `frameFails` makes the frame fail to act. */
+let told: AppRequest[];
+let frameFails: boolean;
+AppChannel.listen(async (request) => {
+  told.push(request);
+  if (frameFails) throw new Error('no frame');
+});
+
 beforeEach(async () => {
   ApiClient.useCredentials(TokenRenewal);
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -59,8 +64,8 @@ beforeEach(async () => {
       ? new Response('{"value":"ok"}')
       : new Response('{"error":"expired"}', { status: 401 });
   });
-  router.replace.mockClear();
-  vi.mocked(showToast).mockClear();
+  told = [];
+  frameFails = false;
   await Store.write(StorageKeys.ACCESS_TOKEN, 'A0');
   await Store.write(StorageKeys.REFRESH_TOKEN, 'R0');
   await Store.write(StorageKeys.PIN, 'f'.repeat(128));
@@ -99,7 +104,7 @@ describe('renewal after a refused token', () => {
       expiry: String(NOW + 3_600_000),
       pin: true,
     });
-    expect(showToast).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
     expect(Session.isActive()).toBe(true);
   });
 
@@ -123,8 +128,8 @@ describe('renewal after a refused token', () => {
     const kinds = await Promise.all(['a', 'b', 'c'].map((path) => failureOf(ApiClient.get(path))));
     expect(kinds).toEqual(['unauthorized', 'unauthorized', 'unauthorized']);
     expect(log.filter((line) => line.startsWith('token'))).toHaveLength(1);
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(router.replace.mock.calls).toEqual([['/']]);
+    expect(told).toHaveLength(1);
+    expect(told).toEqual([{ kind: 'session-expired' }]);
     expect(Session.isActive()).toBe(false);
     expect(await stored()).toEqual({ access: null, refresh: null, expiry: null, pin: false });
   });
@@ -140,7 +145,7 @@ describe('renewal after a refused token', () => {
     expect(await failureOf(ApiClient.get('a'))).toBe('network');
     expect(Session.isActive()).toBe(true);
     expect(await stored()).toMatchObject({ access: 'A0', refresh: 'R0', pin: true });
-    expect(showToast).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
 
     tokenReply = renewedTo(A1);
     await expect(ApiClient.get('b')).resolves.toEqual({ value: 'ok' });
@@ -187,7 +192,7 @@ describe('renewal after a refused token', () => {
     accepted = new Set();
     expect(await failureOf(ApiClient.get('a'))).toBe('unauthorized');
     expect(log.map((line) => line.split(' ')[0])).toEqual(['api', 'token', 'api']);
-    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(told).toHaveLength(1);
     expect(await stored()).toEqual({ access: null, refresh: null, expiry: null, pin: false });
   });
 
@@ -196,15 +201,15 @@ describe('renewal after a refused token', () => {
     const failure = ApiClient.get('a').catch((e: ApiError) => ({
       kind: e.kind,
       sessionActive: Session.isActive(),
-      replaced: router.replace.mock.calls.length,
+      told: told.length,
     }));
-    expect(await failure).toEqual({ kind: 'unauthorized', sessionActive: false, replaced: 1 });
+    expect(await failure).toEqual({ kind: 'unauthorized', sessionActive: false, told: 1 });
   });
 
   it('still fails as unauthorized when ending the session goes wrong', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     accepted = new Set();
-    router.replace.mockRejectedValueOnce(new Error('no router'));
+    frameFails = true;
     expect(await failureOf(ApiClient.get('a'))).toBe('unauthorized');
   });
 
@@ -243,7 +248,7 @@ describe('renewal ahead of expiry', () => {
     tokenReply = json(400, { error: 'invalid_grant' });
     expect(await failureOf(ApiClient.get('x'))).toBe('unauthorized');
     expect(log.map((line) => line.split(' ')[0])).toEqual(['token']);
-    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(told).toHaveLength(1);
   });
 });
 
@@ -279,8 +284,7 @@ describe('a renewal that ends after its session', () => {
     expect(await pending).toBe('unauthorized');
     expect(log.filter((line) => line.startsWith('api'))).toEqual(['api a A0']);
     expect(await stored()).toMatchObject(tokens);
-    expect(showToast).not.toHaveBeenCalled();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
     expect(Session.generation()).toBe(generation);
   });
 
@@ -290,8 +294,7 @@ describe('a renewal that ends after its session', () => {
     const pending = failureOf(ApiClient.get('a'));
     await SignInData.forget();
     expect(await pending).toBe('unauthorized');
-    expect(showToast).not.toHaveBeenCalled();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
     expect(await stored()).toMatchObject({ access: null, refresh: null, pin: false });
   });
 });

@@ -3,15 +3,12 @@ import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/services/wire';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
-import { showToast } from '@/ui/toast';
+import { AppChannel, type AppRequest } from './AppChannel';
 import { expireSession } from './sessionExpiry';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { IntakeQueue } from './offline/IntakeQueue';
 import { offlineKey } from './offline/offlineKeys';
 
-const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined) }));
-vi.mock('@/router/router', () => ({ getRouter: () => router }));
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('@/services/offline/SealedRecords', () => import('@/test/fakeSealedRecords'));
 
 async function signIn(token: string): Promise<void> {
@@ -21,9 +18,12 @@ async function signIn(token: string): Promise<void> {
   Session.start();
 }
 
+/** What was told to the frame, with the session as it stood then. */
+let told: Array<{ request: AppRequest; sessionActive: boolean }>;
+AppChannel.listen(async (request) => void told.push({ request, sessionActive: Session.isActive() }));
+
 beforeEach(async () => {
-  router.replace.mockClear();
-  vi.mocked(showToast).mockClear();
+  told = [];
   Session.end();
   await Store.writeUser({ id: 7 } as UserRecord);
   await Store.write(StorageKeys.DEVICE_ID, 'reg-1');
@@ -57,17 +57,14 @@ describe('expireSession', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
-  it('clears the session, the tokens and the PIN digest, opens the sign-in page and says why', async () => {
+  it('clears the session, the tokens and the PIN digest, then tells the frame', async () => {
     await signIn('tok-1');
     await expireSession('tok-1');
 
     expect(Session.isActive()).toBe(false);
     const keys = [StorageKeys.ACCESS_TOKEN, StorageKeys.REFRESH_TOKEN, StorageKeys.PIN] as const;
     expect(await Promise.all(keys.map((key) => Store.read(key)))).toEqual([null, null, null]);
-    expect(router.replace.mock.calls).toEqual([['/']]);
-    expect(vi.mocked(showToast).mock.calls).toEqual([
-      ['Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.'],
-    ]);
+    expect(told).toEqual([{ request: { kind: 'session-expired' }, sessionActive: false }]);
   });
 
   it('keeps the user record, the device id and the platform code', async () => {
@@ -82,8 +79,7 @@ describe('expireSession', () => {
     await signIn('tok-1');
     await Promise.all([expireSession('tok-1'), expireSession('tok-1'), expireSession('tok-1')]);
     await expireSession('tok-1');
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(told).toHaveLength(1);
   });
 
   it('ends a later session again', async () => {
@@ -91,7 +87,7 @@ describe('expireSession', () => {
     await expireSession('tok-1');
     await signIn('tok-2');
     await expireSession('tok-2');
-    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(told).toHaveLength(2);
     expect(Session.isActive()).toBe(false);
   });
 
@@ -101,7 +97,6 @@ describe('expireSession', () => {
     expect(Session.isActive()).toBe(true);
     expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBe('tok-2');
     expect(await Store.read(StorageKeys.PIN)).not.toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
   });
 });

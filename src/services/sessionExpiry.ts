@@ -1,19 +1,17 @@
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { getRouter } from '@/router/router';
-import { RoutePaths } from '@/router/routes';
-import { showToast } from '@/ui/toast';
-import { text } from '@/i18n/lookup';
+import { AppChannel } from './AppChannel';
 import { SignInData } from './SignInData';
 
 let ending: Promise<void> | null = null;
 
 /**
  * Ends the signed-in session after the back end refused `refusedToken`: forgets what goes with the
- * sign-in (`SignInData`), and, when a session was open, opens the sign-in page and says why; during a
- * sign-in nothing is said. Requests that fail together share one ending and one toast; a refusal of a
- * token that is no longer the stored one (already removed, or replaced by a newer sign-in) changes nothing.
+ * sign-in (`SignInData`), and, when a session was open, tells the frame, which opens the sign-in page
+ * and says why; during a sign-in nothing is said. Requests that fail together share one ending and one
+ * toast; a refusal of a token that is no longer the stored one (already removed, or replaced by a newer
+ * sign-in) changes nothing.
  */
 export function expireSession(refusedToken: string): Promise<void> {
   ending ??= endIfStillCurrent(refusedToken).finally(() => {
@@ -26,7 +24,5 @@ async function endIfStillCurrent(refusedToken: string): Promise<void> {
   if ((await Store.read(StorageKeys.ACCESS_TOKEN)) !== refusedToken) return;
   const wasOpen = Session.isActive();
   await SignInData.forget();
-  if (!wasOpen) return;
-  await getRouter().replace(RoutePaths.login);
-  await showToast(text('error.SESSION_EXPIRED'));
+  if (wasOpen) await AppChannel.tell({ kind: 'session-expired' });
 }

@@ -1,5 +1,7 @@
-/** An identifier as the back end sent it; passed on unchanged, never converted. */
-export type Id = number | string;
+import type { Id, UserRecord } from '@/model/UserRecord';
+
+// Defined below the store, which keeps the user record; named here with every other record of the wire.
+export type { Id, UserRecord };
 
 /** Every answer, the token answer included: only `value` is read, and it may be missing or null. */
 export interface ApiResponse<T = unknown> {
@@ -12,19 +14,6 @@ export interface TokenResponse {
   refresh_token?: string;
   /** Seconds the access token lives; may be missing. */
   expires_in?: number | string;
-}
-
-/** Stored whole under "user", members the app does not read included. */
-export interface UserRecord {
-  id: Id;
-  firstname: string;
-  insertion?: string | null;
-  lastname: string;
-  birthdate: string;
-  screenname?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  [member: string]: unknown;
 }
 
 export type SlotIndex = 1 | 2 | 3 | 4 | 5 | 6;

@@ -17,6 +17,8 @@ export const StorageKeys = {
   RECORDS_KEY: 'recordsKey',
   /** In plain storage, which goes with the app: this install has started before (`installCheck`). */
   INSTALLED: 'installed',
+  /** Set once the app has asked by itself for exact alarms on this device; it never asks by itself again. */
+  EXACT_ALARMS_ASKED: 'exactAlarmsAsked',
 } as const;
 
 export const PLATFORM_KEY = 'platform';

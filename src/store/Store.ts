@@ -1,7 +1,7 @@
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import type { KeyValueStorage } from '@/platform/KeyValueStorage';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { deviceRecords } from './deviceRecords';
 import { checkInstall } from './installCheck';
 import { isProtected } from './protectedKeys';

@@ -1,34 +1,32 @@
 import { loadOverlays } from './overlays';
-import { TOAST_ANCHOR } from './toastAnchor';
+import { noticeEnter } from './noticePlace';
 
-export interface ToastOptions {
-  duration?: number;
-}
+const SHORTEST_MS = 5000;
+const PER_WORD_MS = 500;
+const SETTLE_MS = 2000;
 
-/** The header of the dialog in front, else of the page; none on a screen without one (the sign-in page). */
-function frontHeader(): HTMLElement | undefined {
-  const shown = Array.from(document.querySelectorAll<HTMLElement>(`[${TOAST_ANCHOR}]`)).filter(
-    (header) => header.getClientRects().length > 0,
-  );
-  const inDialogs = shown.filter((header) => header.closest('ion-modal'));
-  return inDialogs[inDialogs.length - 1] ?? shown[shown.length - 1];
+/** Long enough to read slowly: five seconds at least, half a second a word beyond that. */
+export function toastDuration(message: string): number {
+  const words = message.split(/\s+/).filter(Boolean).length;
+  return Math.max(SHORTEST_MS, SETTLE_MS + PER_WORD_MS * words);
 }
 
 /**
- * A short message that closes by itself. It shows at the top, below the header in front: at the bottom
- * it lay over the screen's main button (log in, save) and swallowed the taps meant for it.
+ * A short message that closes by itself, or sooner when it is tapped. It lies where it leaves the
+ * screen's toolbar, day tabs and primary button free (`noticePlace`), so it never takes their taps.
  * Screen readers announce it as a status: Ionic's toast holds its text in a polite status region of
  * its own, so the host gets no second one (it would be read twice).
  */
-export async function showToast(message: string, { duration = 3000 }: ToastOptions = {}) {
-  const toast = await (
-    await loadOverlays()
-  ).toastController.create({
+export async function showToast(message: string) {
+  const { toastController, createAnimation } = await loadOverlays();
+  const toast = await toastController.create({
     message,
-    duration,
+    duration: toastDuration(message),
     position: 'top',
-    positionAnchor: frontHeader(),
+    cssClass: 'app-toast',
+    enterAnimation: noticeEnter(createAnimation),
   });
+  toast.addEventListener('click', () => void toast.dismiss(undefined, 'tapped'));
   await toast.present();
   return toast;
 }

@@ -29,7 +29,7 @@ test.describe('what a screen reader is told', () => {
   test('the PIN field says how many of its five digits are entered, not which', async ({ page }) => {
     await page.goto('/');
     await page.getByLabel('Gebruikersnaam').fill('kees');
-    await page.getByLabel('Password').fill('Kaas & Brood 12');
+    await page.getByLabel('Wachtwoord').fill('Kaas & Brood 12');
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('button', { name: 'Ja' }).click();
     const field = pinField(page, 'Pincode instellen');
@@ -48,7 +48,7 @@ test.describe('what a screen reader is told', () => {
     const signIn = async () => {
       await page.goto('/');
       await page.getByLabel('Gebruikersnaam').fill('kees');
-      await page.getByLabel('Password').fill('Kaas & Brood 12');
+      await page.getByLabel('Wachtwoord').fill('Kaas & Brood 12');
       await page.getByRole('button', { name: 'Log in' }).click();
       await page.getByRole('button', { name: 'Nee' }).click();
       await expect(page).toHaveURL(/\/medicationlist$/);
@@ -71,7 +71,7 @@ test.describe('what a screen reader is told', () => {
   test('the busy overlay marks the page it covers busy, and only while it shows', async ({ page, demo }) => {
     await page.goto('/');
     await page.getByLabel('Gebruikersnaam').fill('kees');
-    await page.getByLabel('Password').fill('Kaas & Brood 12');
+    await page.getByLabel('Wachtwoord').fill('Kaas & Brood 12');
     await page.getByRole('button', { name: 'Log in' }).click();
     demo.faults.delay('getMedicationOverview', 1500);
     await page.getByRole('button', { name: 'Nee' }).click();
@@ -87,7 +87,7 @@ test.describe('what a screen reader is told', () => {
   }) => {
     await page.goto('/');
     await page.getByLabel('Gebruikersnaam').fill('anna');
-    await page.getByLabel('Password').fill('tulp1948');
+    await page.getByLabel('Wachtwoord').fill('tulp1948');
     await page.getByRole('button', { name: 'Log in' }).click();
     const consent = popup(page, 'consent-popup');
     for (const name of ['Handtekening cliënt', 'Handtekening vertegenwoordiger']) {

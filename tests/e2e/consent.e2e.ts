@@ -8,7 +8,7 @@ const MUST_SIGN = 'U dient te tekenen voor u het formulier kunt opslaan';
 async function signIn(page: Page, username: string, password: string) {
   await page.goto('/');
   await page.getByLabel('Gebruikersnaam').fill(username);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Wachtwoord').fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 

@@ -5,7 +5,7 @@ import { sign } from './walk';
 async function signInAsAnna(page: Page) {
   await page.goto('/');
   await page.getByLabel('Gebruikersnaam').fill('anna');
-  await page.getByLabel('Password').fill('tulp1948');
+  await page.getByLabel('Wachtwoord').fill('tulp1948');
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 

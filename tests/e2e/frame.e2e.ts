@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { probeLayout } from './layoutProbe';
 
 /** marieke has signed the consent: password, "Nee" to the PIN, and the list. */
 async function openMedicationList(page: Page) {
   await page.goto('/');
   await page.getByLabel('Gebruikersnaam').fill('marieke');
-  await page.getByLabel('Password').fill('fiets2024');
+  await page.getByLabel('Wachtwoord').fill('fiets2024');
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
@@ -71,7 +72,7 @@ test.describe('frame', () => {
     await page.locator('button.moment').first().click();
     await expect(page).toHaveURL(/\/medication\//);
     await expect(
-      page.getByText('Medicatie informatie', { exact: true }).filter({ visible: true }),
+      page.getByText('Medicatie-informatie', { exact: true }).filter({ visible: true }),
     ).toBeVisible();
 
     await expect(closeIcon(page)).toBeVisible();
@@ -82,5 +83,25 @@ test.describe('frame', () => {
 
     await closeIcon(page).click();
     await expect(page).toHaveURL(/\/medicationlist$/);
+  });
+
+  test('every page title is shown whole, wrapped where it must be, never cut', async ({ page }) => {
+    const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+    const whole = async (name: string) => {
+      await expect(heading(name).filter({ visible: true })).toBeVisible();
+      const cut = (await probeLayout(page, 'text')).filter((finding) => finding.what.startsWith('<h1'));
+      expect(cut, name).toEqual([]);
+    };
+    await openMedicationList(page);
+    await whole('Medicatielijst');
+    await page.locator('button.moment').first().click();
+    await whole('Medicatie-informatie');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Weekoverzicht' }).click();
+    await whole('Weekoverzicht');
+    await page.goBack();
+    if (await menuIcon(page).isVisible()) await menuIcon(page).click();
+    await page.getByRole('button', { name: 'Instellingen', exact: true }).click();
+    await whole('Instellingen');
   });
 });

@@ -22,7 +22,7 @@ for (const hard of HARD_DAYS.filter((day) => /29 February|end of summer time/.te
       await expect(page).toHaveURL(new RegExp(`/medication/6107/${compact(hard)}/08$`));
       await page.getByRole('button', { name: 'Medicatie innemen' }).click();
       await page.getByRole('button', { name: 'Ja' }).click();
-      await expect(page.getByText('Medicatie inname geregistreerd!')).toBeVisible();
+      await expect(page.getByText('Medicatie-inname geregistreerd!')).toBeVisible();
       await expect(
         page.getByRole('button', { name: /^LEVOTHYROXINE TABLET 50UG .* Ingenomen$/ }),
       ).toBeVisible();

@@ -4,8 +4,13 @@ import type { Page } from '@playwright/test';
  * Layout measurements taken inside the page, over the part of the screen a user can reach: the
  * topmost open overlay (dialog, alert, popover, drawer over the page), or else the whole document.
  * Shadow roots are walked too, since Ionic draws much of its text and its controls there.
+ * 'notices': every toast shown lies whole in the window, its text uncut, clear of the toolbar, the day
+ * tabs, the primary (full-width) buttons and of a dialog that does not fill the window.
+ * 'answers': the dialog in front lies whole in the window, and its answers (a question's "Ja" and
+ * "Nee", a select's "OK" and "Annuleren", a picker's buttons) are 48 px high or more, in text of 16 px
+ * or more, and at least 8 px apart.
  */
-export type ProbeKind = 'targets' | 'text';
+export type ProbeKind = 'targets' | 'text' | 'notices' | 'answers';
 
 export interface Finding {
   what: string;
@@ -79,6 +84,97 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
   };
 
   const root = scope();
+
+  if (kind === 'answers') {
+    const dialogBox =
+      root.shadowRoot?.querySelector('[part~="content"]') ?? root.querySelector('.alert-wrapper') ?? root;
+    const box = dialogBox.getBoundingClientRect();
+    if (root === document.documentElement) findings.push({ what: 'the page', detail: 'no dialog in front' });
+    else if (
+      box.left < -0.5 ||
+      box.top < -0.5 ||
+      box.right > window.innerWidth + 0.5 ||
+      box.bottom > window.innerHeight + 0.5
+    )
+      findings.push({
+        what: describe(root),
+        detail: `not whole in the window: ${Math.round(box.left)}-${Math.round(box.right)} x ${Math.round(box.top)}-${Math.round(box.bottom)}`,
+      });
+    const ANSWERS = '.yes-no__answer, .alert-button, .administer-picker__buttons ion-button';
+    const answers = [root, root.shadowRoot]
+      .flatMap((part) => Array.from(part?.querySelectorAll(ANSWERS) ?? []))
+      .filter((answer) => visible(answer));
+    if (answers.length < 2)
+      findings.push({ what: describe(root), detail: `${answers.length} answers found` });
+    const boxes = answers.map((answer) => answer.getBoundingClientRect());
+    answers.forEach((answer, index) => {
+      const { height } = boxes[index]!;
+      const size = parseFloat(getComputedStyle(answer).fontSize);
+      if (height + 0.5 < 48)
+        findings.push({ what: describe(answer), detail: `${Math.round(height)} px high` });
+      if (size + 0.05 < 16) findings.push({ what: describe(answer), detail: `text of ${size} px` });
+      for (let other = index + 1; other < boxes.length; other++) {
+        const a = boxes[index]!;
+        const b = boxes[other]!;
+        const apart = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
+        if (apart + 0.5 < 8)
+          findings.push({
+            what: `${describe(answer)} and ${describe(answers[other]!)}`,
+            detail: `${Math.round(apart)} px apart`,
+          });
+      }
+    });
+    return findings;
+  }
+
+  if (kind === 'notices') {
+    const boxOf = (element: Element) => element.getBoundingClientRect();
+    const keepFree = Array.from(
+      root.querySelectorAll('ion-header, ion-footer, .day-strip__tab, ion-button[expand], .login__button'),
+    )
+      .filter((element) => visible(element))
+      .map((element) => ({ what: describe(element), box: boxOf(element) }));
+    const dialogBox =
+      root.shadowRoot?.querySelector('[part~="content"]') ??
+      (root.matches('ion-alert') ? root.querySelector('.alert-wrapper') : null);
+    if (dialogBox) {
+      const box = boxOf(dialogBox);
+      if (box.width < window.innerWidth - 1 || box.height < window.innerHeight - 1)
+        keepFree.push({ what: 'the dialog', box });
+    }
+    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
+      const wrapper = toast.shadowRoot?.querySelector('[part="wrapper"]');
+      const message = toast.shadowRoot?.querySelector('[part="message"]');
+      if (!wrapper || !visible(wrapper)) continue;
+      const box = boxOf(wrapper);
+      const what = `the toast "${(message?.textContent ?? '').trim().slice(0, 40)}"`;
+      if (
+        box.top < 0 ||
+        box.left < 0 ||
+        box.bottom > window.innerHeight + 0.5 ||
+        box.right > window.innerWidth + 0.5
+      )
+        findings.push({
+          what,
+          detail: `not whole in the window: ${Math.round(box.top)}-${Math.round(box.bottom)}`,
+        });
+      if (
+        message &&
+        (message.scrollWidth > message.clientWidth + 1 || message.scrollHeight > message.clientHeight + 1)
+      )
+        findings.push({ what, detail: 'text cut off' });
+      for (const free of keepFree) {
+        const over =
+          box.left < free.box.right &&
+          free.box.left < box.right &&
+          box.top < free.box.bottom &&
+          free.box.top < box.bottom;
+        if (over) findings.push({ what, detail: `lies over ${free.what}` });
+      }
+    }
+    return findings;
+  }
+
   const elements = allElements(root);
 
   if (kind === 'targets') {
@@ -182,8 +278,6 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
       if (texts.length === 0 || !visible(element)) continue;
       if (/^(SCRIPT|STYLE|TITLE|TEMPLATE|NOSCRIPT|OPTION)$/.test(element.tagName)) continue;
       const ancestors = composedAncestors(element);
-      // The toolbar title may wrap or shorten with an ellipsis.
-      if ([element, ...ancestors].some((ancestor) => ancestor.tagName === 'ION-TITLE')) continue;
       const rects = textRects(texts);
       if (rects.length === 0) continue;
 

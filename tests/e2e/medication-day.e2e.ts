@@ -106,18 +106,30 @@ test.describe('the day at a glance on a phone', () => {
       'LEVODOPA/CARBIDOPA TABLET 100/25MG',
     ]);
     await expect(missed.locator('.moment__time')).toHaveText([
-      '8',
+      '08:00',
       '08:00',
       '08:00',
       '08:00',
       '08:30',
-      '8:30',
+      '08:30',
       '10:00',
     ]);
     await expect(
       rows(page).filter({ hasText: 'Zo nodig' }).filter({ hasText: 'Niet ingenomen' }),
     ).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^SIMVASTATINE .* Niet ingenomen 8 Uur$/ })).toHaveCount(1);
+    await expect(
+      page.getByRole('button', { name: /^SIMVASTATINE .* Niet ingenomen 08:00 Uur$/ }),
+    ).toHaveCount(1);
+    // Said as plainly as the name above it: the body's size, with its icon.
+    const [said, name] = await missed
+      .first()
+      .evaluate((button) =>
+        ['.moment__missed', '.moment__name'].map(
+          (part) => getComputedStyle(button.querySelector(part)!).fontSize,
+        ),
+      );
+    expect(said).toBe(name);
+    await expect(missed.first().locator('.moment__missed ion-icon')).toBeVisible();
     await expect(page.getByRole('button', { name: /^METFORMINE .* 12:00 Uur$/ })).toHaveCount(1);
     await expect(page.getByRole('button', { name: /Ingenomen$/ })).toHaveCount(2);
 
@@ -129,16 +141,17 @@ test.describe('the day at a glance on a phone', () => {
     await expect(page.locator('.day-strip__months')).toHaveText(/^[a-z]+( – [a-z]+)?$/);
   });
 
-  test('at 100 % text eight rows fit under the header, and the strip stays in view to the last row', async ({
+  test('at 100 % text seven rows fit under the header at noon, and the strip stays in view to the last row', async ({
     page,
   }) => {
-    // At noon the morning's open doses carry their "Niet ingenomen" line too.
+    // At noon the morning's open doses carry their "Niet ingenomen" line too, in the body's size: beside
+    // "Medicatie buiten het zakje" it takes a line of its own, so seven rows fit where eight did.
     await clockAt(page, 12, 0);
     await signIn(page, kees);
     // An own dose in the first group counts as a row like the pharmacy's.
     await enterOwnRecord(page, 'Vitamine D', '07');
     await expect(ownRow(page, 'Vitamine D')).toBeInViewport({ ratio: 1 });
-    expect(await rowsFullyInView(page)).toBeGreaterThanOrEqual(8);
+    expect(await rowsFullyInView(page)).toBeGreaterThanOrEqual(7);
     expect((await page.locator('.adherence').boundingBox())!.height).toBeLessThanOrEqual(200);
 
     await scrollToBottom(page);

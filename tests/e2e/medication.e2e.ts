@@ -48,20 +48,20 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test.describe('medication list and intake', () => {
-  test('today shows every seeded moment in order, with its kind and its time or the taken mark', async ({
+  test('today shows every seeded moment in order, with its kind and its time as HH:mm or the taken mark', async ({
     page,
   }) => {
     await signIn(page, kees);
     expect(await shownRows(page)).toEqual([
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | Ingenomen',
       'METFORMINE TABLET 500MG | Medicatie in het zakje | Ingenomen',
-      'SIMVASTATINE TABLET 40MG | Medicatie in het zakje | 8 Uur',
+      'SIMVASTATINE TABLET 40MG | Medicatie in het zakje | 08:00 Uur',
       'LEVOTHYROXINE TABLET 50UG | Medicatie in het zakje | 08:00 Uur',
       'OMEPRAZOL CAPSULE MSR 20MG | Medicatie buiten het zakje | 08:00 Uur',
       'FUROSEMIDE TABLET 40MG | Medicatie buiten het zakje | 08:00 Uur',
       'FUROSEMIDE TABLET 40MG | Medicatie buiten het zakje | 08:30 Uur',
-      'PARACETAMOL TABLET 500MG | Zo nodig | 8,30 Uur',
-      'SALBUTAMOL AEROSOL 100UG/DO | Onbekend | 8:30 Uur',
+      'PARACETAMOL TABLET 500MG | Zo nodig | 08:30 Uur',
+      'SALBUTAMOL AEROSOL 100UG/DO | Onbekend | 08:30 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 10:00 Uur',
       'METFORMINE TABLET 500MG | Medicatie in het zakje | 12:00 Uur',
       'LEVODOPA/CARBIDOPA TABLET 100/25MG | Medicatie in het zakje | 13:00 Uur',
@@ -111,7 +111,7 @@ test.describe('medication list and intake', () => {
     await takeButton(page).click();
     await expect(page.getByText('Wilt u deze medicatie innemen?')).toBeVisible();
     await page.getByRole('button', { name: 'Ja' }).click();
-    await expect(page.getByText('Medicatie inname geregistreerd!')).toBeVisible();
+    await expect(page.getByText('Medicatie-inname geregistreerd!')).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Ingenomen$/)).toBeVisible();
 
@@ -168,7 +168,7 @@ test.describe('medication list and intake', () => {
     await expect(page.getByText('De inname is niet geregistreerd. Probeer het opnieuw.')).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Niet geregistreerd 08:00 Uur$/)).toBeVisible();
-    await expect(page.getByText('Medicatie inname geregistreerd!')).toHaveCount(0);
+    await expect(page.getByText('Medicatie-inname geregistreerd!')).toHaveCount(0);
     expect(demo.requestsFor('putAdministerMoment').map((request) => request.status)).toEqual([400]);
   });
 

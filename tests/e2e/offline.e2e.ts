@@ -103,6 +103,8 @@ test.describe('without a connection', () => {
     await context.setOffline(false);
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Ingenomen$/)).toBeVisible();
     await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
+    // With fresh answers the figure's offline line goes as well.
+    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toHaveCount(0);
     expect(demo.requestsFor('putAdministerMoment').map((request) => request.body)).toEqual([
       {
         user_id: '2087',
@@ -112,6 +114,24 @@ test.describe('without a connection', () => {
         success: 1,
       },
     ]);
+  });
+
+  test('back online, the kept list and figure give way to fresh ones by themselves, offline lines and all', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, kees);
+    await waitForKeptToday(page);
+    await context.setOffline(true);
+    await dayTab(page, TODAY).click();
+    await expect(page.getByText(LIST_KEPT)).toBeVisible();
+    await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
+    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toHaveCount(0);
+    await expect(row(page, LEVOTHYROXINE_OPEN)).toBeVisible();
   });
 
   test('a server error shows the error row, not the kept list', async ({ page, demo }) => {
@@ -133,7 +153,7 @@ test.describe('without a connection', () => {
     if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('Afmelden').click();
     await page.getByLabel('Gebruikersnaam').fill(marieke.username);
-    await page.getByLabel('Password').fill(marieke.password);
+    await page.getByLabel('Wachtwoord').fill(marieke.password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('button', { name: 'Nee' }).click();
     await expect(page).toHaveURL(/\/medicationlist$/);
@@ -156,14 +176,14 @@ test.describe('without a connection', () => {
   }) => {
     await page.goto('/');
     await page.getByLabel('Gebruikersnaam').fill(kees.username);
-    await page.getByLabel('Password').fill(kees.password);
+    await page.getByLabel('Wachtwoord').fill(kees.password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('button', { name: 'Ja' }).click();
     for (const field of ['Pincode instellen', 'Pincode herhalen']) {
       await expect(page.getByRole('spinbutton', { name: field, exact: true })).toBeFocused();
       await page.keyboard.type('24680');
     }
-    await page.locator('ion-modal.pin-modal').getByRole('button', { name: 'Oke' }).click();
+    await page.locator('ion-modal.pin-modal').getByRole('button', { name: 'Oké' }).click();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await waitForKeptToday(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -2,7 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { dayTab } from './dayStrip';
 import { test, expect } from './fixtures';
-import { addTime, dialogNamed, enterOwnRecord, openDialog, saveForm } from './personalMedicationDialog';
+import {
+  addTime,
+  dialogNamed,
+  enterOwnRecord,
+  openDialog,
+  question,
+  saveForm,
+} from './personalMedicationDialog';
 import { kees, marieke, signIn } from './signInHelper';
 import { storageDump } from './storageDump';
 
@@ -80,7 +87,7 @@ test('own medication on the day: entered, marked taken, changed and removed, nev
   // Removed after a yes.
   await ownRow(page, 'Vitamine D').click();
   await page.getByRole('button', { name: 'Verwijderen' }).click();
-  await page.getByRole('button', { name: 'Ja' }).click();
+  await (await question(page, 'Medicatie verwijderen')).getByRole('button', { name: 'Ja' }).click();
   await expect(page).toHaveURL(/\/medicationlist/);
   await expect(page.getByRole('status').filter({ hasText: 'De medicatie is verwijderd' })).toBeVisible();
   await expect(ownRows(page)).toHaveCount(0);

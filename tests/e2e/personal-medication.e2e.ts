@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { addTime, openDialog } from './personalMedicationDialog';
+import { addTime, openDialog, question, saveForm } from './personalMedicationDialog';
 import { kees, signIn } from './signInHelper';
 
-// The catalogue's short names, as the dialog writes a day: "Wo 23 Dec 2026".
-const DAYS_SHORT = ['Zo', 'Ma', 'Di', 'Wo', 'Do', 'Vri', 'Za'];
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dec'];
+// Dutch short names, as the dialog writes a day: "wo 23 dec 2026".
+const DAYS_SHORT = ['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'];
+const MONTHS_SHORT = ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
 const shown = (day: Date) =>
   `${DAYS_SHORT[day.getDay()]} ${day.getDate()} ${MONTHS_SHORT[day.getMonth()]} ${day.getFullYear()}`;
 const inDays = (days: number) => {
@@ -75,22 +75,17 @@ test('a record entered from the list is saved, listed, and still listed after a 
     dialog.getByRole('button', { name: new RegExp(`Selecteer een einddatum ${shown(inDays(6))}`) }),
   ).toBeVisible();
 
-  const questions: string[] = [];
-  page.once('dialog', (question) => {
-    questions.push(question.message());
-    void question.accept();
-  });
-  await dialog.getByRole('button', { name: 'Opslaan' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'De medicatie is opgeslagen' })).toBeVisible();
-  expect(questions).toEqual([
-    'Weet je zeker dat je de vrij in te nemen medicatie : Vitamine D wilt opslaan ?',
+  expect(await saveForm(page, dialog)).toEqual([
+    'Wilt u Vitamine D opslaan?',
+    expect.stringMatching(/^1 tablet · 08:\d{2}, 20:\d{2}$/),
   ]);
+  await expect(page.getByRole('status').filter({ hasText: 'De medicatie is opgeslagen' })).toBeVisible();
 
   const expectListed = async (popup: Locator) => {
     const record = popup.getByRole('listitem').filter({ hasText: 'Vitamine D' });
     await expect(record).toHaveCount(1);
     await expect(record).toContainText('1 tablet');
-    await expect(record).toContainText('Di, Do');
+    await expect(record).toContainText('di, do');
     await expect(record).toContainText(/08:\d{2}, 20:\d{2}/);
     await expect(record).toContainText(period);
     await expect(record).toContainText('Bij het ontbijt');
@@ -106,6 +101,74 @@ test('a record entered from the list is saved, listed, and still listed after a 
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   await signIn(page, kees);
   await expectListed(await openDialog(page));
+});
+
+test('a form without a name, an amount or a time is not saved: each in turn is marked, said and focused', async ({
+  page,
+}) => {
+  await signIn(page, kees);
+  const dialog = await openDialog(page);
+  const name = dialog.getByLabel('Medicatienaam');
+  const amount = dialog.getByLabel('Hoeveelheid');
+  const save = dialog.getByRole('button', { name: 'Opslaan' });
+
+  await save.click();
+  await expect(name).toBeFocused();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(name).toHaveAccessibleDescription('Vul de naam van de medicatie in');
+  await expect(amount).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByRole('dialog', { name: 'Medicatie opslaan' })).toHaveCount(0);
+
+  await name.fill('Vitamine D');
+  await expect(name).not.toHaveAttribute('aria-invalid', 'true');
+  await save.click();
+  await expect(amount).toBeFocused();
+  await expect(amount).toHaveAccessibleDescription('Vul de hoeveelheid in');
+
+  await amount.fill('1 tablet');
+  await save.click();
+  const addTimeButton = dialog.getByRole('button', { name: 'Tijd toevoegen' });
+  await expect(addTimeButton).toBeFocused();
+  await expect(dialog.getByRole('alert').filter({ hasText: 'Voeg minstens één tijdstip toe' })).toBeVisible();
+  await expect(addTimeButton).toHaveAccessibleDescription('Voeg minstens één tijdstip toe');
+  await expect(dialog.getByText('Nog geen eigen medicatie opgeslagen')).toBeVisible();
+
+  await addTime(page, dialog, '08');
+  await expect(dialog.getByRole('alert').filter({ hasText: 'Voeg minstens één tijdstip toe' })).toHaveCount(
+    0,
+  );
+  await saveForm(page, dialog);
+  await expect(dialog.getByRole('listitem').filter({ hasText: 'Vitamine D' })).toHaveCount(1);
+});
+
+test("a saved record is changed and removed beside the form, with the app's own question", async ({
+  page,
+}) => {
+  await signIn(page, kees);
+  await openDialog(page);
+  // Found by the popup: its heading says "Medicatie wijzigen" while a record is changed.
+  const dialog = page.locator('ion-modal.administer-modal');
+  await dialog.getByLabel('Medicatienaam').fill('Vitamine D');
+  await dialog.getByLabel('Hoeveelheid').fill('1 tablet');
+  await addTime(page, dialog, '08');
+  await saveForm(page, dialog);
+  const record = dialog.getByRole('listitem').filter({ hasText: 'Vitamine D' });
+
+  await record.getByRole('button', { name: 'Wijzigen Vitamine D' }).click();
+  await expect(dialog.getByRole('heading', { name: 'Medicatie wijzigen' })).toBeVisible();
+  await expect(dialog.getByLabel('Hoeveelheid')).toHaveValue('1 tablet');
+  await dialog.getByLabel('Hoeveelheid').fill('2 tabletten');
+  await saveForm(page, dialog);
+  await expect(dialog.getByRole('heading', { name: 'Medicatie toevoegen' })).toBeVisible();
+  await expect(record).toContainText('2 tabletten');
+  await expect(dialog.getByRole('listitem')).toHaveCount(1);
+
+  await record.getByRole('button', { name: 'Verwijderen Vitamine D' }).click();
+  const asked = await question(page, 'Medicatie verwijderen');
+  await expect(asked).toContainText('Weet u zeker dat u deze eigen medicatie wilt verwijderen?');
+  await expect(asked).toContainText('Vitamine D');
+  await asked.getByRole('button', { name: 'Ja' }).click();
+  await expect(dialog.getByText('Nog geen eigen medicatie opgeslagen')).toBeVisible();
 });
 
 test('the begin picker refuses a day after the end, the end picker one before the begin', async ({

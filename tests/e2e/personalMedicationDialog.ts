@@ -37,23 +37,27 @@ export async function addTime(page: Page, dialog: Locator, hour: string): Promis
   await expect(page.getByRole('dialog', { name: 'Tijd toevoegen' })).toBeHidden();
 }
 
-/** Saves the form, answering the browser's question with OK; gives the question asked. */
-export async function saveForm(page: Page, dialog: Locator): Promise<string> {
-  const asked = new Promise<string>((resolve) =>
-    page.once('dialog', (question) => {
-      resolve(question.message());
-      void question.accept();
-    }),
-  );
+/** The app's yes/no question in front, by its title. */
+export async function question(page: Page, title: string): Promise<Locator> {
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+  return page.locator('ion-modal.yes-no-modal', { has: page.getByRole('heading', { name: title }) });
+}
+
+/** Saves the form, answering the app's question with "Ja"; gives the question and the line under it. */
+export async function saveForm(page: Page, dialog: Locator): Promise<string[]> {
   await dialog.getByRole('button', { name: 'Opslaan' }).click();
-  return asked;
+  const asked = await question(page, 'Medicatie opslaan');
+  const texts = await asked.locator('p').allTextContents();
+  await asked.getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByRole('dialog', { name: 'Medicatie opslaan' })).toBeHidden();
+  return texts;
 }
 
 /** Enters a record from the list for the next seven days, at one time of the given hour. */
 export async function enterOwnRecord(page: Page, name: string, hour: string): Promise<void> {
   const dialog = await openDialog(page);
   await expect(
-    dialog.getByText('Herinneringen voor je eigen medicatie komen alleen in de telefoon-app'),
+    dialog.getByText('Herinneringen voor uw eigen medicatie komen alleen in de telefoon-app'),
   ).toBeVisible();
   await dialog.getByLabel('Medicatienaam').fill(name);
   await dialog.getByLabel('Hoeveelheid').fill('1 tablet');

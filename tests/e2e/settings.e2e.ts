@@ -54,7 +54,7 @@ test('shows the version, the support address and the stored phone number, reache
   await openSettings(page);
   await expect(item(page, 'Versie')).toHaveCount(0);
   await expect(page.getByText('1.3.5')).toBeVisible();
-  await expectLine(page, 'Email', buildSetting('ZORVANI_SUPPORT_EMAIL'));
+  await expectLine(page, 'E-mail', buildSetting('ZORVANI_SUPPORT_EMAIL'));
   await expectLine(page, 'Telefoonnummer aanpassen', keesPhone);
   await expectLine(page, 'Herinnering ontvangen om de', '5 minuten');
 });
@@ -92,8 +92,12 @@ test('a new phone number is sent once, however often the dialog was opened, and 
     },
   });
 
+  // The field opens with the stored number; a number written the usual way goes as the back end takes it.
   await item(page, 'Telefoonnummer aanpassen').click();
-  await phoneDialog.getByRole('textbox', { name: 'Telefoonnummer' }).pressSequentially('0612345670');
+  const field = phoneDialog.getByRole('textbox', { name: 'Telefoonnummer' });
+  await expect(field).toHaveValue(keesPhone);
+  await field.fill('');
+  await field.pressSequentially('06 1234 5670');
   await phoneDialog.getByRole('button', { name: 'Opslaan' }).click();
 
   await expectLine(page, 'Telefoonnummer aanpassen', '06 1234 5670');

@@ -14,7 +14,7 @@ export const marieke: Account = { username: 'marieke', password: 'fiets2024' };
 export async function signIn(page: Page, account: Account): Promise<void> {
   await page.goto('/');
   await page.getByLabel('Gebruikersnaam').fill(account.username);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Wachtwoord').fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
@@ -28,7 +28,7 @@ export async function typePin(page: Page, label: string, pin: string): Promise<v
 export async function signInWithNewPin(page: Page, account: Account, pin: string): Promise<void> {
   await page.goto('/');
   await page.getByLabel('Gebruikersnaam').fill(account.username);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Wachtwoord').fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Ja' }).click();
   await setUpPin(page, pin);
@@ -38,5 +38,5 @@ export async function signInWithNewPin(page: Page, account: Account, pin: string
 export async function setUpPin(page: Page, pin: string): Promise<void> {
   await typePin(page, 'Pincode instellen', pin);
   await typePin(page, 'Pincode herhalen', pin);
-  await page.getByRole('button', { name: 'Oke' }).click();
+  await page.getByRole('button', { name: 'Oké' }).click();
 }

@@ -13,7 +13,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function typeCredentials(page: Page, username: string, password: string) {
   await page.getByLabel('Gebruikersnaam').fill(username);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Wachtwoord').fill(password);
 }
 
 async function signInWithPassword(page: Page, username: string, password: string) {
@@ -41,17 +41,17 @@ async function setUpPin(page: Page, pin: string) {
   await page.keyboard.type(pin);
   await expect(pinField(page, 'Pincode herhalen')).toBeFocused();
   await page.keyboard.type(pin);
-  await expect(pinDialog(page).getByRole('button', { name: 'Oke' })).toBeEnabled();
+  await expect(pinDialog(page).getByRole('button', { name: 'Oké' })).toBeEnabled();
   await expect(pinDialog(page).getByRole('heading', { name: 'Pincode ingesteld!' })).toBeInViewport();
 }
 
-/** kees has signed the consent: password, "Ja", the PIN twice, "Oke", and the list. */
+/** kees has signed the consent: password, "Ja", the PIN twice, "Oké", and the list. */
 async function signInAndSetUpPin(page: Page, pin: string) {
   await page.goto('/');
   await signInWithPassword(page, 'kees', 'Kaas & Brood 12');
   await page.getByRole('button', { name: 'Ja' }).click();
   await setUpPin(page, pin);
-  await pinDialog(page).getByRole('button', { name: 'Oke' }).click();
+  await pinDialog(page).getByRole('button', { name: 'Oké' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
 }
 
@@ -89,7 +89,7 @@ test.describe('sign-in', () => {
 
     await setUpPin(page, '13579');
     expect(pathOf(page)).toBe('/');
-    await pinDialog(page).getByRole('button', { name: 'Oke' }).click();
+    await pinDialog(page).getByRole('button', { name: 'Oké' }).click();
 
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(
@@ -120,6 +120,44 @@ test.describe('sign-in', () => {
     const ops = opsSince(demo, before);
     expect(ops.filter((op) => op === 'sendDeviceId')).toHaveLength(1);
     expect(ops.filter((op) => SIGN_IN_OPS.includes(op ?? ''))).toEqual([]);
+  });
+
+  test('the PIN screen has its heading, and "Code vergeten?" is a button that leads to the password', async ({
+    page,
+  }, testInfo) => {
+    await signInAndSetUpPin(page, '24680');
+    await signOff(page, testInfo);
+    await expect(page.getByRole('heading', { name: 'Inloggen met pincode' })).toBeVisible();
+    const forgot = page.getByRole('button', { name: /^Code vergeten\?/ });
+    const look = await forgot.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return {
+        border: style.borderTopStyle,
+        size: style.fontSize,
+        height: button.getBoundingClientRect().height,
+      };
+    });
+    expect(look).toEqual({ border: 'solid', size: '16px', height: expect.any(Number) });
+    expect(look.height).toBeGreaterThanOrEqual(48);
+    await forgot.click();
+    await expect(page.getByLabel('Wachtwoord')).toBeVisible();
+  });
+
+  test('closing the consent form unsaved brings the client back to a sign-in page that says why', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signInWithPassword(page, 'anna', 'tulp1948');
+    const consent = page.locator('ion-modal.consent-popup');
+    await expect(consent).toContainText('Anna van den Berg');
+    await consent.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(consent).toBeHidden();
+    await expect(page.getByRole('status').filter({ hasText: 'toestemmingsformulier gesloten' })).toHaveText(
+      /Log opnieuw in om het formulier te ondertekenen\.$/,
+    );
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(consent).toContainText('Anna van den Berg');
+    await expect(page.getByText('toestemmingsformulier gesloten')).toHaveCount(0);
   });
 
   test('five wrong PINs, across a restart, give up the PIN for the password', async ({ page }) => {
@@ -180,7 +218,7 @@ test.describe('sign-in', () => {
       await expect(page.getByText(message === UNREACHABLE ? WRONG_CREDENTIALS : UNREACHABLE)).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(pathOf(page)).toBe('/');
-      await expect(page.getByLabel('Password')).toHaveValue(/fiets/);
+      await expect(page.getByLabel('Wachtwoord')).toHaveValue(/fiets/);
     });
   }
 
@@ -194,7 +232,7 @@ test.describe('sign-in', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Vul uw gebruikersnaam in')).toHaveCount(0);
     await expect(page.getByText('Vul uw wachtwoord in')).toBeVisible();
-    await expect(page.getByLabel('Password')).toBeFocused();
+    await expect(page.getByLabel('Wachtwoord')).toBeFocused();
     expect(demo.requestsFor('token')).toEqual([]);
   });
 

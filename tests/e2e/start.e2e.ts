@@ -43,6 +43,48 @@ test.describe('start page', () => {
     expect((await (await request.get(entry!)).text()).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
+  test('names its icon, so the first load asks for nothing that is not there', async ({ page, request }) => {
+    const missing: string[] = [];
+    page.on('console', (message) => {
+      if (/status of 404/.test(message.text())) missing.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect((await request.get(icon!)).status()).toBe(200);
+    expect(missing).toEqual([]);
+  });
+
+  test('a wrong password and the toasts on the way log no error and no warning of the UI kit', async ({
+    page,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      const said = message.text();
+      // The browser's own line for the refused token request is not the app's.
+      if (said.startsWith('Failed to load resource')) return;
+      if (message.type() === 'error' || said.includes('[Ionic Warning]')) logged.push(said);
+    });
+    await page.goto('/');
+    await page.getByLabel('Gebruikersnaam').fill('kees');
+    await page.getByLabel('Wachtwoord').fill('verkeerd');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Onjuiste gebruikersnaam of wachtwoord!' }),
+    ).toBeVisible();
+    await page.getByLabel('Wachtwoord').fill('Kaas & Brood 12');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('button', { name: 'Nee' }).click();
+    await page.getByRole('button', { name: /^OMEPRAZOL .* 08:00 Uur$/ }).click();
+    await page.getByRole('button', { name: 'Medicatie innemen' }).click();
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Medicatie-inname geregistreerd!' }),
+    ).toBeVisible();
+    expect(logged).toEqual([]);
+  });
+
   test('a typed "/medicationlist" lands on "/"', async ({ page }) => {
     await page.goto('/medicationlist');
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();

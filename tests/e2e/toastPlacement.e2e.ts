@@ -26,7 +26,7 @@ async function boxOf(locator: Locator): Promise<Box> {
 async function typeCredentials(page: Page, username: string, password: string) {
   await page.goto('/');
   await page.getByLabel('Gebruikersnaam').fill(username);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Wachtwoord').fill(password);
 }
 
 test('a toast on the sign-in page leaves "Log in" free, and a tap on it while the toast shows signs in again', async ({
@@ -66,4 +66,39 @@ test("a toast on a page lies below the page's toolbar, clear of its close icon",
   const header = await boxOf(page.locator('ion-header.toolbar'));
   expect(toast.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
   expect(overlaps(toast, await boxOf(page.getByRole('button', { name: 'Sluiten' })))).toBe(false);
+});
+
+test('after "Ja" the toast on the list leaves the toolbar and the day tabs free: the menu and "+" take their taps, the toast itself is tapped away', async ({
+  page,
+}) => {
+  await signIn(page, kees);
+  await page.getByRole('button', { name: /^OMEPRAZOL .* 08:00 Uur$/ }).click();
+  await page.getByRole('button', { name: 'Medicatie innemen' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await expect(page).toHaveURL(/\/medicationlist$/);
+  const toast = page.locator('ion-toast').filter({ hasText: 'Medicatie-inname geregistreerd!' });
+  await toastBox(page, 'Medicatie-inname geregistreerd!');
+  expect(
+    await toast.evaluate((element) => (element as HTMLElement & { duration: number }).duration),
+  ).toBeGreaterThanOrEqual(5000);
+
+  // Placed again as the list comes up under it: clear of the toolbar and of every day tab.
+  const header = await boxOf(page.locator('ion-header.toolbar'));
+  await expect
+    .poll(async () => (await toastBox(page, 'Medicatie-inname geregistreerd!')).y)
+    .toBeGreaterThanOrEqual(header.y + header.height);
+  const placed = await toastBox(page, 'Medicatie-inname geregistreerd!');
+  for (const tab of await page.locator('.day-strip__tab').all())
+    expect(overlaps(placed, await boxOf(tab))).toBe(false);
+
+  // A covered control would make the click wait for the toast to go, past these time-outs.
+  await page.getByRole('button', { name: 'Medicatie toevoegen' }).click({ timeout: 1000 });
+  await expect(page.getByRole('dialog', { name: 'Medicatie toevoegen' })).toBeVisible();
+  await page.locator('ion-modal.administer-modal').getByRole('button', { name: 'Sluiten' }).click();
+  await expect(toast).toBeVisible();
+  await page.locator('.day-strip__tab').first().click({ timeout: 1000 });
+  await expect(page).toHaveURL(/\/medicationlist\/\d{8}$/);
+
+  await toast.locator('.toast-wrapper').click();
+  await expect(toast).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { settled } from './a11y';
 import { probeLayout } from './layoutProbe';
-import { popup, walkThroughApp } from './walk';
+import { popup, QUESTIONS, walkThroughApp } from './walk';
 
 const MIN = 48;
 
@@ -17,6 +17,9 @@ test('every control a finger can reach is at least 48 x 48', async ({ page, demo
   await walkThroughApp(page, demo, async (screen) => {
     await settled(page);
     expect.soft(await probeLayout(page, 'targets', MIN), `touch targets on ${screen}`).toEqual([]);
+    expect.soft(await probeLayout(page, 'notices'), `toasts on ${screen}`).toEqual([]);
+    if (QUESTIONS.includes(screen))
+      expect.soft(await probeLayout(page, 'answers'), `answers on ${screen}`).toEqual([]);
 
     // Measured by name as well, so that they cannot slip through: the day tabs and the PIN dialog's close icon.
     if (screen === 'the medication list') {

@@ -14,6 +14,15 @@ const PIN = '97531';
 
 export type Visit = (screen: string) => Promise<void>;
 
+/** The screens on which a question or a picker waits for its answer. */
+export const QUESTIONS: readonly string[] = [
+  'the PIN question',
+  'the intake question',
+  'the clock of the personal-medication dialog',
+  'the date picker of the personal-medication dialog',
+  'the interval choices',
+];
+
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** A popup's content: its dialog role sits in the shadow root, around the slotted content. */
 export const popup = (page: Page, className: string) => page.locator(`ion-modal.${className}`);
@@ -84,13 +93,13 @@ async function signInAndConsent(page: Page, visit: Visit): Promise<void> {
   await visit('the sign-in page (password)');
 
   await page.getByLabel('Gebruikersnaam').fill(anna.username);
-  await page.getByLabel('Password').fill('verkeerd');
+  await page.getByLabel('Wachtwoord').fill('verkeerd');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(toast(page, 'Onjuiste gebruikersnaam of wachtwoord!')).toBeVisible();
   await visit('the sign-in page with a toast');
   await toastsGone(page);
 
-  await page.getByLabel('Password').fill(anna.password);
+  await page.getByLabel('Wachtwoord').fill(anna.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   const consent = popup(page, 'consent-popup');
   await expect(consent).toContainText('Anna van den Berg');
@@ -119,7 +128,7 @@ async function setUpPin(page: Page, visit: Visit): Promise<void> {
   await page.keyboard.type(PIN);
   await expect(page.getByRole('heading', { name: 'Pincode ingesteld!' })).toBeInViewport();
   await visit('the PIN dialog, last slide');
-  await popup(page, 'pin-modal').getByRole('button', { name: 'Oke' }).click();
+  await popup(page, 'pin-modal').getByRole('button', { name: 'Oké' }).click();
 }
 
 async function medicationPages(page: Page, demo: DemoServer, visit: Visit): Promise<void> {
@@ -176,7 +185,7 @@ async function medicationPages(page: Page, demo: DemoServer, visit: Visit): Prom
   await expect(page.getByText('Wilt u deze medicatie innemen?')).toBeVisible();
   await visit('the intake question');
   await page.getByRole('button', { name: 'Ja' }).click();
-  await expect(toast(page, 'Medicatie inname geregistreerd!')).toBeVisible();
+  await expect(toast(page, 'Medicatie-inname geregistreerd!')).toBeVisible();
   await expect(page).toHaveURL(/\/medicationlist/);
   await expect(omeprazol).toBeVisible();
   await visit('the medication list after an intake, with its toast');

@@ -94,3 +94,23 @@ test('the week overview shows the seven days with own medication, says which day
   await page.getByRole('button', { name: 'Sluiten' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
 });
+
+test("today's doses whose time has gone by are marked as not registered, as on the day list", async ({
+  page,
+}) => {
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
+  await signIn(page, kees);
+  await expect(page.getByText('Niet ingenomen').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Weekoverzicht' }).click();
+  const today = page.locator('section.week-day').nth(3);
+  await expect(page.locator('section[aria-busy="true"]')).toHaveCount(0);
+  const morning = today.locator('.week-time').filter({ has: page.getByRole('heading', { name: '08:00' }) });
+  await expect(morning.locator('.week-entry__mark--missed').first()).toHaveText(
+    'Niet als ingenomen geregistreerd',
+  );
+  await expect(morning.locator('.week-entry__mark--missed ion-icon').first()).toBeVisible();
+  // The evening is still to come.
+  const evening = today.locator('.week-time').filter({ has: page.getByRole('heading', { name: '20:00' }) });
+  await expect(evening.locator('.week-entry__mark--missed')).toHaveCount(0);
+});

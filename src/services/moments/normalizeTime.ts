@@ -1,24 +1,14 @@
-const HOURS_U_MINUTES = /^(\d+)u(\d+)$/;
-const LEADING_DIGITS = /^\d+/;
+import { readClock } from './parseTime';
 
-function twoDigits(digits: string): string {
-  const decimal = digits.replace(/^0+(?=\d)/, '');
-  return decimal.length === 1 ? `0${decimal}` : decimal;
-}
+const pad = (value: number) => String(value).padStart(2, '0');
+const HOUR_FIRST = /^\s*\d/;
 
-/** Display text of a raw slot time: "8u" → "08:00", "08" → "08:00", "8u30" → "08:30"; other forms stay. */
+/**
+ * Display text of a raw slot time as the pharmacy sent it, always "HH:mm": "8u", "8", "08" and "08:00"
+ * show as "08:00", "8,30", "8:30" and "8u30" as "08:30". A text that names no time of day stays as it came.
+ */
 export function normalizeTime(raw: string): string {
-  const time = String(raw).toLowerCase();
-  // Hours and minutes around the "u" show as a clock time, the same one the moment's date carries.
-  const hoursMinutes = HOURS_U_MINUTES.exec(time);
-  if (hoursMinutes) return `${twoDigits(hoursMinutes[1])}:${twoDigits(hoursMinutes[2])}`;
-
-  let shown = time;
-  const u = time.indexOf('u');
-  if (u >= 0) {
-    const digits = LEADING_DIGITS.exec(time.slice(0, u) + time.slice(u + 1));
-    if (!digits) return time;
-    shown = twoDigits(digits[0]);
-  }
-  return !shown.includes(':') && shown.length === 2 ? `${shown}:00` : shown;
+  // An hour must be written: "u" alone reads as hour 0 for the moment's date, but is no time to show.
+  const clock = HOUR_FIRST.test(String(raw)) ? readClock(String(raw)) : undefined;
+  return clock ? `${pad(clock.hour)}:${pad(clock.minute)}` : String(raw);
 }

@@ -3,22 +3,23 @@ import { Endpoints } from '@/services/Endpoints';
 import { ApiError } from '@/services/ApiError';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
-import { showBanner } from '@/ui/banner';
+import { AppChannel, type AppRequest } from '@/services/AppChannel';
 import { IntakeQueue } from './IntakeQueue';
 import { OfflineSync } from './OfflineSync';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
-vi.mock('@/ui/banner', () => ({ showBanner: vi.fn(async () => undefined) }));
 vi.mock('@/platform/platform', () => ({ platform: { onResume: () => () => {} } }));
 
 const put = vi.mocked(Endpoints.putAdministerMoment);
+const told: AppRequest[] = [];
+AppChannel.listen(async (request) => void told.push(request));
 
 beforeEach(async () => {
   fakeRecords.clear();
   put.mockReset();
-  vi.mocked(showBanner).mockClear();
+  told.length = 0;
   await Store.writeUser({ id: 1041 } as never);
   Session.start();
 });
@@ -39,11 +40,12 @@ describe('OfflineSync', () => {
     await OfflineSync.sendNow();
 
     expect(put.mock.calls.map((call) => call[3])).toEqual(['2026-12-24 08:00:00', '2026-12-24 12:00:00']);
-    expect(vi.mocked(showBanner).mock.calls).toEqual([
-      [
-        'Inname niet geregistreerd',
-        'De inname van Metformine op 24-12-26 08:00 kon niet worden geregistreerd.',
-      ],
+    expect(told).toEqual([
+      {
+        kind: 'banner',
+        title: 'Inname niet geregistreerd',
+        message: 'De inname van Metformine op 24-12-26 08:00 kon niet worden geregistreerd.',
+      },
     ]);
   });
 

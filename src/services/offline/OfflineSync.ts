@@ -2,7 +2,7 @@ import { text } from '@/i18n/lookup';
 import { platform } from '@/platform/platform';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
-import { showBanner } from '@/ui/banner';
+import { AppChannel } from '@/services/AppChannel';
 import { IntakeQueue, type QueueChange } from './IntakeQueue';
 import { shownMoment } from './offlineTexts';
 
@@ -15,7 +15,9 @@ function tellRefused(change: QueueChange): void {
   const message = text('offline.INTAKE_REFUSED')
     .replace('{name}', change.intake.name)
     .replace('{moment}', shownMoment(change.intake.moment));
-  void showBanner(text('offline.INTAKE_REFUSED_TITLE'), message);
+  void AppChannel.tell({ kind: 'banner', title: text('offline.INTAKE_REFUSED_TITLE'), message }).catch(
+    (error: unknown) => console.log('banner not shown', error),
+  );
 }
 
 /** Sends the signed-in client's queued intakes whenever there may be a connection again. */

@@ -6,16 +6,13 @@ import { newPersonalMedication, type PersonalMedication } from '@/services/Perso
 import type { UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import type { TimedNotice } from '@/platform/localNotifications';
+import { AppChannel, type AppRequest } from '@/services/AppChannel';
 import { OWN_NOTICE_IDS } from './reminderPlan';
 
 /** The phone's pending notices as a fake adapter keeps them. */
 const fakes = vi.hoisted(() => {
   const pending = new Map<number, TimedNotice>();
   const handlers = { resume: [] as Array<() => void>, tap: [] as Array<(data: unknown) => void> };
-  const router = {
-    push: vi.fn(async (_to: unknown) => {}),
-    currentRoute: { value: { path: '/medicationlist' } },
-  };
   const adapter = {
     available: vi.fn(() => true),
     scheduleAt: vi.fn(async (notices: readonly TimedNotice[]) => {
@@ -29,7 +26,7 @@ const fakes = vi.hoisted(() => {
     exactAlarms: vi.fn(async () => 'denied' as const),
     requestExactAlarms: vi.fn(async () => 'granted' as const),
   };
-  return { pending, handlers, router, adapter };
+  return { pending, handlers, adapter };
 });
 
 vi.mock('@/platform/localNotifications', () => ({ localNotifications: fakes.adapter }));
@@ -42,9 +39,10 @@ vi.mock('@/platform/platform', () => ({
     },
   },
 }));
-vi.mock('@/router/router', () => ({ getRouter: () => fakes.router }));
-
 const { OwnReminders } = await import('./OwnReminders');
+/** What was told to the frame. */
+const told: AppRequest[] = [];
+AppChannel.listen(async (request) => void told.push(request));
 
 const medication = (over: Partial<PersonalMedication> = {}): PersonalMedication => ({
   ...newPersonalMedication(),
@@ -134,11 +132,11 @@ describe('OwnReminders', () => {
     const data = [...fakes.pending.values()][0]!.data as { ownKey: string; day: string; time: string };
     fakes.handlers.tap.forEach((tap) => tap(data));
     await vi.waitFor(() =>
-      expect(fakes.router.push).toHaveBeenCalledWith({
-        name: 'ownmedication',
-        params: { key: data.ownKey, day: data.day, time: data.time },
-      }),
+      expect(told).toEqual([{ kind: 'open-own-moment', key: data.ownKey, day: data.day, time: data.time }]),
     );
+    fakes.handlers.tap.forEach((tap) => tap({ day: data.day, time: data.time }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told).toHaveLength(1);
   });
 
   it('schedules nothing in the browser', async () => {
@@ -155,6 +153,18 @@ describe('OwnReminders', () => {
     const first = medication();
     await MedicationService.savePrivateMedication(first);
     expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(true);
+    await MedicationService.savePrivateMedication(first);
+    expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(false);
+  });
+
+  it('asks by itself once on a device, also when the first timed record comes anew or for another client', async () => {
+    const first = medication();
+    const { key } = await MedicationService.savePrivateMedication(first);
+    expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(true);
+    await MedicationService.removePrivateMedication(key!);
+    await MedicationService.savePrivateMedication(first);
+    expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(false);
+    await signedInAs(8);
     await MedicationService.savePrivateMedication(first);
     expect(await OwnReminders.shouldAskForExactAlarms(first)).toBe(false);
   });

@@ -1,12 +1,12 @@
-import type { Router } from 'vue-router';
 import { text } from '@/i18n/lookup';
 import { localNotifications, type TimedNotice } from '@/platform/localNotifications';
 import { platform } from '@/platform/platform';
-import { getRouter } from '@/router/router';
-import { PageNames, RoutePaths } from '@/router/routes';
+import { AppChannel } from '@/services/AppChannel';
 import { MedicationService } from '@/services/MedicationService';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 import { reminderChannel } from '@/services/NotificationService';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
 import { OWN_NOTICE_IDS, reminderPlan, type PlannedNotice } from './reminderPlan';
 
 /** What an own notice carries back when it is tapped. */
@@ -32,14 +32,6 @@ function toNotice({ id, at, moment }: PlannedNotice): TimedNotice {
     data,
     inFront: true,
   };
-}
-
-function currentRouter(): Router | null {
-  try {
-    return getRouter();
-  } catch {
-    return null;
-  }
 }
 
 // One plan at a time: a cancel of one run must not fall between the cancel and schedule of another.
@@ -83,27 +75,32 @@ export class OwnReminders {
     topUp();
   }
 
-  /** A tapped own notice opens the moment's detail view, unless the sign-in page shows. */
+  /** A tapped own notice has the frame open the moment's detail view, unless the sign-in page shows. */
   static async open(data: unknown): Promise<void> {
-    const router = currentRouter();
-    if (!isOwnNoticeData(data) || router === null) return;
-    if (router.currentRoute.value.path === RoutePaths.login) return;
-    await router
-      .push({ name: PageNames.ownmedication, params: { key: data.ownKey, day: data.day, time: data.time } })
-      .catch((error: unknown) => console.log('own moment not opened', error));
+    if (!isOwnNoticeData(data)) return;
+    await AppChannel.tell({
+      kind: 'open-own-moment',
+      key: data.ownKey,
+      day: data.day,
+      time: data.time,
+    }).catch((error: unknown) => console.log('own moment not opened', error));
   }
 
   /**
    * Whether to ask for exact alarms now: on a phone that needs the permission and lacks it, when the
-   * client's first record with a time has just been saved.
+   * client's first record with a time has just been saved. True once on a device at most: the app
+   * asks by itself only that once, and otherwise only from the reminder-health section.
    */
   static async shouldAskForExactAlarms(saved: PersonalMedication): Promise<boolean> {
     if (!OwnReminders.available() || saved.times.length === 0) return false;
+    if ((await Store.read(StorageKeys.EXACT_ALARMS_ASKED)) !== null) return false;
     if ((await localNotifications.exactAlarms()) !== 'denied') return false;
     const timed = (await MedicationService.listPrivateMedication()).filter(
       (item) => item.record.times.length > 0,
     );
-    return timed.length === 1;
+    if (timed.length !== 1) return false;
+    await Store.write(StorageKeys.EXACT_ALARMS_ASKED, new Date().toISOString());
+    return true;
   }
 
   static async askForExactAlarms(): Promise<void> {

@@ -134,7 +134,7 @@ const busy = () => wrapper.find('.login').attributes('aria-busy') === 'true';
 
 async function typeCredentials(username = 'anna', password = 'tulp1948'): Promise<void> {
   await field('Gebruikersnaam').setValue(username);
-  await field('Password').setValue(password);
+  await field('Wachtwoord').setValue(password);
 }
 
 async function typePin(pin: string): Promise<void> {
@@ -196,7 +196,7 @@ describe('sign-in page', () => {
 
       expect(endpoints.authorise).toHaveBeenCalledWith('anna', 'tulp1948');
       expect(ask).toHaveBeenCalledWith(
-        'Login pincode',
+        'Inloggen met pincode',
         'Wilt u in de toekomst een pincode gebruiken om in te loggen?',
       );
       expect(router.currentRoute.value.path).toBe('/medicationlist');
@@ -220,6 +220,7 @@ describe('sign-in page', () => {
       await settle();
       expect(ask).toHaveBeenCalledTimes(1);
       expect(router.currentRoute.value.path).toBe('/medicationlist');
+      expect(wrapper.find('.login__notice').text()).toBe('');
     });
 
     it('leaves the client on the page, free to sign in again, when the consent form is closed unsaved', async () => {
@@ -229,11 +230,16 @@ describe('sign-in page', () => {
       await signIn();
       await settle();
       consent.popup.dispatchEvent(new Event('ionModalDidDismiss'));
+      await settle();
+      expect(wrapper.find('[role="status"]').text()).toMatch(
+        /^U hebt het toestemmingsformulier gesloten zonder het op te slaan\./,
+      );
 
       await signIn();
       await settle();
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(router.currentRoute.value.path).toBe('/');
+      expect(wrapper.find('[role="status"]').text()).toBe('');
     });
 
     it.each(['fetch', 'save'])('says so when the consent form cannot %s', async (stage) => {
@@ -303,7 +309,7 @@ describe('sign-in page', () => {
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(endpoints.userHasSignedContent).not.toHaveBeenCalled();
       expect(busy()).toBe(false);
-      expect((field('Password').element as HTMLInputElement).value).toBe('wrong');
+      expect((field('Wachtwoord').element as HTMLInputElement).value).toBe('wrong');
     });
 
     it.each([
@@ -329,7 +335,7 @@ describe('sign-in page', () => {
         expect(described).toHaveLength(said.length);
 
         await field('Gebruikersnaam').setValue('anna');
-        await field('Password').setValue('tulp1948');
+        await field('Wachtwoord').setValue('tulp1948');
         expect(wrapper.findAll('[role="alert"]')).toHaveLength(0);
         await signIn();
         await settle();

@@ -4,7 +4,7 @@ import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModa
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
 import { useCriticalWork } from '@/frame/useCriticalWork';
 import { text } from '@/i18n/lookup';
-import { RoutePaths } from '@/router/routes';
+import { RoutePaths } from '@/frame/routeNames';
 import { Endpoints } from '@/services/Endpoints';
 import type { Id, UserRecord } from '@/services/wire';
 import { Session } from '@/session';
@@ -44,12 +44,15 @@ export function useSignInRoad(view: SignInView) {
   const router = useRouter();
   const loading = ref(false);
   const road = ref<Road>('idle');
+  /** Why the client is back on the sign-in page, when it is not plain: the consent form was closed. */
+  const notice = ref('');
   const pinDialogListeners = new Set<() => void>();
   useCriticalWork('sign-in', () => loading.value || road.value !== 'idle');
 
   async function login(): Promise<void> {
     if (loading.value || road.value !== 'idle') return;
     if (!view.hasCode.value && !view.credentialsGiven()) return;
+    notice.value = '';
     loading.value = true;
     if (view.hasCode.value) {
       try {
@@ -69,10 +72,12 @@ export function useSignInRoad(view: SignInView) {
     try {
       signedIn = await passwordSignIn(view.username.value, view.password.value);
     } catch (error) {
-      console.error(error);
+      const wrong = error instanceof WrongCredentialsError;
+      // A mistyped password is an everyday event, not a fault of the app.
+      if (wrong) console.warn(error.message);
+      else console.error(error);
       road.value = 'idle';
       loading.value = false;
-      const wrong = error instanceof WrongCredentialsError;
       void showToast(text(wrong ? 'feedback.WRONG_CREDENTIALS' : 'error.SERVER_UNREACHABLE'));
       return;
     }
@@ -168,15 +173,22 @@ export function useSignInRoad(view: SignInView) {
       return;
     }
     road.value = 'consent';
-    // Closed without saving: the client may sign in again. A save closes it too, and then goes on to the question.
+    // Closed without saving: the page says why it is back, and the client may sign in again. A save
+    // closes it too, and then goes on to the question.
     dialog.targetElement()?.addEventListener(
       'ionModalDidDismiss',
       () => {
-        if (road.value === 'consent') road.value = 'idle';
+        if (road.value !== 'consent') return;
+        road.value = 'idle';
+        // A save closes the form before it calls back, which moves the road on: only a form closed
+        // unsaved leaves the road idle after this turn.
+        setTimeout(() => {
+          if (road.value === 'idle') notice.value = text('consent.CLOSED_UNSIGNED');
+        }, 0);
       },
       { once: true },
     );
   }
 
-  return { loading, login, setupCode };
+  return { loading, notice, login, setupCode };
 }

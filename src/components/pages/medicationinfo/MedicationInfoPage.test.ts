@@ -131,20 +131,21 @@ describe('loading the record', () => {
 
 describe('registering the intake', () => {
   it.each([
-    ['8u', '2024-03-15 08:00:00'],
-    ['8', '2024-03-15 08:00:00'],
-    ['08:00', '2024-03-15 08:00:00'],
-    ['8u30', '2024-03-15 08:30:00'],
-  ])('"Ja" for raw time %s registers %s, toasts and goes back', async (time, moment) => {
+    ['8u', '2024-03-15 08:00:00', '08:00'],
+    ['8', '2024-03-15 08:00:00', '08:00'],
+    ['08:00', '2024-03-15 08:00:00', '08:00'],
+    ['8u30', '2024-03-15 08:30:00', '08:30'],
+  ])('"Ja" for raw time %s registers %s, toasts and goes back', async (time, moment, clock) => {
     const { wrapper, router } = await mountPage(`/medication/6102/20240315/${time}`);
     await button(wrapper).trigger('click');
     await flushPromises();
     expect(confirmYesNo).toHaveBeenCalledExactlyOnceWith(
       'Medicatie innemen',
       'Wilt u deze medicatie innemen?',
+      `Omeprazol 20mg · vandaag ${clock}`,
     );
     expect(endpoints.putAdministerMoment).toHaveBeenCalledExactlyOnceWith('2087', 6102, '2087', moment);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('Medicatie inname geregistreerd!');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Medicatie-inname geregistreerd!');
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
   });
 

@@ -32,15 +32,15 @@ describe('the rows', () => {
       'Naam: Metformine tablet 500mg',
       'Dosering: 3 maal per dag 1 tablet',
       'Ingenomen: Nee',
-      'Voorschijfdatum: 28-08-23',
+      'Voorschrijfdatum: 28-08-23',
       'Stopdatum: 27-08-24',
       'Laatst bijgewerkt: 14-03-24',
-      'Gebruiksvoorschift: Innemen tijdens de maaltijd.',
+      'Gebruiksvoorschrift: Innemen tijdens de maaltijd.',
     ]);
   });
 
   it.each([[''], [undefined], [null]])('instructions %j give no instructions row', (vrijeInfo) => {
-    expect(shown(record({ vrijeInfo }))?.rows.some((row) => row.startsWith('Gebruiksvoorschift'))).toBe(
+    expect(shown(record({ vrijeInfo }))?.rows.some((row) => row.startsWith('Gebruiksvoorschrift'))).toBe(
       false,
     );
   });

@@ -36,6 +36,7 @@ vi.mock('@/platform/platform', () => ({
       resumeHandlers.add(handler);
       return () => resumeHandlers.delete(handler);
     },
+    onOnline: () => () => {},
   },
 }));
 
@@ -282,6 +283,24 @@ describe('rows, placeholder, error row and busy overlay', () => {
     vi.advanceTimersByTime(6 * 60_000);
     await flushPromises();
     expect(groups()[1]).toEqual(['10:20', ['MEDICATIE 2 missed']]);
+  });
+
+  it("keeps the rows shown, hidden, while the next day loads, and builds that day's rows in their elements", async () => {
+    endpoints.getMedicationOverview.mockResolvedValue(overview(item(1, 'DEELBAAR', TODAY, [['8u', 1]])));
+    const { wrapper } = await mountPage('/medicationlist');
+    const shownRow = wrapper.find('.moment').element;
+    const next = deferred();
+    endpoints.getMedicationOverview.mockReturnValue(next.promise);
+    await tabs(wrapper)[4].trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.moment').element).toBe(shownRow);
+    expect(wrapper.find<HTMLElement>('.moment-group').element.style.display).toBe('none');
+
+    next.resolve(overview(item(2, 'DEELBAAR', '20240316', [['8u', 1]])));
+    await flushPromises();
+    expect(rowNames(wrapper)).toEqual(['MEDICATIE 2']);
+    expect(wrapper.find('.moment').element).toBe(shownRow);
+    expect(wrapper.find<HTMLElement>('.moment-group').element.style.display).toBe('');
   });
 
   it('shows the overlay and nothing else while the day loads', async () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { text } from '@/i18n/lookup';
 import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
 import { dayText, isActiveTab, loadTabDays, readRouteDay } from './dayStrip';
 
@@ -12,7 +11,7 @@ describe('loadTabDays', () => {
     // Sunday 30 December: into the next year
     [new Date(2018, 11, 30, 23, 59), ['Do', 'Vr', 'Za', 'Zo', 'Ma', 'Di', 'Wo'], [27, 28, 29, 30, 31, 1, 2]],
   ])('around %s: labels %j, dates %j', (now, labels, dates) => {
-    const tabs = loadTabDays(now, text);
+    const tabs = loadTabDays(now);
     expect(tabs.map((tab) => tab.day)).toEqual(labels);
     expect(tabs.map((tab) => tab.date)).toEqual(dates);
     // Every tab keeps the time of day at which the strip was built; the fourth is the day itself.
@@ -24,7 +23,7 @@ describe('loadTabDays', () => {
 });
 
 describe('isActiveTab', () => {
-  const tabs = loadTabDays(new Date(2024, 2, 13, 10, 30), text);
+  const tabs = loadTabDays(new Date(2024, 2, 13, 10, 30));
 
   it.each([
     ['the same day at another time', new Date(2024, 2, 13, 23, 59), 3],
@@ -71,7 +70,7 @@ describe.each(HARD_DAYS)('on $name', (hard) => {
     [23, 59],
   ])('at %i:%i the strip holds the seven calendar days around today, today active', (hours, minutes) => {
     const now = hardDayAt(hard, hours, minutes);
-    const tabs = loadTabDays(now, text);
+    const tabs = loadTabDays(now);
     expect(tabs.map((tab) => dayText(tab.origin))).toEqual(
       offsets.map((offset) => compactDay(calendarDay(hard, offset))),
     );

@@ -1,8 +1,9 @@
+import { dutchDate } from '@/i18n/dutchDate';
 import { parseDay } from '@/services/moments/parseDay';
 
 /** One tab of the day strip. */
 export interface DayTab {
-  /** First two letters of the weekday's name: "Ma" to "Zo". */
+  /** The weekday's short Dutch name: "Ma" to "Zo". */
   day: string;
   /** Day of the month, 1 to 31. */
   date: number;
@@ -10,15 +11,7 @@ export interface DayTab {
   origin: Date;
 }
 
-/** Text of a catalogue key path. */
-export type Lookup = (key: string) => string;
-
 const pad = (value: number) => String(value).padStart(2, '0');
-
-/** Monday 0 to Sunday 6. */
-function isoWeekdayIndex(date: Date): number {
-  return (date.getDay() + 6) % 7;
-}
 
 /** Calendar days in local time, keeping the wall-clock time across a change to or from summer time. */
 export function addDays(date: Date, days: number): Date {
@@ -28,11 +21,11 @@ export function addDays(date: Date, days: number): Date {
 }
 
 /** The seven tabs from three days before `now` to three days after it. */
-export function loadTabDays(now: Date, lookup: Lookup): DayTab[] {
+export function loadTabDays(now: Date): DayTab[] {
   return [-3, -2, -1, 0, 1, 2, 3].map((offset) => {
     const origin = addDays(now, offset);
     return {
-      day: lookup(`days.${isoWeekdayIndex(origin)}`).slice(0, 2),
+      day: dutchDate(origin, 'dd', { startCapital: true }),
       date: origin.getDate(),
       origin,
     };

@@ -36,7 +36,7 @@ describe('groupByMomentTime', () => {
     const moments = buildMoments([item(1, 'DEELBAAR', '25u', '9u', 'ochtend')], text);
     expect(groupByMomentTime(moments, momentTime).map((group) => group.time)).toEqual([
       '09:00',
-      '25:00',
+      '25u',
       'ochtend',
     ]);
   });

@@ -14,7 +14,7 @@ describe('the strip says the day', () => {
     [new Date(2025, 0, 1, 0, 0), 'december – januari'],
     [new Date(2024, 2, 31, 2, 30), 'maart – april'],
   ])('around %s the month line reads "%s"', (now, line) => {
-    expect(monthLine(loadTabDays(now, text), text)).toBe(line);
+    expect(monthLine(loadTabDays(now), text)).toBe(line);
   });
 
   it.each([

@@ -1,6 +1,8 @@
-import type { DayTab, Lookup } from './dayStrip';
+import { dutchDate } from '@/i18n/dutchDate';
+import type { Lookup } from '@/i18n/lookup';
+import type { DayTab } from './dayStrip';
 
-const monthName = (date: Date, lookup: Lookup) => lookup(`months.${date.getMonth()}`);
+const monthName = (date: Date) => dutchDate(date, 'MMMM');
 
 /** The month above the strip: "december", or both when the strip spans two: "december – januari". */
 export function monthLine(days: readonly DayTab[], lookup: Lookup): string {
@@ -8,9 +10,7 @@ export function monthLine(days: readonly DayTab[], lookup: Lookup): string {
   const last = days[days.length - 1]?.origin;
   if (first === undefined || last === undefined) return '';
   if (first.getMonth() === last.getMonth() && first.getFullYear() === last.getFullYear()) {
-    return monthName(first, lookup);
+    return monthName(first);
   }
-  return lookup('MONTH_SPAN')
-    .replace('{first}', monthName(first, lookup))
-    .replace('{last}', monthName(last, lookup));
+  return lookup('MONTH_SPAN').replace('{first}', monthName(first)).replace('{last}', monthName(last));
 }

@@ -1,10 +1,10 @@
-import type { Lookup } from './dayStrip';
+import { dutchDate } from '@/i18n/dutchDate';
+import type { Lookup } from '@/i18n/lookup';
 
 /** What a screen reader says for today's tab: "Vandaag, donderdag 24 december". */
 export function todayTabName(today: Date, lookup: Lookup): string {
-  const weekday = lookup(`days.${(today.getDay() + 6) % 7}`).toLowerCase();
   return lookup('screenReader.TODAY_TAB')
-    .replace('{weekday}', weekday)
+    .replace('{weekday}', dutchDate(today, 'dddd'))
     .replace('{date}', String(today.getDate()))
-    .replace('{month}', lookup(`months.${today.getMonth()}`));
+    .replace('{month}', dutchDate(today, 'MMMM'));
 }

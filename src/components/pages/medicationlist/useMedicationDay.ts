@@ -3,7 +3,7 @@ import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter } from 'vu
 import { whenIdle } from '@/frame/whenIdle';
 import { text } from '@/i18n/lookup';
 import { platform, type Unsubscribe } from '@/platform/platform';
-import { PageNames } from '@/router/routes';
+import { PageNames } from '@/frame/routeNames';
 import { Endpoints } from '@/services/Endpoints';
 import { KeptDays } from '@/services/offline/KeptDays';
 import { OfflineSync } from '@/services/offline/OfflineSync';
@@ -13,8 +13,11 @@ import type { UserRecord } from '@/services/wire';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { dayText, isSameDay, loadTabDays, readRouteDay, type DayTab } from './dayStrip';
+import { dayRows, dayRowTime, type DayRow } from './dayRows';
+import { groupByMomentTime, type MomentTimeGroup } from './groupByMomentTime';
 import { readCompliance } from './readCompliance';
 import { readReminderMinutes } from './readReminderMinutes';
+import { useOwnMoments } from './useOwnMoments';
 import { usePendingIntakes } from './usePendingIntakes';
 import { ListAnswers } from './ListAnswers';
 
@@ -30,8 +33,9 @@ function deliveryOf(answer: unknown): unknown {
 }
 
 /**
- * The list page's day: which day is focused (from the route, kept in step with it), its moments, the
- * adherence figure and the reminder interval, loaded anew on a resume and a change of the route's day.
+ * The list page's day: which day is focused (from the route, kept in step with it), its moments with the
+ * client's own under their times, the adherence figure and the reminder interval, loaded anew on a resume
+ * and a change of the route's day.
  * Of day loads that overlap only the latest fills the rows; nothing loads on a page being left or once
  * the session has ended. `start` runs once the page has mounted; once a day's rows and the gauge's figure
  * are on screen, `onFirstScreen` runs when the browser is idle.
@@ -56,6 +60,23 @@ export function useMedicationDay(onFirstScreen: () => void) {
   const reminderMinutes = ref<number | null>(null);
   const now = ref(new Date());
   const clock = setInterval(() => (now.value = new Date()), CLOCK_TICK_MS);
+  /** The client's own moments of the focused day: a day with only these is not without medication. */
+  const ownMoments = useOwnMoments(() => focusedDay.value);
+  /**
+   * The rows by moment time. While a day loads, the own rows wait too, so that they do not jump once the
+   * pharmacy's rows arrive; the rows shown last stay, hidden, until the next day's arrive: built in their
+   * place by position, those reuse the elements rather than build them anew, and a tap on a tab has
+   * nothing to take down.
+   */
+  const momentGroups = shallowRef<MomentTimeGroup<DayRow>[]>([]);
+  watch(
+    [loading, medication, ownMoments],
+    () => {
+      if (!loading.value)
+        momentGroups.value = groupByMomentTime(dayRows(medication.value, ownMoments.value), dayRowTime);
+    },
+    { immediate: true },
+  );
   const intakes = usePendingIntakes(
     () => user?.id ?? null,
     () => void loadMedication(),
@@ -70,6 +91,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
   let ownNavigations = 0;
   let gaugeTimer: ReturnType<typeof setTimeout> | undefined;
   let stopResume: Unsubscribe | undefined;
+  let stopOnline: Unsubscribe | undefined;
   /** What the first screen is waiting for: a day's rows and the gauge's figure. */
   const firstScreen = { rows: false, gauge: false };
 
@@ -80,7 +102,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
   }
 
   function loadTabDaysNow(): void {
-    days.value = loadTabDays(new Date(), text);
+    days.value = loadTabDays(new Date());
   }
 
   async function loadMedication(): Promise<void> {
@@ -96,6 +118,8 @@ export function useMedicationDay(onFirstScreen: () => void) {
       const { answer, keptAt: since } = await asked;
       if (ticket !== dayLoads) return;
       keptAt.value = since;
+      // The back end answers again: the figure kept from before the connection was lost is asked anew.
+      if (since === null && figureKeptAt.value !== null) void getCompliance();
       const delivery = deliveryOf(answer);
       if (delivery === undefined) console.warn('No prescribed medication found');
       else medication.value = buildMoments(delivery, text);
@@ -174,6 +198,11 @@ export function useMedicationDay(onFirstScreen: () => void) {
     return alive && !leaving && Session.isActive() && route.name === PageNames.medicationlist;
   }
 
+  /** Back online while kept answers show: the day is asked anew, and with a fresh answer the figure too. */
+  function onOnline(): void {
+    if (mayReload() && (keptAt.value !== null || figureKeptAt.value !== null)) void loadMedication();
+  }
+
   function onResume(): void {
     if (!mayReload()) return;
     focusedDay.value = new Date();
@@ -224,6 +253,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     if (!alive) return;
     load();
     stopResume = platform.onResume(onResume);
+    stopOnline = platform.onOnline(onOnline);
     OfflineSync.start();
   }
 
@@ -233,6 +263,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     clearTimeout(gaugeTimer);
     clearInterval(clock);
     stopResume?.();
+    stopOnline?.();
   });
 
   return {
@@ -241,7 +272,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     loading,
     failed,
     days,
-    medication,
+    momentGroups,
     keptAt,
     figureKeptAt,
     reminderMinutes,

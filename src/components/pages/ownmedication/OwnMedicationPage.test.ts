@@ -96,7 +96,8 @@ describe('the own detail view', () => {
     await flushPromises();
     expect(confirmYesNo).toHaveBeenCalledWith(
       'Medicatie verwijderen',
-      'Weet je zeker dat je deze eigen medicatie wilt verwijderen?',
+      'Weet u zeker dat u deze eigen medicatie wilt verwijderen?',
+      'Vitamine D',
     );
     expect(await MedicationService.readPrivateMedication(key)).not.toBeNull();
 

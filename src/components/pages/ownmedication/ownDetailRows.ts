@@ -1,4 +1,4 @@
-import { daysText, formatDay, type PickerTexts } from '@/components/widgets/administermodal/pickerTexts';
+import { daysText, formatDay, periodText } from '@/components/widgets/administermodal/pickerTexts';
 import type { SavedPersonalMedication } from '@/services/PersonalMedication';
 
 export interface OwnDetailRow {
@@ -15,18 +15,14 @@ export function ownDetailRows(
   { record }: SavedPersonalMedication,
   day: string,
   time: string,
-  texts: PickerTexts,
 ): OwnDetailRow[] {
-  const { begin, end } = record.period;
-  const period =
-    begin || end ? `${begin ? formatDay(begin, texts) : '…'} – ${end ? formatDay(end, texts) : '…'}` : '';
   return [
     { label: 'MEDICATION_NAME', value: record.name },
     { label: 'AMOUNT', value: record.amount },
     { label: 'USAGE', value: record.use },
-    { label: 'own.MOMENT', value: `${formatDay(isoOf(day), texts)}, ${time}` },
-    { label: 'personal.PERIOD', value: period },
-    { label: 'personal.DAYS', value: daysText(record.days, texts) },
+    { label: 'own.MOMENT', value: `${formatDay(isoOf(day))}, ${time}` },
+    { label: 'personal.PERIOD', value: periodText(record.period) },
+    { label: 'personal.DAYS', value: daysText(record.days) },
     { label: 'personal.TIMES', value: record.times.join(', ') },
   ].map((row) => ({ ...row, value: row.value || '–' }));
 }

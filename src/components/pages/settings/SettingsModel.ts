@@ -68,7 +68,8 @@ export class SettingsModel {
       this.phoneDialog = dialog;
       dialog.addSaveListener((phone) => void this.savePhone(phone));
     }
-    await dialog.show();
+    const stored = this.user?.phone;
+    await dialog.show(stored === undefined || stored === null ? '' : String(stored));
   }
 
   async editSnoozer(dialog: SnoozeModalHandle): Promise<void> {

@@ -139,7 +139,8 @@ describe('the week overview', () => {
       message: null,
       times: [
         ['08:00', omeprazol('Ingenomen'), vitamin],
-        ['20:00', paracetamol(NOT)],
+        // As needed: never called missed, as on the day list.
+        ['20:00', paracetamol()],
       ],
     });
     expect(days[1]).toEqual({
@@ -149,11 +150,11 @@ describe('the week overview', () => {
     });
     expect(days[2]!.times).toEqual([
       ['08:00', omeprazol(NOT), vitamin],
-      ['20:00', paracetamol(NOT)],
+      ['20:00', paracetamol()],
     ]);
-    // Today and later: nothing is said of intakes still to come.
+    // Today at 10:30 the 08:00 dose is missed; nothing is said of intakes still to come.
     expect(days[3]!.times).toEqual([
-      ['08:00', omeprazol(), vitamin],
+      ['08:00', omeprazol(NOT), vitamin],
       ['20:00', paracetamol()],
     ]);
     expect(days[5]!.times).toEqual([
@@ -178,35 +179,6 @@ describe('the week overview', () => {
     expect(endpoints.getMedicationOverview).toHaveBeenLastCalledWith(1041, '20240312');
     expect(shown(wrapper)[1]!.message).toBeNull();
     expect(wrapper.find('.week-day__retry').exists()).toBe(false);
-  });
-
-  it('asks for at most three days at once and fills each day as its answer comes', async () => {
-    const answers: Array<() => void> = [];
-    let outstanding = 0;
-    let most = 0;
-    endpoints.getMedicationOverview.mockImplementation((_id: unknown, day: string) => {
-      most = Math.max(most, ++outstanding);
-      return new Promise((resolve) =>
-        answers.push(() => {
-          outstanding--;
-          resolve(pharmacyDay(day === '20240312' ? '20240311' : day));
-        }),
-      );
-    });
-    const wrapper = await mountPage();
-    expect(answers).toHaveLength(3);
-    expect(shown(wrapper).every((day) => day.message === 'Bezig met ophalen...')).toBe(true);
-    answers[1]!();
-    await flushPromises();
-    expect(answers).toHaveLength(4);
-    expect(shown(wrapper)[1]!.times).toHaveLength(2);
-    expect(shown(wrapper)[0]!.message).toBe('Bezig met ophalen...');
-    for (const index of [0, 2, 3, 4, 5, 6]) {
-      answers[index]!();
-      await flushPromises();
-    }
-    expect(most).toBe(3);
-    expect(shown(wrapper).every((day) => day.times.length > 0)).toBe(true);
   });
 
   it('"Delen" hands a PDF of the week to the share sheet', async () => {

@@ -1,7 +1,8 @@
+import { momentState } from '@/components/pages/medicationlist/momentState';
 import type { MedicationMoment } from '@/services/moments/MedicationMoment';
 import type { OwnMoment } from './ownMomentsOfDay';
 
-/** Registered as taken; on a past day not registered; otherwise nothing to say yet. */
+/** Registered as taken; missed, as the day list calls it; otherwise nothing to say yet. */
 export type Intake = 'taken' | 'notTaken' | null;
 
 export interface WeekEntry {
@@ -19,8 +20,6 @@ export interface TimeGroup {
   entries: WeekEntry[];
 }
 
-export type DayWhen = 'past' | 'today' | 'future';
-
 const pad = (value: number) => String(value).padStart(2, '0');
 const CLOCK = /^(\d{1,2}):(\d{2})$/;
 
@@ -33,9 +32,13 @@ function clockOfText(time: string): string | null {
   return match ? `${pad(Number(match[1]))}:${match[2]}` : null;
 }
 
-function intakeOf(moment: MedicationMoment, when: DayWhen): Intake {
-  if (moment.administrated) return 'taken';
-  return when === 'past' ? 'notTaken' : null;
+/**
+ * The day list's rule, so both say the same of a dose: missed on a past day, and today once its time and
+ * the longest reminder interval have gone by; as-needed medication never.
+ */
+function intakeOf(moment: MedicationMoment, day: Date, now: Date): Intake {
+  const state = momentState(moment, { day, now, reminderMinutes: null });
+  return state === 'taken' ? 'taken' : state === 'missed' ? 'notTaken' : null;
 }
 
 /**
@@ -45,7 +48,8 @@ function intakeOf(moment: MedicationMoment, when: DayWhen): Intake {
 export function timeGroups(
   pharmacy: readonly MedicationMoment[],
   own: readonly OwnMoment[],
-  when: DayWhen,
+  day: Date,
+  now: Date,
 ): TimeGroup[] {
   const groups = new Map<string | null, WeekEntry[]>();
   const add = (time: string | null, entry: WeekEntry) => {
@@ -59,7 +63,7 @@ export function timeGroups(
       amount: String(moment.amount),
       kind: moment.type,
       own: false,
-      intake: intakeOf(moment, when),
+      intake: intakeOf(moment, day, now),
     });
   }
   for (const moment of own) {

@@ -36,11 +36,11 @@ const openMoment = (day: Date): MedicationMoment => ({
 
 describe('the week of the strip', () => {
   it.each(HARD_DAYS.map((day) => [day.name, day] as const))(
-    'around %s: days named by their own date, and only the days before today say an intake was not registered',
+    'around %s: days named by their own date; the days before today, and today once its time has gone by, say an intake was not registered',
     (_, hard) => {
       for (const hours of [0, 23]) {
         const today = hardDayAt(hard, hours, 15);
-        const days = loadTabDays(today, text).map((tab) => tab.origin);
+        const days = loadTabDays(today).map((tab) => tab.origin);
         const week = weekDocument(
           days.map((day) => ({ day, state: { status: 'loaded', moments: [openMoment(day)] } })),
           [],
@@ -53,11 +53,13 @@ describe('the week of the strip', () => {
           return `${WEEKDAYS[weekday]} ${day} ${MONTHS[month - 1]}`;
         });
         expect(week.map((day) => day.heading)).toEqual(expected);
+        const NOT = 'Niet als ingenomen geregistreerd';
+        // Today's 08:00 dose is missed at 23:15, not yet due at 00:15.
         expect(week.map((day) => day.groups[0]?.entries[0]?.mark ?? null)).toEqual([
-          'Niet als ingenomen geregistreerd',
-          'Niet als ingenomen geregistreerd',
-          'Niet als ingenomen geregistreerd',
-          null,
+          NOT,
+          NOT,
+          NOT,
+          hours === 23 ? NOT : null,
           null,
           null,
           null,

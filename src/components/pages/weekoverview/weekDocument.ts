@@ -1,7 +1,8 @@
+import { dutchDate } from '@/i18n/dutchDate';
 import type { MedicationMoment } from '@/services/moments/MedicationMoment';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 import { ownMomentsOfDay } from './ownMomentsOfDay';
-import { timeGroups, type DayWhen, type Intake } from './timeGroups';
+import { timeGroups, type Intake } from './timeGroups';
 
 /** Text of a catalogue key path. */
 export type Lookup = (key: string) => string;
@@ -35,19 +36,13 @@ const pad = (value: number) => String(value).padStart(2, '0');
 export const dayKey = (day: Date) => `${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`;
 
 /** "Maandag 21 december". */
-export function dayHeading(day: Date, lookup: Lookup): string {
-  return `${lookup(`days.${(day.getDay() + 6) % 7}`)} ${day.getDate()} ${lookup(`months.${day.getMonth()}`)}`;
+export function dayHeading(day: Date): string {
+  return dutchDate(day, 'dddd D MMMM', { startCapital: true });
 }
 
 /** "21 december 2026". */
-export function longDate(day: Date, lookup: Lookup): string {
-  return `${day.getDate()} ${lookup(`months.${day.getMonth()}`)} ${day.getFullYear()}`;
-}
-
-function whenOf(day: Date, today: Date): DayWhen {
-  const key = dayKey(day);
-  const now = dayKey(today);
-  return key < now ? 'past' : key === now ? 'today' : 'future';
+export function longDate(day: Date): string {
+  return dutchDate(day, 'D MMMM YYYY');
 }
 
 function markOf(intake: Intake, lookup: Lookup): string | null {
@@ -56,22 +51,22 @@ function markOf(intake: Intake, lookup: Lookup): string | null {
   return null;
 }
 
-/** The week as it is shown, printed and shared: per day and moment time, in words. */
+/** The week as it is shown, printed and shared: per day and moment time, in words; `now` says what is past. */
 export function weekDocument(
   days: ReadonlyArray<{ day: Date; state: DayState }>,
   own: readonly PersonalMedication[],
-  today: Date,
+  now: Date,
   lookup: Lookup,
 ): DayLines[] {
   return days.map(({ day, state }) => {
-    const heading = dayHeading(day, lookup);
+    const heading = dayHeading(day);
     const base = { key: dayKey(day), heading, status: state.status };
     if (state.status === 'failed') {
       const named = heading.charAt(0).toLowerCase() + heading.slice(1);
       return { ...base, message: lookup('week.DAY_FAILED').replace('{day}', named), groups: [] };
     }
     if (state.status === 'loading') return { ...base, message: lookup('week.LOADING_DAY'), groups: [] };
-    const groups = timeGroups(state.moments, ownMomentsOfDay(own, day), whenOf(day, today)).map((group) => ({
+    const groups = timeGroups(state.moments, ownMomentsOfDay(own, day), day, now).map((group) => ({
       time: group.time ?? lookup('week.UNKNOWN_TIME'),
       entries: group.entries.map((entry) => ({
         name: entry.name,
@@ -93,7 +88,5 @@ export function weekDocument(
 /** The adherence line: the figure and the day it was fetched, or that it is unknown. */
 export function adherenceLine(figure: number | null, fetchedOn: Date, lookup: Lookup): string {
   if (figure === null) return lookup('week.ADHERENCE_UNKNOWN');
-  return lookup('week.ADHERENCE')
-    .replace('{figure}', String(figure))
-    .replace('{date}', longDate(fetchedOn, lookup));
+  return lookup('week.ADHERENCE').replace('{figure}', String(figure)).replace('{date}', longDate(fetchedOn));
 }

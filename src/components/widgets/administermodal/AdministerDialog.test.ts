@@ -5,6 +5,7 @@ import { Store } from '@/store/Store';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
+import type { SavedPersonalMedication } from '@/services/PersonalMedication';
 import { AdministerDialog } from './AdministerDialog';
 import { fakePopup } from '@/test/ionicStubs';
 
@@ -17,22 +18,28 @@ const reminders = vi.hoisted(() => ({
   reschedule: vi.fn(async () => {}),
 }));
 vi.mock('@/services/personal/OwnReminders', () => ({ OwnReminders: reminders }));
-const yesNo = vi.hoisted(() => ({ confirmYesNo: vi.fn(async () => true) }));
+const yesNo = vi.hoisted(() => ({
+  confirmYesNo: vi.fn(async (_title: string, _message: string, _detail?: string) => true),
+}));
 vi.mock('@/ui/confirmYesNo', () => yesNo);
 
-const NO_DAYS = (name: string) => `Je hebt geen dagen geslecteerd, wil je de medicatie ${name} opslaan?`;
-const SURE = (name: string) => `Weet je zeker dat je de vrij in te nemen medicatie : ${name} wilt opslaan ?`;
+const NO_DAYS = (name: string) => `U hebt geen dagen geselecteerd. Wilt u ${name} toch opslaan?`;
+const SURE = (name: string) => `Wilt u ${name} opslaan?`;
 const NONE = [false, false, false, false, false, false, false];
 const WEDNESDAY = [false, false, true, false, false, false, false];
 
-const confirm = vi.fn<(question: string) => boolean>();
-
-/** The dialog as its component holds it: behind a deep reactive proxy. */
-function dialogWith(fill: { name?: string; amount?: string; days?: boolean[]; times?: string[] } = {}) {
-  const dialog = reactive(new AdministerDialog(() => null));
-  Object.assign(dialog.record, { name: 'Paracetamol', amount: '1 tablet', ...fill });
+/** The dialog as its component holds it: behind a deep reactive proxy. A complete form unless `fill` says otherwise. */
+function dialogWith(
+  fill: { name?: string; amount?: string; days?: boolean[]; times?: string[] } = {},
+  popup: ReturnType<typeof fakePopup> | null = null,
+) {
+  const dialog = reactive(new AdministerDialog(() => popup));
+  Object.assign(dialog.record, { name: 'Paracetamol', amount: '1 tablet', times: ['08:00'], ...fill });
   return dialog;
 }
+
+/** The save question as the yes/no dialog was asked it, title and detail line included. */
+const asked = () => yesNo.confirmYesNo.mock.calls.filter(([title]) => title === 'Medicatie opslaan');
 
 const stored = async () =>
   (await LocalStore.readAll<Record<string, unknown>>('medicatie')).map((entry) => entry.value);
@@ -42,8 +49,7 @@ beforeEach(async () => {
   LocalStore.useDatabase('zorvani_app');
   await Store.writeUser({ id: 7 } as UserRecord);
   toast.showToast.mockClear();
-  confirm.mockReset().mockReturnValue(true);
-  vi.stubGlobal('confirm', confirm);
+  yesNo.confirmYesNo.mockReset().mockResolvedValue(true);
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -55,23 +61,48 @@ afterEach(() => {
 
 describe('save', () => {
   it.each([
-    ['no day ticked, valid form', { days: NONE }, NO_DAYS('Paracetamol')],
+    ['an empty name', { name: '' }, 'name', ['name']],
+    ['a name of blanks only', { name: '   ' }, 'name', ['name']],
+    ['an empty amount', { amount: '' }, 'amount', ['amount']],
+    ['no time', { times: [] }, 'times', ['times']],
+    ['nothing filled in', { name: '', amount: '', times: [] }, 'name', ['name', 'amount', 'times']],
+  ])(
+    'refuses %s: asks nothing, stores nothing, marks it and says where to go',
+    async (_case, fill, first, marked) => {
+      const dialog = dialogWith(fill);
+      const refused: string[] = [];
+      dialog.onRefusedListeners.add((field) => refused.push(field));
+      expect(dialog.missing()).toEqual([]);
+
+      await dialog.save();
+
+      expect(refused).toEqual([first]);
+      expect(dialog.missing()).toEqual(marked);
+      expect(yesNo.confirmYesNo).not.toHaveBeenCalled();
+      expect(fakeIdb.values.size).toBe(0);
+    },
+  );
+
+  it('stops marking a field once it is filled in, and a new form marks nothing', async () => {
+    const dialog = dialogWith({ name: '', times: [] });
+    await dialog.save();
+    dialog.record.name = 'Ibuprofen';
+    expect(dialog.missing()).toEqual(['times']);
+    dialog.clear();
+    expect(dialog.missing()).toEqual([]);
+  });
+
+  it.each([
+    ['no day ticked', { days: NONE }, NO_DAYS('Paracetamol')],
     ['a day ticked', { days: WEDNESDAY }, SURE('Paracetamol')],
     ['all days ticked, as a new dialog has them', {}, SURE('Paracetamol')],
-    ['no day and an empty name', { name: '', days: NONE }, SURE('')],
-    ['no day and an empty amount', { amount: '', days: NONE }, SURE('Paracetamol')],
-  ])('asks the right question with %s', async (_case, fill, question) => {
-    await dialogWith(fill).save();
-    expect(confirm).toHaveBeenCalledWith(question);
+  ])("asks the app's own question with %s, with what is saved under it", async (_case, fill, question) => {
+    await dialogWith({ ...fill, times: ['08:00', '20:00'] }).save();
+    expect(asked()).toEqual([['Medicatie opslaan', question, '1 tablet · 08:00, 20:00']]);
   });
 
-  it('saves a record with an empty name once OK is given', async () => {
-    await dialogWith({ name: '', days: NONE }).save();
-    expect(await stored()).toEqual([expect.objectContaining({ name: '', amount: '1 tablet', days: NONE })]);
-  });
-
-  it('saves nothing on Cancel and keeps the form', async () => {
-    confirm.mockReturnValue(false);
+  it('saves nothing on "Nee" and keeps the form', async () => {
+    yesNo.confirmYesNo.mockResolvedValue(false);
     const dialog = dialogWith({ times: ['08:00'] });
     await dialog.save();
     expect(fakeIdb.values.size).toBe(0);
@@ -110,9 +141,9 @@ describe('save', () => {
     const dialog = dialogWith();
     dialog.clear();
     dialog.record.days[2] = true;
-    Object.assign(dialog.record, { name: 'Ibuprofen', amount: '2' });
+    Object.assign(dialog.record, { name: 'Ibuprofen', amount: '2', times: ['09:00'] });
     await dialog.save();
-    expect(confirm).toHaveBeenLastCalledWith(SURE('Ibuprofen'));
+    expect(asked()).toEqual([['Medicatie opslaan', SURE('Ibuprofen'), '2 · 09:00']]);
     expect((await stored())[0]!.days).toEqual(WEDNESDAY);
   });
 
@@ -143,7 +174,7 @@ describe('save', () => {
 
 describe('times', () => {
   it('removes the second of three and keeps the first and third in order', () => {
-    const dialog = dialogWith();
+    const dialog = dialogWith({ times: [] });
     for (const time of ['08:00', '12:30', '20:00']) dialog.onTimeSet(time);
     dialog.removeTime(1);
     expect(dialog.record.times).toEqual(['08:00', '20:00']);
@@ -188,6 +219,68 @@ describe('changing a saved record', () => {
   });
 });
 
+describe('the saved records beside the form', () => {
+  const popup = fakePopup();
+  async function withSaved(...names: string[]) {
+    for (const name of names)
+      await MedicationService.savePrivateMedication({ ...dialogWith({ name }).record });
+    const dialog = dialogWith({}, popup);
+    dialog.clear();
+    await dialog.loadSaved();
+    return dialog;
+  }
+  const namesOf = (dialog: { saved: SavedPersonalMedication[] }) =>
+    dialog.saved.map((saved) => saved.record.name).sort();
+
+  it('"Wijzigen" takes a record into the form; saved, it changes in place and the form is for a new one again', async () => {
+    const dialog = await withSaved('Paracetamol', 'Ibuprofen');
+    const ibuprofen = dialog.saved.find((saved) => saved.record.name === 'Ibuprofen')!;
+
+    dialog.change(ibuprofen);
+    expect(dialog.editingKey).toBe(ibuprofen.key);
+    dialog.record.amount = '2 tabletten';
+    await dialog.save();
+
+    await vi.waitFor(() =>
+      expect(dialog.saved.find((saved) => saved.key === ibuprofen.key)?.record.amount).toBe('2 tabletten'),
+    );
+    expect(fakeIdb.values.size).toBe(2);
+    expect(dialog.editingKey).toBeNull();
+    expect(dialog.record.name).toBe('');
+    expect(popup.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('"Verwijderen" asks with the name under the question, then removes; "Nee" keeps it', async () => {
+    const dialog = await withSaved('Paracetamol', 'Ibuprofen');
+    const ibuprofen = dialog.saved.find((saved) => saved.record.name === 'Ibuprofen')!;
+
+    yesNo.confirmYesNo.mockResolvedValueOnce(false);
+    await dialog.remove(ibuprofen);
+    expect(namesOf(dialog)).toEqual(['Ibuprofen', 'Paracetamol']);
+
+    await dialog.remove(ibuprofen);
+    expect(yesNo.confirmYesNo).toHaveBeenLastCalledWith(
+      'Medicatie verwijderen',
+      'Weet u zeker dat u deze eigen medicatie wilt verwijderen?',
+      'Ibuprofen',
+    );
+    expect(namesOf(dialog)).toEqual(['Paracetamol']);
+    expect(toast.showToast).toHaveBeenCalledWith('De medicatie is verwijderd');
+  });
+
+  it('a record stored without a name, from before names were asked for, can be removed as "Naamloos"', async () => {
+    const dialog = await withSaved('');
+    await dialog.remove(dialog.saved[0]!);
+    expect(yesNo.confirmYesNo).toHaveBeenLastCalledWith(
+      'Medicatie verwijderen',
+      expect.any(String),
+      'Naamloos',
+    );
+    expect(dialog.saved).toEqual([]);
+    expect(fakeIdb.values.size).toBe(0);
+  });
+});
+
 describe('reminders after a save', () => {
   it.each([
     ['asks for exact alarms and plans anew on yes', true, true, 1],
@@ -195,13 +288,13 @@ describe('reminders after a save', () => {
     ['asks nothing when it need not', false, true, 0],
   ])('%s', async (_case, shouldAsk, yes, asked) => {
     reminders.shouldAskForExactAlarms.mockClear().mockResolvedValueOnce(shouldAsk);
-    yesNo.confirmYesNo.mockResolvedValueOnce(yes);
     reminders.askForExactAlarms.mockClear();
-    yesNo.confirmYesNo.mockClear();
+    // "Ja" to saving, then the answer to the alarms question.
+    yesNo.confirmYesNo.mockResolvedValueOnce(true).mockResolvedValueOnce(yes);
     await dialogWith({ times: ['08:00'] }).save();
     await vi.waitFor(() => expect(reminders.shouldAskForExactAlarms).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(yesNo.confirmYesNo.mock.calls).toEqual(
+    expect(yesNo.confirmYesNo.mock.calls.slice(1)).toEqual(
       shouldAsk ? [['Herinneringen op tijd', expect.stringContaining('"Wekkers en herinneringen"')]] : [],
     );
     expect(reminders.askForExactAlarms).toHaveBeenCalledTimes(asked);

@@ -8,7 +8,8 @@ import {
 } from '@/services/PersonalMedication';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import { showToast } from '@/ui/toast';
-import { confirmationText, formIsValid } from './confirmationText';
+import { confirmationDetail, confirmationText } from './confirmationText';
+import { formIsValid, missingFields, type MissingField } from './missingFields';
 import { pickerTexts, type PickerTexts } from './pickerTexts';
 import { openBounds } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
@@ -20,7 +21,8 @@ export type DatePickerFor = 'begin' | 'end';
 
 /**
  * The personal-medication dialog's state and operations, apart from its view. Opening and closing
- * keep the form; only a successful save clears it, and a save never closes the dialog.
+ * keep the form; only a successful save clears it, and a save never closes the dialog. A form without a
+ * name, an amount or a time is not saved: it says what is missing, and the view puts the focus there.
  */
 export class AdministerDialog extends ReportingModal {
   record: PersonalMedication = newPersonalMedication();
@@ -33,10 +35,16 @@ export class AdministerDialog extends ReportingModal {
   editingKey: string | null = null;
   /** Called with the key once a change has been saved in place. */
   readonly onUpdatedListeners = new ListenerList<[string]>();
+  /** Called with the first missing field when a save is refused. */
+  readonly onRefusedListeners = new ListenerList<[MissingField]>();
   /** Where there are no reminders, the form says so; known once their module has loaded. */
   remindersOnPhone = true;
   private readonly bounds = openBounds(new Date());
   private loads = 0;
+  /** A save was refused: from then on the form marks what is still missing. */
+  private refused = false;
+  /** The change was started from the list of saved records: once saved, the form is for a new one again. */
+  private changingFromList = false;
 
   protected listenerArgs(): [] {
     return [];
@@ -50,10 +58,38 @@ export class AdministerDialog extends ReportingModal {
 
   /** Opens the form filled in with a saved record, to be saved in place under its key. */
   async edit(saved: SavedPersonalMedication): Promise<void> {
-    this.record = JSON.parse(JSON.stringify(saved.record)) as PersonalMedication;
-    this.editingKey = saved.key;
+    this.fillWith(saved);
+    this.changingFromList = false;
     void this.learnWhetherReminders();
     await super.show();
+  }
+
+  /** "Wijzigen" beside a saved record: the open form takes it, to be saved in place. */
+  change(saved: SavedPersonalMedication): void {
+    this.fillWith(saved);
+    this.changingFromList = true;
+  }
+
+  private fillWith(saved: SavedPersonalMedication): void {
+    this.record = JSON.parse(JSON.stringify(saved.record)) as PersonalMedication;
+    this.editingKey = saved.key;
+    this.refused = false;
+  }
+
+  /** "Verwijderen" beside a saved record, once the client has said yes. */
+  async remove(saved: SavedPersonalMedication): Promise<void> {
+    const name = saved.record.name || text('personal.NAMELESS');
+    if (!(await confirmYesNo(text('own.REMOVE_TITLE'), text('own.REMOVE_QUESTION'), name))) return;
+    try {
+      await MedicationService.removePrivateMedication(saved.key);
+    } catch (error) {
+      console.error('The own medication was not removed', error);
+      void showToast(text('own.NOT_REMOVED'));
+      return;
+    }
+    void showToast(text('own.REMOVED'));
+    if (this.editingKey === saved.key) this.clear();
+    await this.loadSaved();
   }
 
   private async learnWhetherReminders(): Promise<void> {
@@ -66,6 +102,11 @@ export class AdministerDialog extends ReportingModal {
 
   formIsValid(): boolean {
     return formIsValid(this.record);
+  }
+
+  /** What the form marks as missing: nothing until a save has been refused, then what is still empty. */
+  missing(): MissingField[] {
+    return this.refused ? missingFields(this.record) : [];
   }
 
   /** The begin picker offers no day after the chosen end. */
@@ -117,15 +158,23 @@ export class AdministerDialog extends ReportingModal {
     this.record.times.splice(index, 1);
   }
 
-  /** Empties the form; seven false flags, so that a day ticked later lands at its own index. */
+  /** Empties the form for a new record; seven false flags, so that a day ticked later lands at its own index. */
   clear(): void {
     this.record = { ...newPersonalMedication(), days: Array<boolean>(7).fill(false) };
+    this.editingKey = null;
+    this.changingFromList = false;
+    this.refused = false;
   }
 
   async save(): Promise<void> {
-    // The system's own blocking OK/Cancel, not the app's Ja/Nee alert (`confirmYesNo`): the question and
-    // its answers are the ones clients know from this form.
-    if (!window.confirm(confirmationText(this.record))) return;
+    const [missing] = missingFields(this.record);
+    if (missing !== undefined) {
+      this.refused = true;
+      this.onRefusedListeners.call(missing);
+      return;
+    }
+    const asked = confirmationText(this.record);
+    if (!(await confirmYesNo(text('personal.CONFIRM_TITLE'), asked, confirmationDetail(this.record)))) return;
     const editing = this.editingKey;
     try {
       const result =
@@ -148,11 +197,19 @@ export class AdministerDialog extends ReportingModal {
     void this.loadSaved();
   }
 
-  /** A change saved in place closes the form and tells the page. */
+  /**
+   * A change saved in place tells the page; it closes the form, unless the change began beside the
+   * saved records: then the form is for a new record again, under the list brought up to date.
+   */
   async handleUpdated(key: string): Promise<void> {
     void showToast(text('feedback.MEDICATION_STORED'));
     void this.offerExactAlarms(this.record);
-    await this.close();
+    if (this.changingFromList) {
+      this.clear();
+      void this.loadSaved();
+    } else {
+      await this.close();
+    }
     this.onUpdatedListeners.call(key);
   }
 
@@ -201,6 +258,7 @@ export type AdministerModalHandle = Pick<
   | 'save'
   | 'clear'
   | 'formIsValid'
+  | 'missing'
   | 'openPicker'
   | 'onTimeSet'
   | 'removeTime'

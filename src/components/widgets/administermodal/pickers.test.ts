@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysText, formatDay, pickerTexts } from './pickerTexts';
+import { daysText, formatDay, periodText, pickerTexts } from './pickerTexts';
 import { dayOfPicker, timeOfPicker } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
 
@@ -17,11 +17,8 @@ describe('quickRange', () => {
 });
 
 describe('picker texts', () => {
-  const texts = pickerTexts();
-
-  it('come from the catalogue, weekdays Sunday first and the ranges in their order', () => {
-    expect(texts.daysShort).toEqual(['Zo', 'Ma', 'Di', 'Wo', 'Do', 'Vri', 'Za']);
-    expect(texts.monthsShort[4]).toBe('Mei');
+  it('come from the catalogue, the ranges in their order', () => {
+    const texts = pickerTexts();
     expect(texts.ranges).toEqual([
       'Volgende 7 dagen',
       'Volgende 30 dagen',
@@ -35,16 +32,26 @@ describe('picker texts', () => {
   });
 
   it.each([
-    ['2026-05-12', 'Di 12 Mei 2026'],
-    ['2026-03-01', 'Zo 1 Mar 2026'],
-    ['2026-10-02', 'Vri 2 Okt 2026'],
+    ['2026-05-12', 'di 12 mei 2026'],
+    ['2026-03-01', 'zo 1 mrt 2026'],
+    ['2026-10-02', 'vr 2 okt 2026'],
+    ['2027-01-02', 'za 2 jan 2027'],
+    ['12-05-2026', '12-05-2026'],
   ])('shows %s as %s', (day, shown) => {
-    expect(formatDay(day, texts)).toBe(shown);
+    expect(formatDay(day)).toBe(shown);
   });
 
   it('names ticked days Monday first, as the record counts them', () => {
-    expect(daysText([true, false, false, false, true, false, true], texts)).toBe('Ma, Vri, Zo');
-    expect(daysText([false, false, false, false, false, false, false], texts)).toBe('');
+    expect(daysText([true, false, false, false, true, false, true])).toBe('ma, vr, zo');
+    expect(daysText([false, false, false, false, false, false, false])).toBe('');
+  });
+
+  it.each([
+    [{ begin: '2026-05-12', end: '2026-05-18' }, 'di 12 mei 2026 – ma 18 mei 2026'],
+    [{ begin: '', end: '2026-05-18' }, '… – ma 18 mei 2026'],
+    [{ begin: '', end: '' }, ''],
+  ])('writes the period %j as %j', (period, shown) => {
+    expect(periodText(period)).toBe(shown);
   });
 });
 

@@ -217,16 +217,14 @@ describe('opening the consent form', () => {
 });
 
 describe('saving the consent', () => {
-  it('refuses a form with both pads empty, also one drawn and cleared, with a 2 s toast', async () => {
+  it('refuses a form with both pads empty, also one drawn and cleared, with a toast', async () => {
     const { dialog, canvases, modal } = await opened();
     await dialog.save();
     draw(canvases()[1]);
     (modal().querySelectorAll('.signature-pad__clear')[1] as HTMLButtonElement).click();
     await dialog.save();
     expect(toasts.showToast).toHaveBeenCalledTimes(2);
-    expect(toasts.showToast).toHaveBeenCalledWith('U dient te tekenen voor u het formulier kunt opslaan', {
-      duration: 2000,
-    });
+    expect(toasts.showToast).toHaveBeenCalledWith('U dient te tekenen voor u het formulier kunt opslaan');
     expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
   });
 

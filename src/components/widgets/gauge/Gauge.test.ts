@@ -6,10 +6,11 @@ const mountGauge = (value: number | null, valueText = '') =>
   mount(Gauge, { props: { value, valueText, label: 'Therapietrouw', unknownText: 'Onbekend' } });
 
 describe('Gauge', () => {
-  it('draws a 180 px ring 6 px wide with the value text at 41/400', () => {
+  it('draws a ring 180 px wide at the normal text size (in rem, so it grows with the text), 6 px thick, with the value text at 41/400', () => {
     const gauge = mountGauge(0.5, '50%');
-    const svg = gauge.find('svg');
-    expect([svg.attributes('width'), svg.attributes('height')]).toEqual(['180', '180']);
+    const meter = gauge.find('[role="progressbar"]').element as HTMLElement;
+    expect(meter.style.width).toBe('11.25rem');
+    expect(gauge.find('svg').attributes('viewBox')).toBe('0 0 180 180');
     expect(
       gauge.findAll('circle').map((circle) => [circle.attributes('r'), circle.attributes('stroke-width')]),
     ).toEqual([

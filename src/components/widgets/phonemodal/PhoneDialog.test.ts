@@ -24,7 +24,7 @@ describe('PhoneDialog', () => {
   it('saves a valid number: save listeners, then the popup closes, then the close listeners', async () => {
     const { dialog } = openDialog();
     await dialog.addSaveListener((phone) => void events.push(`second ${phone}`)).show();
-    dialog.change('0612345678');
+    dialog.change('06 1234 5678');
     await dialog.save();
     expect(events).toEqual([
       'present',
@@ -33,6 +33,19 @@ describe('PhoneDialog', () => {
       'dismiss',
       'close 0612345678',
     ]);
+  });
+
+  it('opens on the stored number each time, and hands it over in the form the back end takes', async () => {
+    const { dialog, saved } = openDialog();
+    await dialog.show('+31 20 123 4567');
+    expect([dialog.phone, dialog.error]).toEqual(['+31 20 123 4567', false]);
+    dialog.change('12');
+    await dialog.close();
+
+    await dialog.show('+31201234567');
+    expect([dialog.phone, dialog.error]).toEqual(['+31201234567', false]);
+    await dialog.save();
+    expect(saved).toHaveBeenCalledExactlyOnceWith('0201234567');
   });
 
   it('closes by its icon without saving', async () => {

@@ -1,19 +1,27 @@
 import { ReportingModal } from '@/components/widgets/modal/Modal';
-import { isValidPhone } from './phonePattern';
+import { normalizePhone } from './normalizePhone';
 
 export type PhoneListener = (phone: string) => void;
 
 /**
- * The phone dialog's state and operations, apart from its view. The content is checked at every
- * change of the field (typing, pasting, the clear button) and again at `save`, so an invalid or empty
- * number never reaches a save listener.
+ * The phone dialog's state and operations, apart from its view. It opens with the stored number; the
+ * content is checked at every change of the field (typing, pasting, the clear button) and again at
+ * `save`, so an invalid or empty number never reaches a save listener, and a valid one reaches it in
+ * the form the back end takes (`normalizePhone`).
  */
 export class PhoneDialog extends ReportingModal<[string]> {
   phone = '';
   error = false;
 
   protected listenerArgs(): [string] {
-    return [this.phone];
+    return [normalizePhone(this.phone) ?? this.phone];
+  }
+
+  /** Opens on `stored`, the number as the back end last gave it; nothing is marked until it is changed. */
+  override async show(stored = ''): Promise<void> {
+    this.phone = stored;
+    this.error = false;
+    await super.show();
   }
 
   /** Every change of the field's content, whatever caused it. */
@@ -22,9 +30,9 @@ export class PhoneDialog extends ReportingModal<[string]> {
     this.checkInput();
   }
 
-  /** True when `phone` is a valid number; `error` says the opposite. */
+  /** True when `phone` is a phone number; `error` says the opposite. */
   checkInput(): boolean {
-    this.error = !isValidPhone(this.phone);
+    this.error = normalizePhone(this.phone) === null;
     return !this.error;
   }
 

@@ -17,7 +17,7 @@ vi.mock('@/platform/keyboard', () => ({
   },
 }));
 
-const ONLY_NUMBERS = 'Alleen nummers zijn toegestaan';
+const ONLY_NUMBERS = 'Alleen cijfers zijn toegestaan';
 
 /** One input event as the browser sends it: the field already holds the new text. */
 interface Step {

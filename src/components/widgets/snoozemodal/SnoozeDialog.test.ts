@@ -28,7 +28,7 @@ describe('SnoozeDialog', () => {
   it('offers the six intervals in order', () => {
     expect(snoozeOptions()).toEqual([
       { value: '0', text: ' Geen herinneringen ontvangen' },
-      { value: '1', text: '1 minuten' },
+      { value: '1', text: '1 minuut' },
       { value: '5', text: '5 minuten' },
       { value: '10', text: '10 minuten' },
       { value: '15', text: '15 minuten' },

@@ -26,7 +26,7 @@ beforeEach(() => AppHandle.setDrawerEnabled(true));
 describe('Toolbar', () => {
   it('shows the title and, without an action, no right-hand icon', async () => {
     const { wrapper } = await mountToolbar({ title: 'Medicatielijst' });
-    expect(wrapper.find('ion-title').text()).toBe('Medicatielijst');
+    expect(wrapper.find('h1').text()).toBe('Medicatielijst');
     expect(wrapper.find('ion-buttons[slot="end"]').exists()).toBe(false);
   });
 

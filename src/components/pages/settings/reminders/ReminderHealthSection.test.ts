@@ -20,8 +20,13 @@ const device = vi.hoisted(() => ({
   settingsPlugin: true,
   /** The id the push service hands out when registering; null: it stays silent. */
   token: 'token-A' as string | null,
+  /** The push service's reason when it refuses to register; null: it does not refuse. */
+  refusal: null as string | null,
+  /** Whether the build carries its push set-up (the Android build's Firebase files). */
+  setUp: true,
   resume: new Set<() => void>(),
   registrationHandlers: [] as Array<(event: { registrationId: string }) => void>,
+  errorHandlers: [] as Array<(reason: string) => void>,
 }));
 
 vi.mock('@/platform/platform', () => ({
@@ -44,13 +49,16 @@ vi.mock('@/platform/push', () => ({
       if (device.permission === 'prompt') device.permission = device.answer;
       return device.permission === 'granted';
     }),
+    setup: async () => (device.setUp ? 'ready' : 'not-configured'),
     register: vi.fn(async () => {
-      const token = device.token;
-      if (token !== null)
+      const { token, refusal } = device;
+      if (refusal !== null) queueMicrotask(() => device.errorHandlers.forEach((h) => h(refusal)));
+      else if (token !== null)
         queueMicrotask(() => device.registrationHandlers.forEach((h) => h({ registrationId: token })));
     }),
     onRegistration: async (handler: (event: { registrationId: string }) => void) =>
       void device.registrationHandlers.push(handler),
+    onRegistrationError: async (handler: (reason: string) => void) => void device.errorHandlers.push(handler),
     onMessage: async () => {},
     onTap: async () => {},
   },
@@ -95,6 +103,8 @@ beforeEach(async () => {
     batteryExempt: true,
     settingsPlugin: true,
     token: 'token-A',
+    refusal: null,
+    setUp: true,
   });
   device.resume.clear();
   vi.clearAllMocks();
@@ -110,11 +120,15 @@ async function mountSection() {
   return wrapper;
 }
 
-/** Each line as its state, its sentence and its button, if any. */
+/** Each line as its state, its sentence (with the platform's reason, if any) and its button, if any. */
 function lines(wrapper: Awaited<ReturnType<typeof mountSection>>) {
   return wrapper.findAll('li').map((li) => {
     const button = li.find('ion-button');
-    return [li.attributes('data-state'), li.find('p').text(), button.exists() ? button.text() : null];
+    const sentence = li
+      .findAll('p')
+      .map((p) => p.text())
+      .join(' ');
+    return [li.attributes('data-state'), sentence, button.exists() ? button.text() : null];
   });
 }
 
@@ -122,6 +136,7 @@ const summary = (wrapper: Awaited<ReturnType<typeof mountSection>>) =>
   wrapper.find('.reminder-health__summary').text();
 
 const OK = 'Herinneringen komen aan op dit toestel.';
+const PUSH_OFF = 'Herinneringen van de apotheek staan uit op deze telefoon: ';
 const PROBLEM = 'Herinneringen komen mogelijk niet aan op dit toestel. Hieronder staat wat u kunt doen.';
 const granted = ['ok', 'Zorvani mag meldingen tonen.', null];
 const exact = ['ok', 'Herinneringen voor uw eigen medicatie komen op tijd.', null];
@@ -242,6 +257,17 @@ describe('the reminder-health section', () => {
       [granted, exact, exempt, notRegistered],
     ],
     [
+      'on a build without push set-up, before notices are allowed too',
+      () => Object.assign(device, { setUp: false, permission: 'prompt' }),
+      PROBLEM,
+      [
+        ['problem', 'Zorvani heeft nog geen toestemming om meldingen te tonen.', 'Toestemming geven'],
+        exact,
+        exempt,
+        ['problem', `${PUSH_OFF}deze versie van de app is niet ingesteld voor pushberichten.`, null],
+      ],
+    ],
+    [
       'when the accepted report was for another client',
       () => Store.writeUser({ ...USER, id: 2002 }),
       PROBLEM,
@@ -282,6 +308,23 @@ describe('the reminder-health section', () => {
     expect(endpoints.sendDeviceId).toHaveBeenCalledTimes(1);
     expect(await Store.read(StorageKeys.DEVICE_ID)).toBe('token-C');
     expect(await Store.read(StorageKeys.DEVICE_ID_REPORTED)).toBe('1041:token-C');
+  });
+
+  it('a registration the push service refuses says so with its reason, and "Opnieuw aanmelden" tries again', async () => {
+    await Store.remove(StorageKeys.DEVICE_ID_REPORTED);
+    device.refusal = 'SERVICE_NOT_AVAILABLE';
+    const wrapper = await mountSection();
+    await wrapper.find('li:last-child ion-button').trigger('click');
+    const refused = [
+      'problem',
+      `${PUSH_OFF}aanmelden bij de berichtendienst is mislukt. Reden: SERVICE_NOT_AVAILABLE`,
+      'Opnieuw aanmelden',
+    ];
+    await vi.waitFor(() => expect(lines(wrapper).at(-1)).toEqual(refused));
+
+    device.refusal = null;
+    await wrapper.find('li:last-child ion-button').trigger('click');
+    await vi.waitFor(() => expect(lines(wrapper).at(-1)).toEqual(registered));
   });
 
   it('a report the back end refuses leaves "Opnieuw aanmelden" in place', async () => {

@@ -5,6 +5,8 @@ export interface HealthLine {
   readonly id: 'browser' | 'unavailable' | 'permission' | 'exactAlarms' | 'battery' | 'registration';
   readonly ok: boolean;
   readonly text: string;
+  /** The platform's own words for what went wrong, shown as they are. */
+  readonly detail: string | null;
   readonly action: { readonly kind: ReminderAction; readonly label: string } | null;
 }
 
@@ -20,7 +22,25 @@ const line = (
   ok: boolean,
   text: string,
   action: HealthLine['action'] = null,
-): HealthLine => ({ id, ok, text, action });
+  detail: string | null = null,
+): HealthLine => ({ id, ok, text, detail, action });
+
+const registerAgain = { kind: 'registerAgain', label: 'reminders.REGISTER_AGAIN' } as const;
+
+/** The line about this phone's registration for the pharmacy's push reminders, if there is one to show. */
+function registrationLine(facts: ReminderFacts): HealthLine | null {
+  if (facts.pushOff?.reason === 'not-configured') {
+    return line('registration', false, 'reminders.PUSH_NOT_SET_UP');
+  }
+  // Without permission there is nothing to register yet: the permission line comes first.
+  if (facts.permission !== 'granted') return null;
+  if (facts.pushOff?.reason === 'registration-failed') {
+    return line('registration', false, 'reminders.PUSH_REFUSED', registerAgain, facts.pushOff.detail);
+  }
+  return facts.registration === 'reported'
+    ? line('registration', true, 'reminders.REGISTERED')
+    : line('registration', false, 'reminders.NOT_REGISTERED', registerAgain);
+}
 
 function permissionLine(facts: ReminderFacts): HealthLine {
   switch (facts.permission) {
@@ -74,17 +94,8 @@ export function reminderHealth(facts: ReminderFacts): ReminderHealth {
           }),
     );
   }
-  // Without permission there is nothing to register yet: the permission line comes first.
-  if (facts.permission === 'granted') {
-    lines.push(
-      facts.registration === 'reported'
-        ? line('registration', true, 'reminders.REGISTERED')
-        : line('registration', false, 'reminders.NOT_REGISTERED', {
-            kind: 'registerAgain',
-            label: 'reminders.REGISTER_AGAIN',
-          }),
-    );
-  }
+  const registration = registrationLine(facts);
+  if (registration !== null) lines.push(registration);
   const ok = lines.every((each) => each.ok);
   return { ok, summary: ok ? 'reminders.SUMMARY_OK' : 'reminders.SUMMARY_PROBLEM', lines };
 }

@@ -9,7 +9,7 @@ export interface PinSteps {
   reset(): void;
 }
 
-/** The wizard in a popup: every close, by the close icon or by "Oke", calls the close listeners and resets it. */
+/** The wizard in a popup: every close, by the close icon or by "Oké", calls the close listeners and resets it. */
 export class PinDialog extends ReportingModal {
   constructor(
     popup: () => PopupElement | null | undefined,

@@ -174,14 +174,14 @@ describe('PIN wizard in its dialog', () => {
     },
   );
 
-  it('closes by "Oke" and calls every listener again on every close', async () => {
+  it('closes by "Oké" and calls every listener again on every close', async () => {
     await open();
     let closes = 0;
     wrapper.vm.addCloseListener(() => (closes += 1));
     await type(0, '12345');
     await type(1, '12345');
 
-    await press('Oke');
+    await press('Oké');
     expect(popup.dismiss).toHaveBeenCalledTimes(1);
     expect(closes).toBe(1);
 

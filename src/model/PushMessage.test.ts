@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailPath, reminderContent, toPushMessage } from './PushMessage';
+import { toPushMessage } from './PushMessage';
 
 const content = { id: 7, date: '20240315', time: '08:00:00' };
 
@@ -55,14 +55,5 @@ describe('toPushMessage', () => {
 
   it('drops a flag that is not text', () => {
     expect(toPushMessage({ data: { flag: ['administratemoment'] } })?.additionalData).toEqual({});
-  });
-});
-
-describe('detailPath', () => {
-  it.each([
-    [content, '/medication/7/20240315/08%3A00%3A00'],
-    [{ id: 'a/b', date: '2024?03', time: '08#00' }, '/medication/a%2Fb/2024%3F03/08%2300'],
-  ])('builds %o into %s', (given, path) => {
-    expect(detailPath(reminderContent(given)!)).toBe(path);
   });
 });

@@ -85,9 +85,3 @@ export function toPushMessage(delivered: DeliveredPush): PushMessage | null {
     additionalData: { ...(flag !== undefined && { flag }), ...(content !== undefined && { content }) },
   };
 }
-
-/** The detail route of the moment, each member percent-encoded as exactly one path segment. */
-export function detailPath(content: ReminderContent): string {
-  const segment = (value: Segment) => encodeURIComponent(String(value));
-  return `/medication/${segment(content.id)}/${segment(content.date)}/${segment(content.time)}`;
-}

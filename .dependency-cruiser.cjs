@@ -1,0 +1,78 @@
+// The layers of src/, top to bottom, as README.md's Layout table gives them: a module may import its own
+// layer and those below, never one above, and no import may close a circle (type-only and lazy imports
+// included). Tests and their support may reach anything; the app may not reach the test support.
+const LAYERS = [
+  { name: 'start-up', path: '^src/(main\\.ts|AppBootstrap\\.ts|App\\.vue|router/)' },
+  { name: 'pages', path: '^src/components/pages/' },
+  { name: 'widgets', path: '^src/components/widgets/' },
+  { name: 'frame', path: '^src/(frame|ui)/' },
+  { name: 'services', path: '^src/services/' },
+  { name: 'store', path: '^src/store/' },
+  { name: 'platform', path: '^src/platform/' },
+  {
+    name: 'settings, catalogue, model and pure helpers',
+    path: '^src/(settings\\.ts|settingsCheck\\.ts|platformCodes\\.ts|session\\.ts|Utils\\.ts|i18n/|model/)',
+  },
+];
+
+const TESTS = '\\.test\\.ts$|^src/test/';
+
+/** Every layer may import only its own and the ones below it. */
+const upward = LAYERS.slice(1).map((layer, index) => ({
+  name: `no-upward-import-from-${layer.name.split(',')[0]}`,
+  comment: `${layer.name} may not import ${LAYERS.slice(0, index + 1)
+    .map((above) => above.name)
+    .join(', ')}`,
+  severity: 'error',
+  from: { path: layer.path, pathNot: TESTS },
+  to: { path: LAYERS.slice(0, index + 1).map((above) => above.path) },
+}));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'an import that leads back to the module itself',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { circular: true },
+    },
+    ...upward,
+    {
+      name: 'request-layer-knows-no-endpoint-user',
+      comment:
+        'the request layer (ApiClient and the endpoint catalogue) imports nothing else of the services: ' +
+        'token renewal, the session and the stores sit above it',
+      severity: 'error',
+      from: { path: '^src/services/(ApiClient|ApiError|readLimitedBody|Endpoints|wire)\\.ts$' },
+      to: {
+        path: '^src/services/',
+        pathNot: '^src/services/(ApiClient|ApiError|readLimitedBody|wire)\\.ts$',
+      },
+    },
+    {
+      name: 'no-test-support-in-the-app',
+      comment: 'src/test/ holds what only tests use',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^src/test/' },
+    },
+    {
+      name: 'every-module-in-a-layer',
+      comment: 'a module of src/ that no layer names is a layer the README does not give',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TESTS, ...LAYERS.map((layer) => layer.path)] },
+      to: {},
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^src/env\\.d\\.ts$' },
+    // Type-only imports are arrows between the layers too.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

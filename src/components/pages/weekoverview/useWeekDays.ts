@@ -1,0 +1,101 @@
+import { computed, onScopeDispose, ref, shallowRef } from 'vue';
+import { getClientName } from '@/components/widgets/consentmodal/fillConsentTemplate';
+import { loadTabDays } from '@/components/pages/medicationlist/dayStrip';
+import { readCompliance } from '@/components/pages/medicationlist/readCompliance';
+import { text } from '@/i18n/lookup';
+import { Endpoints } from '@/services/Endpoints';
+import { MedicationService } from '@/services/MedicationService';
+import type { PersonalMedication } from '@/services/PersonalMedication';
+import { buildMoments } from '@/services/moments/buildMoments';
+import { readDelivery } from '@/services/moments/readDelivery';
+import type { UserRecord } from '@/services/wire';
+import { Store } from '@/store/Store';
+import { runLimited } from './runLimited';
+import { adherenceLine, dayKey, weekDocument, type DayState } from './weekDocument';
+
+/** Enough to fill the week quickly without asking the back end for all seven days at once. */
+export const DAY_FETCHES_AT_ONCE = 3;
+
+/**
+ * The week around `today` for the stored client: the seven days of the list's strip, each filled as its
+ * answer comes, with the client's own medication and the adherence line. Nothing is filled in once the
+ * scope (the page) has gone. `start` loads it all; `retryFailed` asks again for the days that failed.
+ */
+export function useWeekDays(today: Date) {
+  const days = loadTabDays(today).map((tab) => tab.origin);
+  const states = shallowRef<DayState[]>(days.map(() => ({ status: 'loading' })));
+  const own = shallowRef<PersonalMedication[]>([]);
+  const user = shallowRef<UserRecord | null>(null);
+  const adherence = ref(text('week.ADHERENCE_UNKNOWN'));
+  let alive = true;
+  onScopeDispose(() => {
+    alive = false;
+  });
+
+  const clientName = computed(() => (user.value ? getClientName(user.value) : ''));
+  const week = computed(() =>
+    weekDocument(
+      days.map((day, index) => ({ day, state: states.value[index]! })),
+      own.value,
+      today,
+      text,
+    ),
+  );
+
+  function setState(index: number, state: DayState): void {
+    if (!alive) return;
+    states.value = states.value.map((each, at) => (at === index ? state : each));
+  }
+
+  async function fetchDay(index: number): Promise<void> {
+    const day = days[index]!;
+    setState(index, { status: 'loading' });
+    try {
+      if (user.value === null) throw new Error('No signed-in user is stored');
+      const delivery = readDelivery(await Endpoints.getMedicationOverview(user.value.id, dayKey(day)));
+      setState(index, {
+        status: 'loaded',
+        moments: delivery === undefined ? [] : buildMoments(delivery, text),
+      });
+    } catch (error) {
+      console.error(`The medication of ${dayKey(day)} could not be loaded`, error);
+      setState(index, { status: 'failed' });
+    }
+  }
+
+  function fetchDays(indexes: number[]): Promise<void> {
+    return runLimited(indexes, DAY_FETCHES_AT_ONCE, (index) => fetchDay(index));
+  }
+
+  function retryFailed(): Promise<void> {
+    return fetchDays(states.value.flatMap((state, index) => (state.status === 'failed' ? [index] : [])));
+  }
+
+  async function loadOwn(): Promise<void> {
+    try {
+      const saved = await MedicationService.listPrivateMedication();
+      if (alive) own.value = saved.map((each) => each.record);
+    } catch (error) {
+      console.error('The own medication could not be read', error);
+    }
+  }
+
+  async function loadAdherence(): Promise<void> {
+    try {
+      const figure = readCompliance(await Endpoints.getCompliance(user.value!.id));
+      if (alive) adherence.value = adherenceLine(figure, new Date(), text);
+    } catch (error) {
+      console.error('The adherence figure could not be loaded', error);
+    }
+  }
+
+  async function start(): Promise<void> {
+    user.value = await Store.readUser();
+    if (!alive) return;
+    void loadOwn();
+    void loadAdherence();
+    void fetchDays(days.map((_, index) => index));
+  }
+
+  return { week, clientName, adherence, retryFailed, start };
+}

@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, type Router } from 'vue-router';
+import { createAppRouter } from '@/router/router';
+import { AppChannel } from '@/services/AppChannel';
+import { Session } from '@/session';
+import { Store } from '@/store/Store';
+import { StorageKeys } from '@/store/StorageKeys';
+import { showBanner } from '@/ui/banner';
+import { showToast } from '@/ui/toast';
+import { showUpdatePrompt } from '@/ui/updatePrompt';
+import { actOnAppRequests } from './actOnAppRequests';
+import { detailPath } from './routeNames';
+
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+vi.mock('@/ui/banner', () => ({ showBanner: vi.fn(async () => undefined) }));
+vi.mock('@/ui/updatePrompt', () => ({ showUpdatePrompt: vi.fn(async () => undefined) }));
+// The route table's pages stay out: only where the frame goes counts here.
+vi.mock('@/components/pages/login/Login.vue', () => ({ default: { render: () => null } }));
+vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({
+  default: { render: () => null },
+}));
+vi.mock('@/components/pages/medicationinfo/MedicationInfoPage.vue', () => ({
+  default: { render: () => null },
+}));
+vi.mock('@/components/pages/ownmedication/OwnMedicationPage.vue', () => ({
+  default: { render: () => null },
+}));
+vi.mock('@/components/pages/settings/SettingsPage.vue', () => ({ default: { render: () => null } }));
+vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
+
+const reminder = { id: 12, date: '20240315', time: '08:00:00' };
+
+async function frameAt(...paths: string[]): Promise<Router> {
+  const router = createAppRouter(createMemoryHistory());
+  actOnAppRequests(router);
+  for (const path of paths) await router.push(path);
+  return router;
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await Store.write(StorageKeys.ACCESS_TOKEN, 'token-1');
+  Session.start();
+});
+
+describe('a tapped notice', () => {
+  it.each([
+    ['a reminder', { kind: 'open-reminder', content: reminder } as const],
+    [
+      'an own notice',
+      { kind: 'open-own-moment', key: 'medicatie-1', day: '20240315', time: '08:00' } as const,
+    ],
+  ])('on the sign-in page: %s opens nothing', async (_, request) => {
+    const router = await frameAt('/');
+    await AppChannel.tell(request);
+    expect(router.currentRoute.value.fullPath).toBe('/');
+  });
+
+  it('elsewhere opens the moment of a reminder as a new entry: back returns to the page before', async () => {
+    const router = await frameAt('/', '/medicationlist/20240314');
+    await AppChannel.tell({ kind: 'open-reminder', content: reminder });
+    expect(router.currentRoute.value.name).toBe('medication');
+    expect(router.currentRoute.value.params).toEqual({
+      id: '12',
+      date: '20240315',
+      time: '08:00:00',
+      origin_day: '',
+    });
+    router.back();
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/medicationlist/20240314'));
+  });
+
+  it('keeps every member of a reminder inside its own segment of the detail route', async () => {
+    const router = await frameAt('/', '/settings/');
+    const content = { id: '../../settings?x=1#y', date: '2024/03/15', time: '08:00' };
+    await AppChannel.tell({ kind: 'open-reminder', content });
+    expect(router.currentRoute.value.name).toBe('medication');
+    expect(router.currentRoute.value.params).toMatchObject(content);
+  });
+
+  it('elsewhere opens the moment of an own notice', async () => {
+    const router = await frameAt('/', '/medicationlist');
+    await AppChannel.tell({ kind: 'open-own-moment', key: 'medicatie-1', day: '20240315', time: '08:00' });
+    expect(router.currentRoute.value.name).toBe('ownmedication');
+    expect(router.currentRoute.value.params).toEqual({ key: 'medicatie-1', day: '20240315', time: '08:00' });
+  });
+});
+
+describe('what the frame shows', () => {
+  it('an ended session: the sign-in page in place of the page shown, then why', async () => {
+    const router = await frameAt('/', '/medicationlist', '/settings/');
+    const replace = vi.spyOn(router, 'replace');
+    Session.end();
+    await AppChannel.tell({ kind: 'session-expired' });
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace.mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(showToast).mock.invocationCallOrder[0]!,
+    );
+    expect(vi.mocked(showToast).mock.calls).toEqual([
+      ['Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.'],
+    ]);
+  });
+
+  it('a banner and the offer of a new version', async () => {
+    await frameAt('/');
+    const accept = () => {};
+    await AppChannel.tell({ kind: 'banner', title: 'Medicatie', message: 'Nu innemen' });
+    await AppChannel.tell({ kind: 'new-version', accept });
+    expect(vi.mocked(showBanner).mock.calls).toEqual([['Medicatie', 'Nu innemen']]);
+    expect(vi.mocked(showUpdatePrompt).mock.calls).toEqual([[accept]]);
+  });
+});
+
+describe('detailPath', () => {
+  it.each([
+    [reminder, '/medication/12/20240315/08%3A00%3A00'],
+    [{ id: 'a/b', date: '2024?03', time: '08#00' }, '/medication/a%2Fb/2024%3F03/08%2300'],
+  ])('builds %o into %s', (content, path) => {
+    expect(detailPath(content)).toBe(path);
+  });
+});

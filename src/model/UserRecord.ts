@@ -1,0 +1,15 @@
+/** An identifier as the back end sent it; passed on unchanged, never converted. */
+export type Id = number | string;
+
+/** Stored whole under "user", members the app does not read included. */
+export interface UserRecord {
+  id: Id;
+  firstname: string;
+  insertion?: string | null;
+  lastname: string;
+  birthdate: string;
+  screenname?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  [member: string]: unknown;
+}

@@ -1,0 +1,36 @@
+import type { ReminderContent } from '@/model/PushMessage';
+
+/** What a service asks of the screen; the frame alone decides how to show it or where to go. */
+export type AppRequest =
+  /** The back end refused the session: the sign-in page, saying why. */
+  | { kind: 'session-expired' }
+  /** A tapped reminder: its moment's detail page, unless the sign-in page shows. */
+  | { kind: 'open-reminder'; content: ReminderContent }
+  /** A tapped notice of own medication: that moment's page, unless the sign-in page shows. */
+  | { kind: 'open-own-moment'; key: string; day: string; time: string }
+  /** A message at the top that stays until closed. */
+  | { kind: 'banner'; title: string; message: string }
+  /** A new version of the app is waiting; `accept` runs when the client takes it. */
+  | { kind: 'new-version'; accept: () => void };
+
+export type AppRequestHandler = (request: AppRequest) => Promise<void>;
+
+let frame: AppRequestHandler | null = null;
+
+/** The one road from a service to the screen: services tell, the frame that start-up set acts. */
+export class AppChannel {
+  /** Start-up: the frame's handler; a later one replaces it. */
+  static listen(handler: AppRequestHandler): void {
+    frame = handler;
+  }
+
+  /** Whether a frame acts on what is told: before start-up has set one, nothing would show. */
+  static hasFrame(): boolean {
+    return frame !== null;
+  }
+
+  /** Resolves once the frame has acted, and fails as it failed; without a frame nothing happens. */
+  static tell(request: AppRequest): Promise<void> {
+    return frame === null ? Promise.resolve() : frame(request);
+  }
+}
