@@ -53,8 +53,7 @@ describe('expireSession', () => {
     await expireSession('tok-1');
     expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
     expect(await Store.read(StorageKeys.PIN)).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
   });
 
   it('clears the session, the tokens and the PIN digest, then tells the frame', async () => {

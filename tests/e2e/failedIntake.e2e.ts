@@ -42,12 +42,14 @@ test.describe('an intake the back end did not take', () => {
       // The back end is well again; the next time the list comes up, the kept intake goes.
       demo.faults.clearFaults();
       await row(page, /Wordt verstuurd$/).click();
+      await expect(page).toHaveURL(/\/medication\//);
       await page.goBack();
       await expect(row(page, /Ingenomen$/)).toBeVisible();
       expect(accepted(demo)).toHaveLength(1);
       // The list coming up again sends nothing more.
       const attempts = demo.requestsFor('putAdministerMoment').length;
       await row(page, /Ingenomen$/).click();
+      await expect(page).toHaveURL(/\/medication\//);
       await page.goBack();
       await expect(row(page, /Ingenomen$/)).toBeVisible();
       expect(demo.requestsFor('putAdministerMoment')).toHaveLength(attempts);
@@ -69,9 +71,9 @@ test.describe('an intake the back end did not take', () => {
 
     demo.faults.clearFaults();
     await takeLevothyroxine(page);
-    await expect(toast(page, 'Medicatie inname geregistreerd!')).toBeVisible();
+    await expect(toast(page, 'Medicatie-inname geregistreerd!')).toBeVisible();
     await expect(row(page, /Ingenomen$/)).toBeVisible();
-    await expect(page.getByText('Niet geregistreerd')).toHaveCount(0);
+    await expect(page.getByText('Niet geregistreerd', { exact: true })).toHaveCount(0);
     expect(accepted(demo)).toHaveLength(1);
   });
 });

@@ -36,7 +36,7 @@ async function countExpiryToasts(page: Page): Promise<() => Promise<number>> {
 
 async function passwordSignIn(page: Page, account: Account): Promise<void> {
   await page.getByLabel('Gebruikersnaam').fill(account.username);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Wachtwoord').fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);

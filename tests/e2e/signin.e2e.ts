@@ -124,9 +124,11 @@ test.describe('sign-in', () => {
 
   test('the PIN screen has its heading, and "Code vergeten?" is a button that leads to the password', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await signInAndSetUpPin(page, '24680');
-    await signOff(page, testInfo);
+    // A new start of the app: a sign-off would forget the PIN.
+    await page.goto('/');
+    await expect(pinField(page, 'Pincode')).toBeFocused();
     await expect(page.getByRole('heading', { name: 'Inloggen met pincode' })).toBeVisible();
     const forgot = page.getByRole('button', { name: /^Code vergeten\?/ });
     const look = await forgot.evaluate((button) => {
