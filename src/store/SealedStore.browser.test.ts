@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStore, entries, get, set } from 'idb-keyval';
 import { preferences } from '@/platform/preferences';
 import type { UserRecord } from '@/services/wire';
+import { deviceRecords } from './deviceRecords';
 import { SealedStore } from './SealedStore';
 import { SealingKey } from './SealingKey';
 import { Store } from './Store';
@@ -68,5 +69,16 @@ describe('the user record in the browser', () => {
     expect(await Store.readUser()).toEqual(kees);
     await Store.removeUser();
     expect(await Store.readUser()).toBeNull();
+  });
+
+  it('is read once, and read anew when another tab says it changed it', async () => {
+    await Store.writeUser(kees);
+    expect(await Store.readUser()).toEqual(kees);
+    // Another tab's password sign-in stores another client, and tells the tabs.
+    const anna = { id: 1041, firstname: 'Anna', lastname: 'Berg' } as UserRecord;
+    await deviceRecords.put(StorageKeys.USER, anna);
+    expect(await Store.readUser()).toEqual(kees);
+    new BroadcastChannel('zorvani-user').postMessage(null);
+    await expect.poll(() => Store.readUser()).toEqual(anna);
   });
 });

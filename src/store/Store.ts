@@ -1,6 +1,7 @@
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import type { KeyValueStorage } from '@/platform/KeyValueStorage';
+import { tabChannel } from '@/platform/otherTabs';
 import type { UserRecord } from '@/model/UserRecord';
 import { deviceRecords } from './deviceRecords';
 import { checkInstall } from './installCheck';
@@ -28,6 +29,32 @@ function parseUser(text: string): UserRecord | null {
   } catch {
     return null;
   }
+}
+
+async function readStoredUser(): Promise<UserRecord | null> {
+  const sealed = await deviceRecords.get<unknown>(StorageKeys.USER);
+  if (sealed !== null) return isRecord(sealed) ? sealed : null;
+  const old = await Store.readOldPlain(StorageKeys.USER);
+  if (old === null) return null;
+  const user = parseUser(old);
+  if (user !== null) await deviceRecords.put(StorageKeys.USER, user);
+  await Store.removeOldPlain(StorageKeys.USER);
+  return user;
+}
+
+// Each caller gets a copy of its own: a change made to one is never seen by another.
+const copyOf = (user: UserRecord | null) =>
+  user === null ? null : (JSON.parse(JSON.stringify(user)) as UserRecord);
+
+let knownUser: Promise<UserRecord | null> | null = null;
+/** Counts the changes, so a read that overlapped one does not keep the older record. */
+let userChanges = 0;
+const userTabs = tabChannel('zorvani-user');
+userTabs.onTold(() => Store.readUserAnew());
+
+function userChanged(): void {
+  knownUser = null;
+  userChanges++;
 }
 
 /** The sign-in data kept on the device; every read sees the last write. */
@@ -60,25 +87,49 @@ export class Store {
 
   /**
    * The signed-in user's record, sealed. Earlier versions kept it as plain JSON text; such a record is
-   * read once, written sealed and then removed from plain storage.
+   * read once, written sealed and then removed from plain storage. Once read it is kept in memory (every
+   * page and request of the road reads it), until it changes here or in another tab.
    */
   static async readUser(): Promise<UserRecord | null> {
-    const sealed = await deviceRecords.get<unknown>(StorageKeys.USER);
-    if (sealed !== null) return isRecord(sealed) ? sealed : null;
-    const old = await Store.readOldPlain(StorageKeys.USER);
-    if (old === null) return null;
-    const user = parseUser(old);
-    if (user !== null) await deviceRecords.put(StorageKeys.USER, user);
-    await Store.removeOldPlain(StorageKeys.USER);
-    return user;
+    if (knownUser === null) {
+      const before = userChanges;
+      const read = readStoredUser();
+      knownUser = read;
+      read.then(
+        () => {
+          if (userChanges !== before && knownUser === read) knownUser = null;
+        },
+        () => {
+          if (knownUser === read) knownUser = null;
+        },
+      );
+    }
+    return copyOf(await knownUser);
   }
 
   static async writeUser(user: UserRecord): Promise<void> {
-    await deviceRecords.put(StorageKeys.USER, user);
-    await Store.removeOldPlain(StorageKeys.USER);
+    userChanged();
+    try {
+      await deviceRecords.put(StorageKeys.USER, user);
+      await Store.removeOldPlain(StorageKeys.USER);
+    } finally {
+      userChanged();
+      userTabs.tell();
+    }
   }
 
   static async removeUser(): Promise<void> {
-    await Promise.all([deviceRecords.remove([StorageKeys.USER]), Store.removeOldPlain(StorageKeys.USER)]);
+    userChanged();
+    try {
+      await Promise.all([deviceRecords.remove([StorageKeys.USER]), Store.removeOldPlain(StorageKeys.USER)]);
+    } finally {
+      userChanged();
+      userTabs.tell();
+    }
+  }
+
+  /** The user record is read from the store again at its next read: another tab has changed it. */
+  static readUserAnew(): void {
+    userChanged();
   }
 }

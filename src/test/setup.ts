@@ -1,5 +1,6 @@
 import { beforeEach, vi } from 'vitest';
 import type { ProtectedStorage } from '@/platform/KeyValueStorage';
+import { Store } from '@/store/Store';
 import { fakeIdb } from './fakeIdbKeyval';
 
 function memoryStorage(): ProtectedStorage {
@@ -30,6 +31,8 @@ vi.mock('@/store/SealingKey', () => import('./fakeSealingKey'));
 
 beforeEach(() => {
   fakeIdb.reset();
+  // As when another tab has changed the stores: nothing read before stands.
+  Store.readUserAnew();
   void (memory.plain as ReturnType<typeof memoryStorage> | null)?.clear();
   void (memory.secure as ReturnType<typeof memoryStorage> | null)?.clear();
 });
