@@ -103,6 +103,19 @@ test.describe('start page', () => {
     expect(grave).toEqual([]);
   });
 
+  test('the manifest that makes the browser build installable is linked only after the first screen', async ({
+    page,
+    request,
+  }) => {
+    const start = await (await request.get('/')).text();
+    expect(start).not.toContain('rel="manifest"');
+    await page.goto('/');
+    const link = page.locator('link[rel="manifest"]');
+    await expect(link).toHaveAttribute('href', '/manifest.webmanifest');
+    const manifest = await (await request.get('/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Zorvani', start_url: '/', display: 'standalone' });
+  });
+
   test('with analytics off no request leaves for another host, and no page view is sent', async ({
     page,
     baseURL,
