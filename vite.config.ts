@@ -10,6 +10,7 @@ import { isFrameTag } from './src/frame/frameTags';
 import { appShellWorker } from './build/appShellWorker';
 import { buildTargets, engineFloor } from './build/engineFloor.mjs';
 import { webViewErrorPageInBuild } from './build/webViewErrorPage';
+import { logoOnStartPage } from './build/logoOnStartPage';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { compilerOptions: { isCustomElement: isFrameTag } } }),
       ionicPerChunk(),
       eagerCompileFirstChunk(),
+      logoOnStartPage(),
       analyticsOnStartPage(analyticsId),
       policy,
       appShellWorker(),

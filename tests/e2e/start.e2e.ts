@@ -103,6 +103,41 @@ test.describe('start page', () => {
     expect(grave).toEqual([]);
   });
 
+  test("the first screen is whole at the first paint: the splash's brand, drawn inline, which the sign-in page does not outgrow", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const largest: string[] = [];
+      Object.assign(window, { largest });
+      new PerformanceObserver((list) => {
+        // An entry's element is null once it has left the document.
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { element: Element | null }>) {
+          largest.push(entry.element?.className ?? 'gone');
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as { largest: string[] }).largest)).toEqual([
+      'splash__title',
+    ]);
+    expect(await page.locator('.splash img, .login img').count()).toBe(0);
+  });
+
+  test('the manifest that makes the browser build installable is linked only after the first screen', async ({
+    page,
+    request,
+  }) => {
+    const start = await (await request.get('/')).text();
+    expect(start).not.toContain('rel="manifest"');
+    await page.goto('/');
+    const link = page.locator('link[rel="manifest"]');
+    await expect(link).toHaveAttribute('href', '/manifest.webmanifest');
+    const manifest = await (await request.get('/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Zorvani', start_url: '/', display: 'standalone' });
+  });
+
   test('with analytics off no request leaves for another host, and no page view is sent', async ({
     page,
     baseURL,
