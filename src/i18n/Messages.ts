@@ -291,6 +291,7 @@ export const Messages = {
       INTAKE_REFUSED_TITLE: 'Inname niet geregistreerd',
       INTAKE_REFUSED: 'De inname van {name} op {moment} kon niet worden geregistreerd.',
       NEW_VERSION: 'Er is een nieuwe versie.',
+      CODE_MISSING: 'Geen verbinding. Een deel van de app wordt geladen zodra er weer verbinding is.',
       REFRESH: 'Vernieuwen',
     },
     speech: {

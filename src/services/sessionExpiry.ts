@@ -3,6 +3,7 @@ import { IssuedTokens } from './IssuedTokens';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { AppChannel } from './AppChannel';
+import { offlineDataCode } from './lazyServices';
 
 let ending: Promise<void> | null = null;
 
@@ -27,7 +28,7 @@ async function endIfStillCurrent(refusedToken: string): Promise<void> {
   await Promise.all([
     client === undefined || client === null
       ? undefined
-      : import('@/services/offline/OfflineData')
+      : offlineDataCode()
           .then(({ OfflineData }) => OfflineData.forgetClient(client))
           .catch((error: unknown) => console.error('Removing the kept data failed', error)),
     IssuedTokens.forget(),

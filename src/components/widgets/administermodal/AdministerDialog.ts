@@ -13,9 +13,10 @@ import { formIsValid, missingFields, type MissingField } from './missingFields';
 import { pickerTexts, type PickerTexts } from './pickerTexts';
 import { openBounds } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
+import { ownRemindersCode } from '@/services/lazyServices';
 
 // Loaded apart from the dialog: the notices' module brings the router and the platform adapters.
-const ownReminders = () => import('@/services/personal/OwnReminders').then((module) => module.OwnReminders);
+const ownReminders = () => ownRemindersCode().then((module) => module.OwnReminders);
 
 export type DatePickerFor = 'begin' | 'end';
 
