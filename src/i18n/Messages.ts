@@ -171,6 +171,8 @@ export const Messages = {
     },
     loading: {
       BUSY_ADMINISTERING: 'Bezig met toedienen...',
+      MEDICATION: 'De medicatie wordt opgehaald...',
+      DETAILS: 'De gegevens worden opgehaald...',
     },
     reminder: {
       CHANNEL_NAME: 'Herinneringen',
