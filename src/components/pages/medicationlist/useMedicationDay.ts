@@ -128,7 +128,8 @@ export function useMedicationDay(onFirstScreen: () => void) {
       else medication.value = buildMoments(delivery, text);
     } catch (error) {
       if (ticket !== dayLoads) return;
-      console.error(`The medication of ${day} could not be loaded`, error);
+      // Which day it was is health data: the console log never names it.
+      console.error('The medication of the day could not be loaded', error);
       medication.value = [];
       failed.value = true;
     }
@@ -200,8 +201,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     loadTabDaysNow();
     const routeDay = readRouteDay(route.params.day);
     if (routeDay !== undefined) focusedDay.value = routeDay;
-    else if (route.params.day)
-      console.warn(`"${String(route.params.day)}" is not a day YYYYMMDD; showing today`);
+    else if (route.params.day) console.warn('The day in the address is not a day YYYYMMDD; showing today');
     void loadMedication();
     void getCompliance();
     void getReminderInterval();
