@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { lazyCode } from '@/platform/codeLoader';
+import { lazyCode, type LazyCode, type LoadOptions } from '@/platform/codeLoader';
 import { ionicFrameParts } from './ionicFrameParts';
 
 type IonicFrame = typeof import('./ionicFrame');
@@ -22,8 +22,14 @@ export const frame = {
  * before all of it has arrived, so a lost connection leaves no half-built frame; a failed load rejects,
  * and the next call tries again.
  */
-export function loadFrame(): Promise<IonicFrame> {
-  starting ??= Promise.all([ionicFrameCode(), ...ionicPartsCode.map((part) => part())])
+export function loadFrame(options?: LoadOptions): Promise<IonicFrame> {
+  // Asked for every time, so that a need counts also while the frame is on its way ahead of it.
+  const parts = Promise.all([ionicFrameCode(options), ...ionicPartsCode.map((part) => part(options))]);
+  if (starting) {
+    parts.catch(() => {});
+    return starting;
+  }
+  starting = parts
     .then(([ionicFrame]) => {
       ionicFrame.startIonicFrame();
       state.ready = true;
@@ -37,7 +43,7 @@ export function loadFrame(): Promise<IonicFrame> {
 }
 
 /** A lazy part that uses Ionic components: loaded side by side with Ionic, ready when both are. */
-export function withIonic<T>(load: () => Promise<T>): () => Promise<T> {
+export function withIonic<T>(load: () => Promise<T>): LazyCode<T> {
   const code = lazyCode(load);
-  return () => Promise.all([loadFrame(), code()]).then(([, loaded]) => loaded);
+  return (options) => Promise.all([loadFrame(options), code(options)]).then(([, loaded]) => loaded);
 }

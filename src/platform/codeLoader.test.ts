@@ -123,6 +123,20 @@ describe('lazy code', () => {
     expect(stale).toHaveBeenCalledTimes(1);
   });
 
+  it('a part loaded ahead that fails is fetched anew all the same, but counts as missing only once it is asked for', async () => {
+    const { lazyCode, codeLoader } = await freshLoader();
+    const { load, module } = importing(lostChunk, lostChunk, 'module');
+    const code = lazyCode(load);
+    await expect(code({ ahead: true })).rejects.toThrow();
+    expect(codeLoader.missing()).toBe('none');
+    await expect(code()).rejects.toThrow();
+    expect(codeLoader.missing()).toBe('offline');
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(codeLoader.missing()).toBe('none');
+    expect(await code()).toBe(module);
+  });
+
   it('a first failure of a file the host serves is taken for a passing fault, and a stylesheet is tried again for ever', async () => {
     const { lazyCode, codeLoader } = await freshLoader();
     host = 'serves';

@@ -12,7 +12,20 @@ export type Probe = 'served' | 'gone' | 'unreachable';
 
 interface Part {
   retry(): void;
+  /** Asked for by what the client is doing, not only loaded ahead of it. */
+  needed: boolean;
 }
+
+export interface LoadOptions {
+  /**
+   * Loaded ahead of its use (while the client reads the page before): a failure is fetched anew like
+   * any other, but says nothing until the part is asked for in earnest.
+   */
+  ahead?: boolean;
+}
+
+/** A part of the app's code: its loader, called as often as it is needed. */
+export type LazyCode<T> = (options?: LoadOptions) => Promise<T>;
 
 const missingParts = new Set<Part>();
 let stale = false;
@@ -131,15 +144,20 @@ if (typeof window !== 'undefined') {
  * gets it at once. A failed load rejects (nothing waits for ever) and the part counts as missing; the
  * next call, the connection's return and the client's next tap each fetch it anew.
  */
-export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
+export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
   let loading: Promise<T> | null = null;
   let failedBefore = false;
-  const part: Part = { retry: () => void attempt().catch(() => {}) };
+  const part: Part = { retry: () => void attempt({ ahead: true }).catch(() => {}), needed: false };
 
-  function attempt(): Promise<T> {
+  function attempt(options: LoadOptions = {}): Promise<T> {
+    if (!options.ahead && !part.needed) {
+      part.needed = true;
+      if (missingParts.has(part)) changed();
+    }
     loading ??= load().then(
       (loaded) => {
         failedBefore = false;
+        part.needed = false;
         if (missingParts.delete(part)) {
           changed();
           // Whatever waits to try again need not wait for a tap: the connection works.
@@ -167,9 +185,10 @@ export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
 
 /** Whether, and why, code of the app could not be loaded. */
 export const codeLoader = {
+  /** Code loaded only ahead of its use counts once something asks for it. */
   missing(): MissingCode {
     if (stale) return 'stale';
-    return missingParts.size > 0 ? 'offline' : 'none';
+    return [...missingParts].some((part) => part.needed) ? 'offline' : 'none';
   },
 
   onChange(listener: () => void): Unsubscribe {

@@ -36,7 +36,7 @@ test('a first sign-in that loses the connection while code is still to load goes
 
   await context.setOffline(true);
   await page.getByLabel('Gebruikersnaam').fill(kees.username);
-  await page.getByLabel('Password').fill(kees.password);
+  await page.getByLabel('Wachtwoord').fill(kees.password);
   const logIn = page.getByRole('button', { name: 'Log in' });
   await logIn.click();
   const line = page.getByRole('status').filter({ hasText: CODE_MISSING });

@@ -133,7 +133,7 @@ export function useSignInRoad(view: SignInView) {
       console.error('Reporting the device id failed', error),
     );
     // The list's answers are on their way while its page comes up; the code that asks comes with the page's.
-    void listAnswersCode()
+    void listAnswersCode({ ahead: true })
       .then(({ ListAnswers }) => ListAnswers.askAhead(new Date()))
       .catch(() => {});
     try {
