@@ -37,6 +37,8 @@ export default defineConfig((env) =>
             include: [
               '@ionic/vue',
               '@ionic/core/components/ion-*.js',
+              // The modules the frame loads with Ionic (src/frame/ionicFrameParts.ts).
+              '@ionic/core/components/p-*.js',
               'ionicons/components/ion-icon.js',
               'ionicons/icons',
               '@vue/test-utils',

@@ -155,12 +155,15 @@ describe('at 1280 × 800', () => {
     expect(shown(drawerIcon())).toBe(false);
   });
 
-  it('the busy overlay lies over the drawer and the page alike', async () => {
+  it("the busy overlay covers the page's content only: the drawer beside it and the toolbar stay usable", async () => {
     await showRoot('/busy');
-    await expect.poll(() => drawerAt(100, 400)).toBe(false);
+    await expect.poll(() => drawerAt(100, 400)).toBe(true);
     const overlay = document.querySelector('.loader');
-    expect(document.elementFromPoint(100, 400)).toBe(overlay);
     expect(document.elementFromPoint(900, 400)).toBe(overlay);
+    const toolbar = document.querySelector('ion-header.toolbar')!.getBoundingClientRect();
+    expect(
+      document.elementFromPoint(900, toolbar.top + toolbar.height / 2)?.closest('ion-header'),
+    ).not.toBeNull();
     expect(document.querySelector('#main .ion-page')?.getAttribute('aria-busy')).toBe('true');
   });
 });

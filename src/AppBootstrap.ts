@@ -13,6 +13,10 @@ import { LocalStore } from '@/services/LocalStore';
 import { ApiClient } from '@/services/ApiClient';
 import { TokenRenewal } from '@/services/TokenRenewal';
 import { BROWSER_CODE, platformCodeOf } from '@/platformCodes';
+import { lazyCode } from '@/platform/codeLoader';
+import { appShellUpdateCode, ownRemindersCode, pushServiceCode } from '@/services/lazyServices';
+
+const preferredTextSizeCode = lazyCode(() => import('@/frame/preferredTextSize'));
 
 export const keyboardEvents = [
   'beforeKeyboardShow',
@@ -38,7 +42,7 @@ export class AppBootstrap {
   static loadAppShellWorker(): void {
     if (platform.isNative()) return;
     const register = () =>
-      void import('@/services/AppShellUpdate')
+      void appShellUpdateCode()
         .then(({ AppShellUpdate }) => AppShellUpdate.start())
         .catch((error: unknown) => console.error('The app shell worker could not be started', error));
     if (document.readyState === 'complete') setTimeout(register, 0);
@@ -79,13 +83,15 @@ export class AppBootstrap {
     void Store.write(PLATFORM_KEY, code);
     // Loaded by phones only: in the browser the text size is the browser's own setting.
     if (platform.isNative())
-      void import('@/frame/preferredTextSize').then((module) => module.followPreferredTextSize());
+      void preferredTextSizeCode()
+        .then((module) => module.followPreferredTextSize())
+        .catch((error: unknown) => console.error('Following the text size failed', error));
     // The browser never loads push handling; phones load it with the first chunk's dependencies.
     if (code === BROWSER_CODE) return;
-    (await import('@/services/PushService')).PushService.init();
+    (await pushServiceCode()).PushService.init();
     // The phone's notices of own medication are topped up at every start.
     platform.onReady(() => {
-      void import('@/services/personal/OwnReminders')
+      void ownRemindersCode()
         .then(({ OwnReminders }) => OwnReminders.start())
         .catch((error: unknown) => console.error('Own reminders were not started', error));
     });

@@ -24,3 +24,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// Ionic's own helper modules, loaded with the frame (frame/ionicFrameParts.ts); nothing of them is used here.
+declare module '@ionic/core/components/p-*';

@@ -5,14 +5,15 @@ import { AppChannel } from '@/services/AppChannel';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-import { showBanner } from '@/ui/banner';
+import { showNotice } from '@/ui/notice';
+import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
 import { showUpdatePrompt } from '@/ui/updatePrompt';
 import { actOnAppRequests } from './actOnAppRequests';
 import { detailPath } from './routeNames';
 
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
-vi.mock('@/ui/banner', () => ({ showBanner: vi.fn(async () => undefined) }));
+vi.mock('@/ui/notice', () => ({ showNotice: vi.fn(async () => null) }));
 vi.mock('@/ui/updatePrompt', () => ({ showUpdatePrompt: vi.fn(async () => undefined) }));
 // The route table's pages stay out: only where the frame goes counts here.
 vi.mock('@/components/pages/login/Login.vue', () => ({ default: { render: () => null } }));
@@ -102,12 +103,24 @@ describe('what the frame shows', () => {
     ]);
   });
 
-  it('a banner and the offer of a new version', async () => {
+  it('a banner, a refused intake and the offer of a new version', async () => {
     await frameAt('/');
     const accept = () => {};
     await AppChannel.tell({ kind: 'banner', title: 'Medicatie', message: 'Nu innemen' });
+    await AppChannel.tell({
+      kind: 'intake-refused',
+      title: 'Inname niet geregistreerd',
+      message: 'Metformine',
+    });
     await AppChannel.tell({ kind: 'new-version', accept });
-    expect(vi.mocked(showBanner).mock.calls).toEqual([['Medicatie', 'Nu innemen']]);
+    expect(vi.mocked(showNotice).mock.calls).toEqual([
+      ['reminder', { header: 'Medicatie', message: 'Nu innemen' }],
+    ]);
+    expect(noticesToAnswer.current.value).toEqual({
+      kind: 'intake-refused',
+      title: 'Inname niet geregistreerd',
+      lines: ['Metformine'],
+    });
     expect(vi.mocked(showUpdatePrompt).mock.calls).toEqual([[accept]]);
   });
 });

@@ -1,7 +1,8 @@
 import type { Router } from 'vue-router';
 import { text } from '@/i18n/lookup';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
-import { showBanner } from '@/ui/banner';
+import { showNotice } from '@/ui/notice';
+import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
 import { showUpdatePrompt } from '@/ui/updatePrompt';
 import { detailPath, PageNames, RoutePaths } from './routeNames';
@@ -23,7 +24,12 @@ async function act(router: Router, request: AppRequest): Promise<void> {
       return;
     }
     case 'banner':
-      await showBanner(request.title, request.message);
+      // A reminder in front (iOS): the next one takes its place.
+      await showNotice('reminder', { header: request.title, message: request.message });
+      return;
+    case 'intake-refused':
+      // The frame's notice dialog shows it until answered; a second refusal joins the first there.
+      noticesToAnswer.ask('intake-refused', request.title, request.message);
       return;
     case 'new-version':
       await showUpdatePrompt(request.accept);

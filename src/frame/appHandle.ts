@@ -14,7 +14,7 @@ export const AppHandle = {
 
   setDrawerEnabled(enabled: boolean): void {
     state.drawerEnabled = enabled;
-    if (!enabled) state.drawerOpen = false;
+    if (!enabled) AppHandle.markDrawerOpen(false);
   },
 
   async openNavigationDrawer(): Promise<void> {
@@ -46,5 +46,7 @@ export const AppHandle = {
   /** Followed from the panel's own events: open from the moment it starts opening until it has closed. */
   markDrawerOpen(open: boolean): void {
     state.drawerOpen = open;
+    // Toasts and notices lie above the panel's layer: app.css hides them while it is open.
+    document.documentElement.classList.toggle('drawer-open', open);
   },
 };

@@ -1,20 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const ionic = vi.hoisted(() => ({ offline: false, start: vi.fn() }));
+const ionic = vi.hoisted(() => ({ frameOffline: false, partOffline: false, start: vi.fn() }));
+const lost = () => new Error('Failed to fetch dynamically imported module');
 
-vi.mock('./ionicFrame', () => {
-  return {
-    startIonicFrame: () => {
-      if (ionic.offline) throw new Error('Failed to fetch dynamically imported module');
-      ionic.start();
-    },
-    menuController: {},
-  };
-});
+// Asked anew at each import: the loader imports again after a failure.
+const ionicFrame = () => {
+  vi.doMock('./ionicFrame', () => {
+    if (ionic.frameOffline) throw lost();
+    return { startIonicFrame: ionic.start, menuController: {} };
+  });
+};
+vi.mock('./ionicFrameParts', () => ({
+  ionicFrameParts: [async () => (ionic.partOffline ? Promise.reject(lost()) : {})],
+}));
+vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
 
 beforeEach(() => {
   vi.resetModules();
-  ionic.offline = false;
+  ionicFrame();
+  ionic.frameOffline = false;
+  ionic.partOffline = false;
   ionic.start.mockClear();
 });
 
@@ -31,17 +36,25 @@ describe('frame loader', () => {
     expect(frame.ready).toBe(true);
   });
 
-  it('tries again on the next call after a failed load, so the drawer does not stay unavailable', async () => {
-    const { frame, loadFrame } = await freshLoader();
-    ionic.offline = true;
-    await expect(loadFrame()).rejects.toThrow('Failed to fetch');
-    expect(frame.ready).toBe(false);
+  it.each([
+    ['Ionic itself', 'frameOffline'],
+    ['a module Ionic would fetch on its own', 'partOffline'],
+  ] as const)(
+    'starts nothing while %s cannot be loaded, and tries again on the next call',
+    async (_, part) => {
+      const { frame, loadFrame } = await freshLoader();
+      ionic[part] = true;
+      await expect(loadFrame()).rejects.toThrow();
+      expect(ionic.start).not.toHaveBeenCalled();
+      expect(frame.ready).toBe(false);
 
-    ionic.offline = false;
-    await loadFrame();
-    expect(ionic.start).toHaveBeenCalledTimes(1);
-    expect(frame.ready).toBe(true);
-  });
+      ionic[part] = false;
+      ionicFrame();
+      await loadFrame();
+      expect(ionic.start).toHaveBeenCalledTimes(1);
+      expect(frame.ready).toBe(true);
+    },
+  );
 
   it('delivers a lazy part only when both it and Ionic are there', async () => {
     const { frame, withIonic } = await freshLoader();

@@ -172,6 +172,8 @@ export const Messages = {
     },
     loading: {
       BUSY_ADMINISTERING: 'Bezig met toedienen...',
+      MEDICATION: 'De medicatie wordt opgehaald...',
+      DETAILS: 'De gegevens worden opgehaald...',
     },
     reminder: {
       CHANNEL_NAME: 'Herinneringen',
@@ -296,6 +298,7 @@ export const Messages = {
       INTAKE_REFUSED_TITLE: 'Inname niet geregistreerd',
       INTAKE_REFUSED: 'De inname van {name} op {moment} kon niet worden geregistreerd.',
       NEW_VERSION: 'Er is een nieuwe versie.',
+      CODE_MISSING: 'Geen verbinding. Een deel van de app wordt geladen zodra er weer verbinding is.',
       REFRESH: 'Vernieuwen',
     },
     speech: {

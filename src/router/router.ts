@@ -5,5 +5,8 @@ import { accessGuard } from './accessGuard';
 export function createAppRouter(history: RouterHistory = createWebHistory()): Router {
   const created = createRouter({ history, routes });
   created.beforeEach(accessGuard);
+  // A page whose code could not be loaded fails its navigation, which its caller hears of; the code loader
+  // has said why. Without a handler the router would log the failure a second time.
+  created.onError(() => {});
   return created;
 }

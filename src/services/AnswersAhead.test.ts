@@ -32,6 +32,12 @@ describe('answers asked ahead', () => {
     expect(await AnswersAhead.take('a', own)).toBe("the page's own");
   });
 
+  it('a failure that came before any page took it is not handed out: a retry asks the back end', async () => {
+    AnswersAhead.ask('a', () => Promise.reject(new Error('offline')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AnswersAhead.take('a', own)).toBe("the page's own");
+  });
+
   it('hands a failure to the page that takes it, and none goes unhandled when no page does', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

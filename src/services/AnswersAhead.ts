@@ -23,8 +23,11 @@ export class AnswersAhead {
   static ask<T>(key: string, request: () => Promise<T>): void {
     for (const [other, ahead] of waiting) if (!usable(ahead)) waiting.delete(other);
     const answer = Promise.resolve().then(request);
-    // Nobody may come for it; a page that does gets the failure with the answer.
-    answer.catch(() => {});
+    // Nobody may come for it; a page that comes while it is on its way gets the failure with the answer.
+    // One that failed before anyone came is no answer to hand out: a retry later must ask anew.
+    answer.catch(() => {
+      if (waiting.get(key)?.answer === answer) waiting.delete(key);
+    });
     waiting.set(key, { askedAt: Date.now(), session: Session.generation(), answer });
   }
 

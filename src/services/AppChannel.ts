@@ -8,8 +8,10 @@ export type AppRequest =
   | { kind: 'open-reminder'; content: ReminderContent }
   /** A tapped notice of own medication: that moment's page, unless the sign-in page shows. */
   | { kind: 'open-own-moment'; key: string; day: string; time: string }
-  /** A message at the top that stays until closed. */
+  /** A message at the top that stays until closed; the next one takes its place. */
   | { kind: 'banner'; title: string; message: string }
+  /** A queued intake that the back end refused: the client must answer that they have seen it. */
+  | { kind: 'intake-refused'; title: string; message: string }
   /** A new version of the app is waiting; `accept` runs when the client takes it. */
   | { kind: 'new-version'; accept: () => void };
 

@@ -12,6 +12,10 @@ export class CriticalWork {
     for (const resolve of ready) resolve();
   }
 
+  static busy(): boolean {
+    return busy.size > 0;
+  }
+
   /** Resolves once no critical work is under way. */
   static idle(): Promise<void> {
     if (busy.size === 0) return Promise.resolve();

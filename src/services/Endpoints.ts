@@ -53,7 +53,7 @@ export function tokenPlatformDigit(): PlatformCode {
 function segment(id: Id): string {
   const textual = String(id);
   if (textual === '.' || textual === '..') {
-    throw new ApiError('invalid-argument', `"${textual}" cannot be sent as a path segment`);
+    throw new ApiError('invalid-argument', 'a dot segment cannot be sent as a path segment');
   }
   return percentEncode(textual);
 }
@@ -70,7 +70,8 @@ function requestDay(date: string | null | undefined): string {
   const parts = /^(\d{4})(\d{2})(\d{2})$/.exec(date);
   const day = parts ? new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])) : null;
   if (!day || formatDay(day) !== date) {
-    throw new ApiError('invalid-argument', `"${date}" is not a day ${DAY_FORMAT}`);
+    // The day itself stays out of the message: errors reach the console log.
+    throw new ApiError('invalid-argument', `the day is not a day ${DAY_FORMAT}`);
   }
   return date;
 }

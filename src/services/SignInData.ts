@@ -4,6 +4,7 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Endpoints } from './Endpoints';
 import { IssuedTokens } from './IssuedTokens';
+import { intakeQueueCode, keptDaysCode } from './lazyServices';
 import { PinRecord } from './PinRecord';
 
 /** What goes with the sign-in when the client signs off, is locked out, or the back end ends the session. */
@@ -15,11 +16,11 @@ export class SignInData {
    */
   static async forget(): Promise<void> {
     Session.end();
-    // The offline parts load with their first use, out of the first chunk.
+    // The offline parts load with their first use, through the code loader, out of the first chunk.
     const [client, { KeptDays }, { IntakeQueue }] = await Promise.all([
       Store.readUser().catch(() => null),
-      import('./offline/KeptDays'),
-      import('./offline/IntakeQueue'),
+      keptDaysCode(),
+      intakeQueueCode(),
     ]);
     // Queues an earlier version kept under the offline key move to the lasting records before it goes.
     await IntakeQueue.keepOldQueues();

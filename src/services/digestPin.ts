@@ -1,4 +1,8 @@
 import { fromBase64, toBase64 } from '@/base64';
+import { lazyCode } from '@/platform/codeLoader';
+
+const sha2Code = lazyCode(() => import('@noble/hashes/sha2.js'));
+const hexCode = lazyCode(() => import('@noble/hashes/utils.js'));
 
 /** What a PIN is checked against: PBKDF2-SHA-256 of its digits under a random salt of the device's. */
 export interface PinVerifier {
@@ -48,9 +52,6 @@ export async function pinMatches(pin: string, verifier: PinVerifier): Promise<bo
  * the PIN in, read once more at the next right PIN. The hash code loads on first use.
  */
 export async function digestPin(text: string): Promise<string> {
-  const [{ sha512 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-    import('@noble/hashes/sha2.js'),
-    import('@noble/hashes/utils.js'),
-  ]);
+  const [{ sha512 }, { bytesToHex, utf8ToBytes }] = await Promise.all([sha2Code(), hexCode()]);
   return bytesToHex(sha512(utf8ToBytes(text)));
 }

@@ -15,10 +15,18 @@ export function toastDuration(message: string): number {
  * A short message that closes by itself, or sooner when it is tapped. It lies where it leaves the
  * screen's toolbar, day tabs and primary button free (`noticePlace`), so it never takes their taps.
  * Screen readers announce it as a status: Ionic's toast holds its text in a polite status region of
- * its own, so the host gets no second one (it would be read twice).
+ * its own, so the host gets no second one (it would be read twice). Null when the toast's code could not
+ * be loaded: the line above the app says so already.
  */
 export async function showToast(message: string) {
-  const { toastController, createAnimation } = await loadOverlays();
+  let overlays: Awaited<ReturnType<typeof loadOverlays>>;
+  try {
+    overlays = await loadOverlays();
+  } catch (error) {
+    console.warn('A toast could not be shown', error);
+    return null;
+  }
+  const { toastController, createAnimation } = overlays;
   const toast = await toastController.create({
     message,
     duration: toastDuration(message),

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { parseIsoDate } from '../../demo-backend/dates';
+import { consoleLeaks } from './consoleLeaks';
 import { trackOverlayMotion } from './overlayMotion';
 import { shiftDates } from './shiftDates';
 import { startDemoServer, type DemoServer } from '../../demo-backend/server';
@@ -34,7 +35,11 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  page: async ({ page, browserTime }, use) => {
+  page: async ({ page, browserTime, demo }, use) => {
+    // Every test's console is checked afterwards: the app never logs a client's days, ids or medication.
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    page.on('pageerror', (error) => logged.push(`${error.name}: ${error.message}`));
     await page.addInitScript(trackOverlayMotion);
     // Under faketime the test's own clock stands on another day; Chromium runs without it (see
     // scripts/chromium.mjs), so its pages are moved to the test's time. Playwright's clock would replay
@@ -45,6 +50,10 @@ export const test = base.extend<
       await page.addInitScript(shiftDates, offset);
     }
     await use(page);
+    expect(
+      consoleLeaks(logged, demo.state),
+      'console messages that name a day, an id or a medication',
+    ).toEqual([]);
   },
   baseURL: async ({ demoServer }, use) => {
     await use(demoServer.url);

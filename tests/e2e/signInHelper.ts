@@ -10,9 +10,12 @@ export interface Account {
 export const kees: Account = { username: 'kees', password: 'Kaas & Brood 12' };
 export const marieke: Account = { username: 'marieke', password: 'fiets2024' };
 
-/** A password sign-in as a client makes it, "Nee" to the PIN question, ending on the medication list. */
-export async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
+/**
+ * A password sign-in as a client makes it, "Nee" to the PIN question, ending on the medication list;
+ * `start` is the start page's address when it is not the test's own server.
+ */
+export async function signIn(page: Page, account: Account, start = '/'): Promise<void> {
+  await page.goto(start);
   await page.getByLabel('Gebruikersnaam').fill(account.username);
   await page.getByLabel('Wachtwoord').fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).click();

@@ -27,6 +27,10 @@ describe('parseTime', () => {
     expect(parseTime(MARCH_5, raw)).toEqual(expected);
   });
 
+  it('reads a time in the spring change\'s missing hour as the same clock time an hour on', () => {
+    expect(parseTime('20240331', '2u30')?.toISOString()).toBe('2024-03-31T01:30:00.000Z');
+  });
+
   it('reads only the first eight characters of the day', () => {
     expect(parseTime('20240305 00:00:00', '8u')).toEqual(at(8, 0));
   });
@@ -58,6 +62,8 @@ describe('parseTime', () => {
         (when, hour, minute) => {
           const day = dayjs(when).format('YYYYMMDD');
           const expected = dayjs(`${day} ${hour}:${minute}`, 'YYYYMMDD H:m', true);
+          // The strict library refuses the clock times that the spring change skips; the case above has them.
+          fc.pre(expected.isValid());
           expect(parseTime(day, `${hour}u${minute}`)?.getTime()).toBe(expected.valueOf());
         },
       ),

@@ -105,11 +105,11 @@ async function sendOne(clientId: Id, intake: QueuedIntake): Promise<Outcome> {
     return value === undefined || value === null ? 'refused' : 'sent';
   } catch (error) {
     if (isRefusal(error)) {
-      console.error(`The back end refused the intake of ${intake.moment}`, error);
+      console.error('The back end refused a queued intake', error);
       return 'refused';
     }
     // No connection, a time-out, a server error, an answer that is not JSON: try again later.
-    console.warn(`The intake of ${intake.moment} stays queued`, error);
+    console.warn('A queued intake stays queued', error);
     return 'later';
   }
 }

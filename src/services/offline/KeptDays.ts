@@ -110,6 +110,11 @@ export class KeptDays {
     return fetchOrKept(offlineKey('overview', userId, day), day, userId, ask);
   }
 
+  /** The day's kept overview, without asking the back end: what a page shows while its request is slow. */
+  static keptOverview(userId: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationOverview>> | null> {
+    return readKept(offlineKey('overview', userId, day), day);
+  }
+
   static async detail(
     userId: Id,
     id: Id,

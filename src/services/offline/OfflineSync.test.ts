@@ -42,7 +42,7 @@ describe('OfflineSync', () => {
     expect(put.mock.calls.map((call) => call[3])).toEqual(['2026-12-24 08:00:00', '2026-12-24 12:00:00']);
     expect(told).toEqual([
       {
-        kind: 'banner',
+        kind: 'intake-refused',
         title: 'Inname niet geregistreerd',
         message: 'De inname van Metformine op 24-12-26 08:00 kon niet worden geregistreerd.',
       },

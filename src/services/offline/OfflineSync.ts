@@ -15,9 +15,11 @@ function tellRefused(change: QueueChange): void {
   const message = text('offline.INTAKE_REFUSED')
     .replace('{name}', change.intake.name)
     .replace('{moment}', shownMoment(change.intake.moment));
-  void AppChannel.tell({ kind: 'banner', title: text('offline.INTAKE_REFUSED_TITLE'), message }).catch(
-    (error: unknown) => console.log('banner not shown', error),
-  );
+  void AppChannel.tell({
+    kind: 'intake-refused',
+    title: text('offline.INTAKE_REFUSED_TITLE'),
+    message,
+  }).catch((error: unknown) => console.log('The refused intake could not be told', error));
 }
 
 /** Sends the signed-in client's queued intakes whenever there may be a connection again. */

@@ -6,6 +6,7 @@ import { PinRecord } from '@/services/PinRecord';
 import type { Id, UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
+import { offlineDataCode, ownRemindersCode, pushServiceCode } from '@/services/lazyServices';
 
 export interface SignedIn {
   id: Id;
@@ -52,8 +53,7 @@ function forgetPreviousSignIn(): Promise<unknown> {
  * the sign-in, so "undefined" never becomes a token or a user.
  */
 export async function passwordSignIn(username: string, password: string): Promise<SignedIn> {
-  // Loaded with its first use, keeping it out of the first chunk.
-  const { OfflineData } = await import('@/services/offline/OfflineData');
+  const { OfflineData } = await offlineDataCode();
   const previousClient = await OfflineData.beforePasswordSignIn();
   const tokens = IssuedTokens.read(await requestTokens(username, password));
   if (tokens?.refreshToken == null) throw new Error('the token answer holds no tokens');
@@ -76,12 +76,11 @@ export async function passwordSignIn(username: string, password: string): Promis
   await Store.writeUser(user as UserRecord);
   await OfflineData.afterPasswordSignIn(previousClient, id);
 
-  // Push handling loads with its first use, keeping it out of the first chunk.
-  void import('@/services/PushService')
+  void pushServiceCode()
     .then(({ PushService }) => PushService.initNotifications())
     .catch((error: unknown) => console.error('Push registration failed', error));
   // The notices of own medication now follow this client's records: another client's go.
-  void import('@/services/personal/OwnReminders')
+  void ownRemindersCode()
     .then(({ OwnReminders }) => OwnReminders.reschedule())
     .catch((error: unknown) => console.error('Own reminders were not rescheduled', error));
   return { id, user: user as UserRecord };

@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router';
 import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModal.vue';
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
 import { useCriticalWork } from '@/frame/useCriticalWork';
+import { lazyCode } from '@/platform/codeLoader';
 import { text } from '@/i18n/lookup';
 import { RoutePaths } from '@/frame/routeNames';
 import { Endpoints } from '@/services/Endpoints';
@@ -12,6 +13,8 @@ import { confirmYesNo } from '@/ui/confirmYesNo';
 import { showToast } from '@/ui/toast';
 import { passwordSignIn, WrongCredentialsError } from './passwordSignIn';
 import { checkPin } from './pinSignIn';
+
+const listAnswersCode = lazyCode(() => import('@/components/pages/medicationlist/ListAnswers'));
 
 /**
  * Where the sign-in stands. A sign-in is only started from `idle`, so one password path runs at a time
@@ -74,8 +77,8 @@ export function useSignInRoad(view: SignInView) {
     } catch (error) {
       const wrong = error instanceof WrongCredentialsError;
       // A mistyped password is an everyday event, not a fault of the app.
-      if (wrong) console.warn(error.message);
-      else console.error(error);
+      if (wrong) console.warn('Signing in with the password was refused', error.message);
+      else console.error('Signing in with the password failed', error);
       road.value = 'idle';
       loading.value = false;
       void showToast(text(wrong ? 'feedback.WRONG_CREDENTIALS' : 'error.SERVER_UNREACHABLE'));
@@ -90,7 +93,7 @@ export function useSignInRoad(view: SignInView) {
         else void askForPinCodeUse();
       },
       (error: unknown) => {
-        console.error(error);
+        console.error('The consent status could not be read', error);
         road.value = 'idle';
       },
     );
@@ -126,19 +129,33 @@ export function useSignInRoad(view: SignInView) {
   async function goToMedicationList(): Promise<void> {
     road.value = 'leaving';
     Session.start();
-    void Endpoints.sendDeviceId().catch((error: unknown) => console.error(error));
+    void Endpoints.sendDeviceId().catch((error: unknown) =>
+      console.error('Reporting the device id failed', error),
+    );
     // The list's answers are on their way while its page comes up; the code that asks comes with the page's.
-    void import('@/components/pages/medicationlist/ListAnswers')
+    void listAnswersCode({ ahead: true })
       .then(({ ListAnswers }) => ListAnswers.askAhead(new Date()))
       .catch(() => {});
-    await router.replace(RoutePaths.medicationList);
+    try {
+      await router.replace(RoutePaths.medicationList);
+    } catch (error) {
+      // The list's code could not be loaded: the client stays here and may sign in again.
+      console.error('Opening the medication list failed', error);
+      road.value = 'idle';
+    }
   }
 
   async function askForPinCodeUse(): Promise<void> {
     road.value = 'asking';
-    const wanted = await confirmYesNo(text('LOGIN_PINCODE'), text('WANT_TO_USE_PINCODE'));
-    if (wanted) await setupCode(goToMedicationList);
-    else await goToMedicationList();
+    try {
+      const wanted = await confirmYesNo(text('LOGIN_PINCODE'), text('WANT_TO_USE_PINCODE'));
+      if (wanted) await setupCode(goToMedicationList);
+      else await goToMedicationList();
+    } catch (error) {
+      // The question or the PIN dialog could not be shown (its code did not load): signing in again asks anew.
+      console.error('Asking for a PIN failed', error);
+      if (road.value === 'asking') road.value = 'idle';
+    }
   }
 
   async function setupCode(listener: () => void): Promise<void> {
@@ -156,14 +173,21 @@ export function useSignInRoad(view: SignInView) {
   }
 
   async function openSignConsentModal(user: UserRecord): Promise<void> {
-    const dialog = await view.consentDialog();
+    let dialog: Awaited<ReturnType<SignInView['consentDialog']>>;
+    try {
+      dialog = await view.consentDialog();
+    } catch (error) {
+      console.error('The consent form could not be opened', error);
+      if (road.value === 'signing') road.value = 'idle';
+      return;
+    }
     dialog.callback = () => {
       // A sign-in started after the form closed asks the question itself.
       if (road.value !== 'signing' && road.value !== 'leaving') void askForPinCodeUse();
     };
     dialog.onFailure = onConsentFailure;
     const opened = await dialog.show(user).catch((error: unknown) => {
-      console.error(error);
+      console.error('The consent form could not be shown', error);
       onConsentFailure();
       return false;
     });

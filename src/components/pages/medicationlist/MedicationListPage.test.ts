@@ -12,8 +12,13 @@ import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { newPersonalMedication, type PersonalMedication } from '@/services/PersonalMedication';
+import { GIVE_WAY_MS } from '@/frame/useGiveWay';
+import { KeptDays } from '@/services/offline/KeptDays';
+import { fakeRecords } from '@/test/fakeSealedRecords';
 import MedicationListPage from './MedicationListPage.vue';
 import { sampleClient } from '@/test/sampleClient';
+
+vi.mock('@/services/offline/SealedRecords', () => import('@/test/fakeSealedRecords'));
 
 const endpoints = vi.hoisted(() => ({
   getMedicationOverview: vi.fn(),
@@ -111,7 +116,7 @@ const activeTabs = (wrapper: Page) =>
 const rowNames = (wrapper: Page) => wrapper.findAll('.moment__name').map((name) => name.text());
 const requestedDays = () => endpoints.getMedicationOverview.mock.calls.map(([, day]) => day);
 const shows = (wrapper: Page) => ({
-  loader: wrapper.findComponent(Loader).props('show'),
+  loader: wrapper.findComponent(Loader).find('.loader').exists(),
   placeholder: wrapper.find('.moments__placeholder').exists(),
   error: wrapper.find('.moments__error').exists(),
   rows: wrapper.findAll('.moment').length,
@@ -127,6 +132,7 @@ beforeEach(async () => {
   resumeHandlers.clear();
   Session.start();
   fakeIdb.reset();
+  fakeRecords.clear();
   LocalStore.useDatabase('zorvani_app');
   await Store.writeUser(user);
 });
@@ -349,6 +355,44 @@ describe('rows, placeholder, error row and busy overlay', () => {
       expect(wrapper.find('.moments__error').text()).toContain('De medicatie kon niet worden opgehaald');
     else expect(wrapper.find('.moments__placeholder').text()).toBe('Geen medicatie gevonden');
   });
+
+  it.each([
+    ['the day kept from an earlier answer, with its line', true],
+    ['placeholder rows, when nothing of the day is kept', false],
+  ])(
+    'a slow day: after a few seconds the overlay gives way to %s, and the answer still fills the rows',
+    async (_, kept) => {
+      if (kept) {
+        await KeptDays.overview(
+          user.id,
+          TODAY,
+          async () => overview(item(1, 'DEELBAAR', TODAY, [['8u', 1]])) as never,
+        );
+        // The kept store answers in a timer of its own.
+        await vi.advanceTimersByTimeAsync(10);
+      }
+      const answer = deferred();
+      endpoints.getMedicationOverview.mockReturnValue(answer.promise);
+      const { wrapper } = await mountPage('/medicationlist');
+      await vi.advanceTimersByTimeAsync(GIVE_WAY_MS - 1);
+      expect(shows(wrapper)).toEqual({ loader: true, placeholder: false, error: false, rows: 0 });
+
+      await vi.advanceTimersByTimeAsync(10);
+      await flushPromises();
+      expect(shows(wrapper).loader).toBe(false);
+      expect(rowNames(wrapper)).toEqual(kept ? ['MEDICATIE 1'] : []);
+      expect(wrapper.find('.offline-line').exists()).toBe(kept);
+      if (kept)
+        expect(wrapper.find('.offline-line').text()).toMatch(/^Geen verbinding\. Dit is de lijst van /);
+      expect(wrapper.find('.moments__waiting').exists()).toBe(!kept);
+
+      answer.resolve(overview(item(2, 'DEELBAAR', TODAY, [['8u', 1]])));
+      await flushPromises();
+      expect(rowNames(wrapper)).toEqual(['MEDICATIE 2']);
+      expect(wrapper.find('.offline-line').exists()).toBe(false);
+      expect(wrapper.find('.moments__waiting').exists()).toBe(false);
+    },
+  );
 
   it('"Opnieuw proberen" loads the day again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

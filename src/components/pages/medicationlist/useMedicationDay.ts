@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref, shallowRef, watch } from 'vue';
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router';
+import { useGiveWay } from '@/frame/useGiveWay';
 import { whenIdle } from '@/frame/whenIdle';
 import { text } from '@/i18n/lookup';
 import { platform, type Unsubscribe } from '@/platform/platform';
@@ -60,19 +61,21 @@ export function useMedicationDay(onFirstScreen: () => void) {
   const reminderMinutes = ref<number | null>(null);
   const now = ref(new Date());
   const clock = setInterval(() => (now.value = new Date()), CLOCK_TICK_MS);
+  /** The day has been loading for a while: the overlay has given way to the kept day or placeholders. */
+  const gaveWay = useGiveWay(() => loading.value);
   /** The client's own moments of the focused day: a day with only these is not without medication. */
   const ownMoments = useOwnMoments(() => focusedDay.value);
   /**
    * The rows by moment time. While a day loads, the own rows wait too, so that they do not jump once the
    * pharmacy's rows arrive; the rows shown last stay, hidden, until the next day's arrive: built in their
    * place by position, those reuse the elements rather than build them anew, and a tap on a tab has
-   * nothing to take down.
+   * nothing to take down. Once the overlay has given way to a slow day, the day as it was kept is shown.
    */
   const momentGroups = shallowRef<MomentTimeGroup<DayRow>[]>([]);
   watch(
-    [loading, medication, ownMoments],
+    [loading, gaveWay, medication, ownMoments],
     () => {
-      if (!loading.value)
+      if (!loading.value || gaveWay.value)
         momentGroups.value = groupByMomentTime(dayRows(medication.value, ownMoments.value), dayRowTime);
     },
     { immediate: true },
@@ -125,13 +128,32 @@ export function useMedicationDay(onFirstScreen: () => void) {
       else medication.value = buildMoments(delivery, text);
     } catch (error) {
       if (ticket !== dayLoads) return;
-      console.error(`The medication of ${day} could not be loaded`, error);
+      // Which day it was is health data: the console log never names it.
+      console.error('The medication of the day could not be loaded', error);
       medication.value = [];
       failed.value = true;
     }
     loading.value = false;
     firstScreenShown('rows');
   }
+
+  /** While a slow request runs, the day as it was last known stands in, with its line. */
+  async function showKeptWhileWaiting(): Promise<void> {
+    const ticket = dayLoads;
+    const day = dayText(focusedDay.value);
+    try {
+      const kept = await KeptDays.keptOverview(userId(), day);
+      const delivery = kept === null ? undefined : deliveryOf(kept.answer);
+      if (ticket !== dayLoads || !loading.value || kept === null || delivery === undefined) return;
+      medication.value = buildMoments(delivery, text);
+      keptAt.value = kept.keptAt;
+    } catch (error) {
+      console.warn('The kept day could not be shown', error);
+    }
+  }
+  watch(gaveWay, (now) => {
+    if (now) void showKeptWhileWaiting();
+  });
 
   function firstScreenShown(part: keyof typeof firstScreen): void {
     if (firstScreen.rows && firstScreen.gauge) return;
@@ -179,8 +201,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     loadTabDaysNow();
     const routeDay = readRouteDay(route.params.day);
     if (routeDay !== undefined) focusedDay.value = routeDay;
-    else if (route.params.day)
-      console.warn(`"${String(route.params.day)}" is not a day YYYYMMDD; showing today`);
+    else if (route.params.day) console.warn('The day in the address is not a day YYYYMMDD; showing today');
     void loadMedication();
     void getCompliance();
     void getReminderInterval();
@@ -270,6 +291,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     gaugeValue,
     focusedDay,
     loading,
+    gaveWay,
     failed,
     days,
     momentGroups,

@@ -1,7 +1,11 @@
 import { text } from '@/i18n/lookup';
+import { lazyCode } from '@/platform/codeLoader';
 import { share } from '@/platform/share';
 import { dayKey, type DayLines } from './weekDocument';
 import type { WeekPdfHeader } from './weekPdf';
+
+// Only the share button needs it, so it stays out of the page's chunk until then.
+const weekPdfCode = lazyCode(() => import('./weekPdf'));
 
 /**
  * Hands the week as a PDF to the phone's share sheet, named after the day it was made; resolves when the
@@ -13,8 +17,7 @@ export async function shareWeek(
   today: Date,
 ): Promise<void> {
   const title = text('week.TITLE');
-  // Only the share button needs it, so it stays out of the page's chunk until then.
-  const { weekPdf } = await import('./weekPdf');
+  const { weekPdf } = await weekPdfCode();
   const bytes = await weekPdf({ title, ...header }, days);
   await share.shareFile({ name: `${text('week.PDF_NAME')}-${dayKey(today)}.pdf`, bytes, title });
 }

@@ -58,7 +58,7 @@ export function useWeekDays(today: Date) {
         moments: delivery === undefined ? [] : buildMoments(delivery, text),
       });
     } catch (error) {
-      console.error(`The medication of ${dayKey(day)} could not be loaded`, error);
+      console.error('The medication of a day of the week could not be loaded', error);
       setState(index, { status: 'failed' });
     }
   }

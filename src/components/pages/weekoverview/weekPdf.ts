@@ -1,4 +1,8 @@
+import { lazyCode } from '@/platform/codeLoader';
 import type { DayLines } from './weekDocument';
+
+// Only the share button needs it, so it stays out of every chunk until then.
+const jspdfCode = lazyCode(() => import('jspdf'));
 
 export interface WeekPdfHeader {
   title: string;
@@ -19,8 +23,7 @@ const LINE = 5.5;
  * client's name and the date, and a day moved to a new page when it would not fit on what is left.
  */
 export async function weekPdf(header: WeekPdfHeader, days: readonly DayLines[]): Promise<Uint8Array> {
-  // Only the share button needs it, so it stays out of every chunk until then.
-  const { jsPDF } = await import('jspdf');
+  const { jsPDF } = await jspdfCode();
   const pdf = new jsPDF({ format: 'a4', orientation: 'portrait', unit: 'mm' });
   pdf.setProperties({ title: `${header.title} ${header.clientName}` });
   pdf.setTextColor(0, 0, 0);

@@ -110,7 +110,7 @@ describe('save', () => {
     expect(dialog.record).toMatchObject({ name: 'Paracetamol', times: ['08:00'] });
   });
 
-  it('after a success says so, logs the key, lists the record and empties the form with no day ticked', async () => {
+  it('after a success says so, logs it without the key, lists the record and empties the form with no day ticked', async () => {
     const dialog = dialogWith({ days: WEDNESDAY, times: ['08:00', '20:00'] });
     dialog.applyRange('NEXT_7_days', new Date(2026, 4, 12));
     await dialog.save();
@@ -118,7 +118,7 @@ describe('save', () => {
 
     const [key] = [...fakeIdb.values.keys()];
     expect(toast.showToast).toHaveBeenCalledWith('De medicatie is opgeslagen');
-    expect(console.info).toHaveBeenCalledWith(`medicatie is opgeslagen onder${String(key)}`);
+    expect(console.info).toHaveBeenCalledWith('The own medication is saved');
     expect(dialog.saved[0]).toMatchObject({
       key,
       record: {
@@ -161,8 +161,7 @@ describe('save', () => {
     const dialog = dialogWith({ days: WEDNESDAY, times: ['08:00'] });
     await dialog.save();
     expect(toast.showToast).toHaveBeenCalledWith('De medicatie is niet opgeslagen');
-    expect(console.warn).toHaveBeenCalledWith('Er is iets fout gegaan bij het opslaan van de medicatie');
-    expect(console.warn).toHaveBeenCalledWith(refusal);
+    expect(console.warn).toHaveBeenCalledWith('Saving the own medication failed', refusal);
     expect(dialog.record).toMatchObject({
       name: 'Paracetamol',
       amount: '1 tablet',

@@ -13,9 +13,10 @@ import { formIsValid, missingFields, type MissingField } from './missingFields';
 import { pickerTexts, type PickerTexts } from './pickerTexts';
 import { openBounds } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
+import { ownRemindersCode } from '@/services/lazyServices';
 
 // Loaded apart from the dialog: the notices' module brings the router and the platform adapters.
-const ownReminders = () => import('@/services/personal/OwnReminders').then((module) => module.OwnReminders);
+const ownReminders = () => ownRemindersCode().then((module) => module.OwnReminders);
 
 export type DatePickerFor = 'begin' | 'end';
 
@@ -182,16 +183,16 @@ export class AdministerDialog extends ReportingModal {
           ? await MedicationService.savePrivateMedication(this.record)
           : await MedicationService.updatePrivateMedication(editing, this.record);
       if (!result.success || result.key === null) this.handleError(result.error);
-      else if (editing === null) this.handleSuccess(result.key);
+      else if (editing === null) this.handleSuccess();
       else await this.handleUpdated(result.key);
     } catch (error) {
       this.handleError(error);
     }
   }
 
-  handleSuccess(key: string): void {
+  handleSuccess(): void {
     void showToast(text('feedback.MEDICATION_STORED'));
-    console.info(`medicatie is opgeslagen onder${key}`);
+    console.info('The own medication is saved');
     void this.offerExactAlarms(this.record);
     this.clear();
     void this.loadSaved();
@@ -233,8 +234,7 @@ export class AdministerDialog extends ReportingModal {
   /** A refused write and a failing save look the same to the client: the form keeps its content. */
   handleError(error: unknown): void {
     void showToast(text('feedback.MEDICATION__NOT_STORED'));
-    console.warn('Er is iets fout gegaan bij het opslaan van de medicatie');
-    console.warn(error);
+    console.warn('Saving the own medication failed', error);
   }
 
   /** Reads the saved records; of reads that overlap, only the last one started is shown. */

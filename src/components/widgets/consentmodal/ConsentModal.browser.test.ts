@@ -292,7 +292,9 @@ describe('saving the consent', () => {
     if (saved) {
       expect(onFailure).not.toHaveBeenCalled();
     } else {
-      expect(console.error).toHaveBeenCalledWith('not saved');
+      expect(console.error).toHaveBeenCalledWith(
+        'The consent was not saved: the back end did not confirm it',
+      );
       expect(onFailure).toHaveBeenCalledWith('save', expect.anything());
     }
   });

@@ -4,26 +4,33 @@ import { mount } from '@vue/test-utils';
 import Loader from './Loader.vue';
 
 const Page = defineComponent({
-  props: { busy: Boolean },
+  props: { busy: Boolean, gaveWay: Boolean },
   setup: (props) => () =>
-    h('div', { class: 'ion-page' }, [h('button', 'Beneath'), h(Loader, { show: props.busy })]),
+    h('div', { class: 'ion-page' }, [
+      h('header', [h('button', 'Menu')]),
+      h('main', { class: 'content' }, [h(Loader, { show: props.busy, gaveWay: props.gaveWay })]),
+    ]),
 });
 
 const overlay = () => document.body.querySelector('[role="progressbar"]');
 
 describe('Loader', () => {
-  it('covers the window only while shown and marks the covered page busy meanwhile', async () => {
+  it('covers where it stands while shown, gives way on request, and marks the page busy until it is done', async () => {
     const wrapper = mount(Page, { attachTo: document.body });
     const page = wrapper.find('.ion-page').element;
     expect(overlay()).toBeNull();
     expect(page.hasAttribute('aria-busy')).toBe(false);
 
     await wrapper.setProps({ busy: true });
-    // In the body, so that no page's own layout confines the layer.
-    expect(overlay()?.parentElement).toBe(document.body);
+    // In the content it stands in, never over the header with the way back and the menu.
+    expect(overlay()?.parentElement).toBe(wrapper.find('.content').element);
     expect(page.getAttribute('aria-busy')).toBe('true');
 
-    await wrapper.setProps({ busy: false });
+    await wrapper.setProps({ gaveWay: true });
+    expect(overlay()).toBeNull();
+    expect(page.getAttribute('aria-busy')).toBe('true');
+
+    await wrapper.setProps({ busy: false, gaveWay: false });
     expect(overlay()).toBeNull();
     expect(page.hasAttribute('aria-busy')).toBe(false);
     wrapper.unmount();

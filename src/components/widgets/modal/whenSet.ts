@@ -12,3 +12,15 @@ export function whenSet<T>(source: Readonly<Ref<T | null | undefined>>): Promise
     });
   });
 }
+
+/**
+ * A lazily loaded dialog that the page shows: its code first, which rejects when it cannot be loaded,
+ * so that a tap never waits for a dialog that will not come.
+ */
+export async function whenLoaded<T>(
+  load: () => Promise<unknown>,
+  source: Readonly<Ref<T | null | undefined>>,
+): Promise<T> {
+  await load();
+  return whenSet(source);
+}

@@ -30,7 +30,7 @@ export class SnoozeDialog extends ReportingModal {
       if (user === null) throw new Error('no stored user record');
       const answer = await Endpoints.getSnoozeInterval(user.id);
       const fetched = fetchedSnoozeTime(answer?.value);
-      if (fetched === null) throw new Error(`unusable interval ${JSON.stringify(answer?.value)}`);
+      if (fetched === null) throw new Error(`unusable interval (a ${typeof answer?.value})`);
       if (!this.chosen) this.snoozeTime = fetched;
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
