@@ -81,48 +81,103 @@ function safeAreas(): Span[] {
  * What a notice must leave free now: the marked bars of the screen in front. A dialog that does not
  * fill the window is left free whole, so a notice never lies over its field or its answers.
  */
-function keptSpans(edges: readonly Span[]): Span[] {
+function keptElements(): Element[] {
   const dialog = frontDialog();
-  const marked = Array.from((dialog ?? document).querySelectorAll(`[${KEEP_CLEAR}]`)).filter(isShown);
-  const boxes = marked.map((element) => element.getBoundingClientRect());
-  const dialogBox = (
-    dialog?.shadowRoot?.querySelector('[part~="content"]') ?? dialog?.querySelector('.alert-wrapper')
-  )?.getBoundingClientRect();
-  if (dialogBox && (dialogBox.width < window.innerWidth - 1 || dialogBox.height < window.innerHeight - 1))
-    boxes.push(dialogBox);
-  return [...edges, ...boxes.map(({ top, bottom }) => ({ top, bottom }))];
+  const kept = Array.from((dialog ?? document).querySelectorAll(`[${KEEP_CLEAR}]`)).filter(isShown);
+  const box =
+    dialog?.shadowRoot?.querySelector('[part~="content"]') ?? dialog?.querySelector('.alert-wrapper');
+  const size = box?.getBoundingClientRect();
+  if (box && size && (size.width < window.innerWidth - 1 || size.height < window.innerHeight - 1))
+    kept.push(box);
+  return kept;
 }
+
+const spansOf = (elements: readonly Element[]): Span[] =>
+  elements.map((element) => {
+    const { top, bottom } = element.getBoundingClientRect();
+    return { top, bottom };
+  });
 
 /** Where a notice `height` tall goes, in CSS pixels from the window's top, as the screen stands now. */
 export function noticePlace(height: number, edges: readonly Span[] = safeAreas()): NoticePlace {
-  return freeBand(keptSpans(edges), window.innerHeight, height);
+  return freeBand([...edges, ...spansOf(keptElements())], window.innerHeight, height);
+}
+
+/** After the page has changed, how long it must stay still before a notice looks again where it goes. */
+const SETTLED_MS = 100;
+
+/**
+ * Places a notice, and again whenever what it must leave free moves into or out of its place (the list
+ * scrolls its day tabs up under it, a dialog closes) or the page has changed under it (the page after
+ * "Ja" has come up, a dialog has opened). No layout is read in between: watching every frame cost the
+ * road from "Ja" to the list a tenth of its time on a slow phone. Gives the call that stops it.
+ */
+function keepPlaced(wrapper: HTMLElement, host: HTMLElement): () => void {
+  const edges = safeAreas();
+  let watcher: IntersectionObserver | undefined;
+  let frame = 0;
+  let settling: ReturnType<typeof setTimeout> | undefined;
+  const schedule = () => {
+    frame ||= requestAnimationFrame(place);
+  };
+  function place(): void {
+    frame = 0;
+    const kept = keptElements();
+    const height = wrapper.offsetHeight;
+    const { top, fits } = freeBand([...edges, ...spansOf(kept)], window.innerHeight, height);
+    const transform = `translateY(${Math.round(top - host.getBoundingClientRect().top)}px)`;
+    const visibility = fits ? '' : 'hidden';
+    if (wrapper.style.transform !== transform) wrapper.style.transform = transform;
+    if (wrapper.style.visibility !== visibility) wrapper.style.visibility = visibility;
+    // The notice's own stretch of the window is the root: any kept element entering or leaving it counts.
+    watcher?.disconnect();
+    const below = Math.max(0, window.innerHeight - top - height);
+    let first = true;
+    watcher = new IntersectionObserver(
+      () => {
+        // The first report only says where each element stands now.
+        if (first) first = false;
+        else schedule();
+      },
+      { rootMargin: `${-Math.round(top)}px 0px ${-Math.round(below)}px 0px` },
+    );
+    for (const element of kept) watcher.observe(element);
+  }
+  const changed = new MutationObserver(() => {
+    clearTimeout(settling);
+    settling = setTimeout(schedule, SETTLED_MS);
+  });
+  changed.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  addEventListener('resize', schedule);
+  place();
+  return () => {
+    watcher?.disconnect();
+    changed.disconnect();
+    removeEventListener('resize', schedule);
+    clearTimeout(settling);
+    cancelAnimationFrame(frame);
+  };
 }
 
 type CreateAnimation = () => Animation;
 
 /**
- * The entrance of an Ionic toast that puts it in its place (`noticePlace`) and keeps it there, frame by
- * frame, until it goes: the screen may change under it (the page after "Ja" comes up, the list scrolls
- * its day tabs up under the toolbar, a dialog opens). Where nothing holds it, as beside a question that
- * fills a small window, it waits out of sight rather than lie over the question's answers.
+ * The entrance of an Ionic toast that puts it in its place (`noticePlace`) and keeps it there until it
+ * goes (`keepPlaced`). Where nothing holds it, as beside a question that fills a small window, it waits
+ * out of sight rather than lie over the question's answers.
  */
 export function noticeEnter(createAnimation: CreateAnimation) {
   return (host: HTMLElement): Animation => {
     const animation = createAnimation();
     const wrapper = host.shadowRoot?.querySelector<HTMLElement>('[part="wrapper"]');
     if (!wrapper) return animation;
-    const edges = safeAreas();
-    let frame = 0;
-    const place = () => {
-      const { top, fits } = noticePlace(wrapper.offsetHeight, edges);
-      const transform = `translateY(${Math.round(top - host.getBoundingClientRect().top)}px)`;
-      const visibility = fits ? '' : 'hidden';
-      if (wrapper.style.transform !== transform) wrapper.style.transform = transform;
-      if (wrapper.style.visibility !== visibility) wrapper.style.visibility = visibility;
-      frame = requestAnimationFrame(place);
-    };
-    place();
-    host.addEventListener('ionToastWillDismiss', () => cancelAnimationFrame(frame), { once: true });
+    const stop = keepPlaced(wrapper, host);
+    host.addEventListener('ionToastWillDismiss', stop, { once: true });
     return animation
       .addElement(wrapper)
       .easing('cubic-bezier(.36,.66,.04,1)')

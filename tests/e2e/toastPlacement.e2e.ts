@@ -91,6 +91,17 @@ test('after "Ja" the toast on the list leaves the toolbar and the day tabs free:
   for (const tab of await page.locator('.day-strip__tab').all())
     expect(overlaps(placed, await boxOf(tab))).toBe(false);
 
+  // Scrolled, the day tabs stick under the toolbar, into the toast's place: it moves out of their way.
+  const ionContent = page.locator('ion-content', { has: page.locator('.day-strip') });
+  await ionContent.evaluate((content) =>
+    (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 600),
+  );
+  const stuck = await boxOf(page.locator('.day-strip'));
+  expect(stuck.y).toBeLessThan(header.y + header.height + 2);
+  await expect
+    .poll(async () => overlaps(await toastBox(page, 'Medicatie-inname geregistreerd!'), stuck))
+    .toBe(false);
+
   // A covered control would make the click wait for the toast to go, past these time-outs.
   await page.getByRole('button', { name: 'Medicatie toevoegen' }).click({ timeout: 1000 });
   await expect(page.getByRole('dialog', { name: 'Medicatie toevoegen' })).toBeVisible();

@@ -4,38 +4,63 @@ import { YesNoDialog } from './YesNoDialog';
 
 const question = (title: string) => ({ title, message: 'Wilt u deze medicatie innemen?', detail: '' });
 
-async function asked(popup = fakePopup()) {
+function dialogWithPopup() {
+  const popup = fakePopup();
   const dialog = new YesNoDialog(() => popup);
-  const answer = dialog.pose(question('Medicatie innemen'));
-  await dialog.show();
-  return { dialog, answer, popup };
+  const ask = (title: string) => dialog.ask(question(title), () => dialog.show());
+  return { dialog, popup, ask };
 }
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('YesNoDialog', () => {
   it.each([
     ['"Ja"', (dialog: YesNoDialog) => dialog.answerWith(true), true],
     ['"Nee"', (dialog: YesNoDialog) => dialog.answerWith(false), false],
     ['Escape or the backdrop', (dialog: YesNoDialog) => dialog.onDismissed(), false],
-  ])('%s answers %s and the popup is gone or going', async (_how, answerBy, yes) => {
-    const { dialog, answer, popup } = await asked();
-    await answerBy(dialog);
+  ])('%s answers %s', async (_how, answerBy, yes) => {
+    const { dialog, ask } = dialogWithPopup();
+    const answer = ask('Medicatie innemen');
+    await settled();
+    void answerBy(dialog);
     await expect(answer).resolves.toBe(yes);
-    expect(popup.present).toHaveBeenCalledOnce();
   });
 
-  it('a question asked while one is open answers that one "Nee" and shows the new one', async () => {
-    const { dialog, answer } = await asked();
-    const second = dialog.pose(question('Login pincode'));
-    await expect(answer).resolves.toBe(false);
-    expect(dialog.question.title).toBe('Login pincode');
-    await dialog.answerWith(true);
+  it('answers at the tap, and closes the popup after', async () => {
+    const { dialog, popup, ask } = dialogWithPopup();
+    const answer = ask('Medicatie innemen');
+    await settled();
+    const closed = dialog.answerWith(true);
+    await expect(answer).resolves.toBe(true);
+    expect(popup.dismiss).not.toHaveBeenCalled();
+    await closed;
+    expect(popup.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('a question asked while one is open answers that one "Nee", and opens once the first has gone', async () => {
+    const { dialog, popup, ask } = dialogWithPopup();
+    const first = ask('Medicatie innemen');
+    await settled();
+    const second = ask('Inloggen met pincode');
+    await expect(first).resolves.toBe(false);
+    await settled();
+    expect(popup.dismiss).toHaveBeenCalledOnce();
+    expect(popup.present).toHaveBeenCalledTimes(2);
+    expect(dialog.question.title).toBe('Inloggen met pincode');
+    void dialog.answerWith(true);
     await expect(second).resolves.toBe(true);
   });
 
-  it('"Ja" after an earlier "Ja" is not taken as the answer to the next question', async () => {
-    const { dialog } = await asked();
-    await dialog.answerWith(true);
-    const next = dialog.pose(question('Medicatie verwijderen'));
+  it('a question asked at once after an answer waits for that popup to close, and is not closed by it', async () => {
+    const { dialog, popup, ask } = dialogWithPopup();
+    const first = ask('Medicatie opslaan');
+    await settled();
+    void dialog.answerWith(true);
+    await first;
+    const next = ask('Herinneringen op tijd');
+    await settled();
+    expect(popup.dismiss).toHaveBeenCalledOnce();
+    expect(popup.present).toHaveBeenCalledTimes(2);
     dialog.onDismissed();
     await expect(next).resolves.toBe(false);
   });

@@ -2,13 +2,15 @@ import { ReportingModal, type PopupElement } from '@/components/widgets/modal/Mo
 import type { YesNoQuestion } from '@/ui/confirmYesNo';
 
 /**
- * The yes/no dialog's state, apart from its view: one question at a time. A question asked while
- * another is open answers that one "Nee" first; closing by any other way than "Ja" answers "Nee".
+ * The yes/no dialog's state, apart from its view: one question at a time. Closing by any other way than
+ * "Ja" answers "Nee". `ask` waits until the question before has gone, answering it "Nee" if it is open.
  */
 export class YesNoDialog extends ReportingModal<[boolean]> {
   question: YesNoQuestion = { title: '', message: '', detail: '' };
   private answer = false;
   private pending: ((yes: boolean) => void) | null = null;
+  /** The popup of the question answered last has closed. */
+  private gone: Promise<void> = Promise.resolve();
 
   constructor(popup: () => PopupElement | null | undefined) {
     super(popup);
@@ -19,17 +21,29 @@ export class YesNoDialog extends ReportingModal<[boolean]> {
     return [this.answer];
   }
 
-  /** Takes the question; `show` then opens it. */
-  pose(question: YesNoQuestion): Promise<boolean> {
-    this.settle(false);
+  /**
+   * Takes the question, once the one before has gone, and opens it with `open` (which the view gives,
+   * as it builds a popup per question); resolves with the answer.
+   */
+  async ask(question: YesNoQuestion, open: () => Promise<void>): Promise<boolean> {
+    if (this.pending) void this.answerWith(false);
+    await this.gone;
     this.question = question;
     this.answer = false;
-    return new Promise((resolve) => (this.pending = resolve));
+    const answered = new Promise<boolean>((resolve) => (this.pending = resolve));
+    await open();
+    return answered;
   }
 
+  /**
+   * The answer goes at the tap, so that what it starts (a registration, the next page) does not wait for
+   * the popup to go; the popup goes in the next task.
+   */
   async answerWith(yes: boolean): Promise<void> {
     this.answer = yes;
-    await this.close();
+    this.settle(yes);
+    this.gone = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.close());
+    await this.gone;
   }
 
   private settle(yes: boolean): void {
