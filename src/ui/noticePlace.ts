@@ -105,11 +105,20 @@ export function noticePlace(height: number, edges: readonly Span[] = safeAreas()
 
 /** After the page has changed, how long it must stay still before a notice looks again where it goes. */
 const SETTLED_MS = 100;
+/** A dialog or a select's choices coming or going: a notice looks again at once, not once the page is still. */
+const OVERLAY_EVENTS = [
+  'ionModalWillPresent',
+  'ionModalDidPresent',
+  'ionModalDidDismiss',
+  'ionAlertWillPresent',
+  'ionAlertDidPresent',
+  'ionAlertDidDismiss',
+] as const;
 
 /**
  * Places a notice, and again whenever what it must leave free moves into or out of its place (the list
- * scrolls its day tabs up under it, a dialog closes) or the page has changed under it (the page after
- * "Ja" has come up, a dialog has opened). No layout is read in between: watching every frame cost the
+ * scrolls its day tabs up under it, a dialog closes), a dialog or a select's choices come or go, or the
+ * page has changed under it (the page after "Ja" has come up). No layout is read in between: watching every frame cost the
  * road from "Ja" to the list a tenth of its time on a slow phone. Gives the call that stops it.
  */
 function keepPlaced(wrapper: HTMLElement, host: HTMLElement): () => void {
@@ -154,11 +163,13 @@ function keepPlaced(wrapper: HTMLElement, host: HTMLElement): () => void {
     attributeFilter: ['class'],
   });
   addEventListener('resize', schedule);
+  for (const event of OVERLAY_EVENTS) document.addEventListener(event, schedule);
   place();
   return () => {
     watcher?.disconnect();
     changed.disconnect();
     removeEventListener('resize', schedule);
+    for (const event of OVERLAY_EVENTS) document.removeEventListener(event, schedule);
     clearTimeout(settling);
     cancelAnimationFrame(frame);
   };
