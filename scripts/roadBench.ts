@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { startDemoServer, type DemoServer } from '../demo-backend/server';
 import { clientIdPrefix, demoClientSecrets, productId } from '../demo-backend/demoSecrets';
-import { addDays, dayText } from '../src/components/pages/medicationlist/dayStrip';
+import { addDays, dayText } from '../src/components/pages/medicationlist/calendarDay';
 import { readCompliance } from '../src/components/pages/medicationlist/readCompliance';
 import { text } from '../src/i18n/lookup';
 import { buildMoments } from '../src/services/moments/buildMoments';

@@ -2,8 +2,8 @@ import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModal.vue';
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
+import { ListAnswers } from '@/components/pages/medicationlist/ListAnswers';
 import { useCriticalWork } from '@/frame/useCriticalWork';
-import { lazyCode } from '@/platform/codeLoader';
 import { text } from '@/i18n/lookup';
 import { RoutePaths } from '@/frame/routeNames';
 import { Endpoints } from '@/services/Endpoints';
@@ -13,8 +13,6 @@ import { confirmYesNo } from '@/ui/confirmYesNo';
 import { showToast } from '@/ui/toast';
 import { passwordSignIn, WrongCredentialsError } from './passwordSignIn';
 import { checkPin } from './pinSignIn';
-
-const listAnswersCode = lazyCode(() => import('@/components/pages/medicationlist/ListAnswers'));
 
 /**
  * Where the sign-in stands. A sign-in is only started from `idle`, so one password path runs at a time
@@ -132,10 +130,9 @@ export function useSignInRoad(view: SignInView) {
     void Endpoints.sendDeviceId().catch((error: unknown) =>
       console.error('Reporting the device id failed', error),
     );
-    // The list's answers are on their way while its page comes up; the code that asks comes with the page's.
-    void listAnswersCode({ ahead: true })
-      .then(({ ListAnswers }) => ListAnswers.askAhead(new Date()))
-      .catch(() => {});
+    // The list's answers leave now, not once its page's code has come: the few lines that ask ride along
+    // with the sign-in's.
+    void ListAnswers.askAhead(new Date());
     try {
       await router.replace(RoutePaths.medicationList);
     } catch (error) {

@@ -2,7 +2,7 @@ import { AnswersAhead } from '@/services/AnswersAhead';
 import { Endpoints } from '@/services/Endpoints';
 import type { ApiResponse, ComplianceRecord, Id, MedicationOverview } from '@/services/wire';
 import { Store } from '@/store/Store';
-import { dayText } from './dayStrip';
+import { dayText } from './calendarDay';
 
 /** Until the stored user has been read, no one can tell whether an answer is on its way. */
 let asking: Promise<void> | null = null;

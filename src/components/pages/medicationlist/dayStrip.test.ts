@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
-import { dayText, isActiveTab, loadTabDays, readRouteDay } from './dayStrip';
+import { dayText } from './calendarDay';
+import { isActiveTab, loadTabDays, readRouteDay } from './dayStrip';
 
 describe('loadTabDays', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { dutchDate } from '@/i18n/dutchDate';
 import { parseDay } from '@/services/moments/parseDay';
+import { addDays, isSameDay } from './calendarDay';
 
 /** One tab of the day strip. */
 export interface DayTab {
@@ -9,15 +10,6 @@ export interface DayTab {
   date: number;
   /** The day itself, at the time of day the strip was built. */
   origin: Date;
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** Calendar days in local time, keeping the wall-clock time across a change to or from summer time. */
-export function addDays(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(date.getDate() + days);
-  return moved;
 }
 
 /** The seven tabs from three days before `now` to three days after it. */
@@ -32,18 +24,9 @@ export function loadTabDays(now: Date): DayTab[] {
   });
 }
 
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** A tab is active only for the focused calendar day, never for the same day of another month. */
 export function isActiveTab(tab: DayTab, focusedDay: Date): boolean {
   return isSameDay(tab.origin, focusedDay);
-}
-
-/** A day as routes and requests carry it: "YYYYMMDD", local time. */
-export function dayText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
 /** The route's day ("YYYYMMDD") at the start of that day; undefined when it names no day. */

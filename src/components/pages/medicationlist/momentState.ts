@@ -1,5 +1,5 @@
 import type { TypeKey } from '@/services/moments/MedicationMoment';
-import { isSameDay } from './dayStrip';
+import { isSameDay } from './calendarDay';
 
 /** How a row of the list stands: still to take (or no longer expected), registered, or let pass. */
 export type MomentState = 'open' | 'taken' | 'missed';
