@@ -1,11 +1,10 @@
 import type { RouteLocationNormalized } from 'vue-router';
-import { Store } from '@/store/Store';
-import { StorageKeys } from '@/store/StorageKeys';
+import { IssuedTokens } from '@/services/IssuedTokens';
 import { Session } from '@/session';
 
 async function hasAccessToken(): Promise<boolean> {
   try {
-    return (await Store.read(StorageKeys.ACCESS_TOKEN)) !== null;
+    return (await IssuedTokens.access()).token !== null;
   } catch (error) {
     // A storage that cannot be read holds no usable token; failing here would leave the app blank.
     console.error('Access token could not be read', error);

@@ -1,6 +1,5 @@
 import { locks } from '@/platform/locks';
 import { tabChannel } from '@/platform/otherTabs';
-import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 
@@ -20,22 +19,21 @@ export interface AccessToken {
 }
 
 // Reading the protected store costs a slow phone tens of milliseconds before every request, so the
-// access token is kept in memory once read. A change of the tokens, here or in another tab, and a new
-// session make it be read again. The refresh token is never kept: it is used once, and a copy from before
-// another tab's renewal would present a retired token, which ends the sign-in.
-let known: { access: AccessToken; session: number } | null = null;
-/** Counts the changes, so a read that overlapped one does not keep the older values. */
-let changes = 0;
+// access token is kept in memory from its first read, and callers that come while it is read share that
+// read. Every change of the tokens goes through here, and another tab tells of its own, so the copy goes
+// only with a change; a refused token is read anew all the same. The refresh token is never kept: it is
+// used once, and a copy from before another tab's renewal would present a retired token, which ends the
+// sign-in.
+let known: Promise<AccessToken> | null = null;
 const otherTabs = tabChannel('zorvani-tokens');
 /** Held while the tokens are written or removed, across the tabs too: a renewal never writes into a sign-off. */
 const LOCK_NAME = 'zorvani.tokens';
 
 function changed(): void {
   known = null;
-  changes++;
 }
 
-otherTabs.onTold(changed);
+otherTabs.onTold(() => IssuedTokens.readAnew());
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -101,24 +99,29 @@ export class IssuedTokens {
     });
   }
 
-  /** The stored access token and its expiry; read once in a session, and again after any change. */
-  static async access(): Promise<AccessToken> {
-    const session = Session.generation();
-    if (known?.session === session) return known.access;
-    const before = changes;
-    const [token, expiresAt] = await Promise.all([
-      Store.read(StorageKeys.ACCESS_TOKEN),
-      IssuedTokens.expiresAt(),
-    ]);
-    const access = { token, expiresAt };
-    if (changes === before && Session.generation() === session) known = { access, session };
-    return access;
+  /** The stored access token and its expiry; read once, and again after any change. */
+  static access(): Promise<AccessToken> {
+    if (known !== null) return known;
+    const reading = Promise.all([Store.read(StorageKeys.ACCESS_TOKEN), IssuedTokens.expiresAt()]).then(
+      ([token, expiresAt]): AccessToken => ({ token, expiresAt }),
+    );
+    known = reading;
+    // A failed read is no copy to keep; a read overlapped by a change was dropped by it.
+    reading.catch(() => {
+      if (known === reading) known = null;
+    });
+    return reading;
   }
 
   /** As `access`, but from the store itself: after a refusal, which may mean that another tab renewed. */
   static accessAnew(): Promise<AccessToken> {
-    changed();
+    IssuedTokens.readAnew();
     return IssuedTokens.access();
+  }
+
+  /** The access token is read from the store again at its next use: another tab has changed it. */
+  static readAnew(): void {
+    changed();
   }
 
   static async expiresAt(): Promise<number | null> {

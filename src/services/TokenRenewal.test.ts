@@ -66,8 +66,8 @@ beforeEach(async () => {
   });
   told = [];
   frameFails = false;
-  await Store.write(StorageKeys.ACCESS_TOKEN, 'A0');
-  await Store.write(StorageKeys.REFRESH_TOKEN, 'R0');
+  // Stored through IssuedTokens, so that no copy from the test before stands.
+  await IssuedTokens.store({ accessToken: 'A0', refreshToken: 'R0', expiresAt: null });
   await Store.write(StorageKeys.PIN, 'f'.repeat(128));
   Session.start();
 });
@@ -304,22 +304,30 @@ describe('the access token kept in memory', () => {
     accepted = new Set(['A0', 'A1']);
   });
 
-  // The store alone changing (as in another tab, before it tells) is not seen.
+  // The store alone changing (as in another tab, before it tells) is not seen; a new session changes no
+  // token, so the PIN sign-in's own read serves the list's first requests.
   it.each([
     ['nothing but the store changes', async () => {}, 'A0'],
+    ['a new session starts', async () => Session.start(), 'A0'],
     [
       'new tokens are stored here',
       () => IssuedTokens.store({ accessToken: 'A1', refreshToken: null, expiresAt: null }),
       'A1',
     ],
     ['another tab tells of new tokens', async () => otherTabs.listeners.forEach((told) => told()), 'A1'],
-    ['a new session starts', async () => Session.start(), 'A1'],
-  ])('is read again only when %s', async (_, change, second) => {
+  ])('when %s, the next request goes with %s', async (_, change, second) => {
     await ApiClient.get('a');
     await Store.write(StorageKeys.ACCESS_TOKEN, 'A1');
     await change();
     await ApiClient.get('b');
     expect(log).toEqual(['api a A0', `api b ${second}`]);
+  });
+
+  it('is read once for the requests that come while it is read', async () => {
+    const reads = vi.spyOn(Store, 'read');
+    await Promise.all([ApiClient.get('a'), ApiClient.get('b'), IssuedTokens.access()]);
+    expect(reads.mock.calls.filter(([key]) => key === StorageKeys.ACCESS_TOKEN)).toHaveLength(1);
+    expect(log).toEqual(['api a A0', 'api b A0']);
   });
 
   it('is not kept from a read that a change overtook', async () => {

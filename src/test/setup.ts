@@ -29,10 +29,12 @@ vi.mock('@/platform/secureStorage', () => {
 vi.mock('idb-keyval', () => import('./fakeIdbKeyval'));
 vi.mock('@/store/SealingKey', () => import('./fakeSealingKey'));
 
-beforeEach(() => {
+beforeEach(async () => {
   fakeIdb.reset();
-  // As when another tab has changed the stores: nothing read before stands.
+  // As when another tab has changed the stores: nothing read before stands. The token copy's module is
+  // loaded here, after the test file's own mocks.
   Store.readUserAnew();
+  (await import('@/services/IssuedTokens')).IssuedTokens.readAnew();
   void (memory.plain as ReturnType<typeof memoryStorage> | null)?.clear();
   void (memory.secure as ReturnType<typeof memoryStorage> | null)?.clear();
 });

@@ -1,3 +1,4 @@
+import { IssuedTokens } from '@/services/IssuedTokens';
 import { PinRecord } from '@/services/PinRecord';
 import { SignInData } from '@/services/SignInData';
 import { Store } from '@/store/Store';
@@ -17,8 +18,9 @@ export type PinCheck = 'no-token' | 'incomplete' | 'no-digest' | 'wrong' | 'lock
 
 /** Checks a typed PIN on the device in the sign-in page's order; the back end is never asked. */
 export async function checkPin(pin: string): Promise<PinCheck> {
-  const [accessToken, refreshToken] = await Promise.all([
-    Store.read(StorageKeys.ACCESS_TOKEN),
+  // The access token is read through the copy the list's first requests go with.
+  const [{ token: accessToken }, refreshToken] = await Promise.all([
+    IssuedTokens.access(),
     Store.read(StorageKeys.REFRESH_TOKEN),
   ]);
   if (!accessToken || !refreshToken) return 'no-token';
