@@ -46,13 +46,21 @@ const STATE_KEYS: Readonly<Record<SpokenState, string>> = {
   unknown: 'speech.UNKNOWN',
 };
 
-const dateFormat = new Intl.DateTimeFormat('nl-NL', { weekday: 'long', day: 'numeric', month: 'long' });
-const dateWithYear = new Intl.DateTimeFormat('nl-NL', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
+// Made at the first reading, not as the code loads ahead of it: each costs a slow phone tens of
+// milliseconds, which would hold up the day list's first screen.
+let formats: { thisYear: Intl.DateTimeFormat; withYear: Intl.DateTimeFormat } | null = null;
+function dateFormats() {
+  formats ??= {
+    thisYear: new Intl.DateTimeFormat('nl-NL', { weekday: 'long', day: 'numeric', month: 'long' }),
+    withYear: new Intl.DateTimeFormat('nl-NL', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    }),
+  };
+  return formats;
+}
 
 /** Whole calendar days from `from` to `to`, by their local dates (a day with a clock change counts once). */
 function daysBetween(from: Date, to: Date): number {
@@ -62,7 +70,8 @@ function daysBetween(from: Date, to: Date): number {
 
 /** "zaterdag 2 januari", the year said only when it is not this one. */
 function spokenCalendarDay(day: Date, now: Date): string {
-  return (day.getFullYear() === now.getFullYear() ? dateFormat : dateWithYear).format(day);
+  const { thisYear, withYear } = dateFormats();
+  return (day.getFullYear() === now.getFullYear() ? thisYear : withYear).format(day);
 }
 
 /** "Vandaag, zaterdag 2 januari." */
