@@ -29,7 +29,10 @@ const DAY: SpokenDay = {
 };
 
 function mountButton(day: () => SpokenDay = () => DAY) {
-  const wrapper = mount(ReadAloudButton, { props: { day }, global: { plugins: [messagesPlugin] } });
+  const wrapper = mount(ReadAloudButton, {
+    props: { day, subject: '20270102' },
+    global: { plugins: [messagesPlugin] },
+  });
   const tap = async () => {
     await wrapper.find('button').trigger('click');
     await flushPromises();
@@ -85,6 +88,20 @@ describe('ReadAloudButton', () => {
     await flushPromises();
     expect(name()).toBe('Stop met voorlezen');
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('stops when the page shows another day, and is ready to read that one', async () => {
+    const { wrapper, tap, name } = mountButton();
+    await wrapper.setProps({ subject: '20270103' });
+    expect(ReadAloud.stop).not.toHaveBeenCalled();
+    await tap();
+    await wrapper.setProps({ subject: '20270104' });
+    await flushPromises();
+    expect(ReadAloud.stop).toHaveBeenCalledOnce();
+    expect(name()).toBe('Lees voor');
+    readings.ends[0]!('stopped');
+    await flushPromises();
+    expect(name()).toBe('Lees voor');
   });
 
   it('stops when the page goes, and tells nothing after', async () => {
