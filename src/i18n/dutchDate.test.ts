@@ -13,7 +13,9 @@ describe('dutchDate', () => {
   });
 
   it('starts with a capital when asked', () => {
-    expect(dutchDate(new Date(2026, 11, 21), 'dddd D MMMM', { startCapital: true })).toBe('Maandag 21 december');
+    expect(dutchDate(new Date(2026, 11, 21), 'dddd D MMMM', { startCapital: true })).toBe(
+      'Maandag 21 december',
+    );
   });
 
   it('writes the local calendar day on every hard day, also just after midnight', () => {

@@ -27,7 +27,7 @@ describe('parseTime', () => {
     expect(parseTime(MARCH_5, raw)).toEqual(expected);
   });
 
-  it('reads a time in the spring change\'s missing hour as the same clock time an hour on', () => {
+  it("reads a time in the spring change's missing hour as the same clock time an hour on", () => {
     expect(parseTime('20240331', '2u30')?.toISOString()).toBe('2024-03-31T01:30:00.000Z');
   });
 

@@ -6,7 +6,9 @@ import PinSetupPage from './PinSetupPage.vue';
 describe('the PIN setup page', () => {
   it('makes the drawer available, which the wizard inside a dialog does not', () => {
     AppHandle.setDrawerEnabled(false);
-    mount(PinSetupPage, { global: { stubs: { PinSetup: true, IonContent: { template: '<div><slot /></div>' } } } });
+    mount(PinSetupPage, {
+      global: { stubs: { PinSetup: true, IonContent: { template: '<div><slot /></div>' } } },
+    });
     expect(AppHandle.drawerEnabled).toBe(true);
   });
 });
