@@ -113,7 +113,6 @@ export interface TokenRequest {
   appid: string;
 }
 
-/** The renewal request, form-encoded like the token request, members in this order. */
 /** RFC 7009: the token to revoke, and the client's credentials as in a token request. */
 export interface TokenRevocationRequest {
   token: string;
@@ -122,6 +121,7 @@ export interface TokenRevocationRequest {
   client_secret: string;
 }
 
+/** The renewal request, form-encoded like the token request, members in this order. */
 export interface RefreshTokenRequest {
   grant_type: 'refresh_token';
   refresh_token: string;

@@ -20,6 +20,16 @@ const tokenForm = (overrides: Record<string, string> = {}) =>
     ...overrides,
   });
 
+const refreshForm = (refreshToken: string, overrides: Record<string, string> = {}) =>
+  form({
+    grant_type: 'refresh_token',
+    refresh_token: refreshToken,
+    client_id: 'VQ173',
+    client_secret: demoClientSecrets['3'],
+    appid: '17',
+    ...overrides,
+  });
+
 const postToken = (request: APIRequestContext, body: string, url = '/token.php') =>
   request.post(url, {
     data: body,
@@ -150,16 +160,6 @@ test.describe('bearer token', () => {
 });
 
 test.describe('refresh grant', () => {
-  const refreshForm = (refreshToken: string, overrides: Record<string, string> = {}) =>
-    form({
-      grant_type: 'refresh_token',
-      refresh_token: refreshToken,
-      client_id: 'VQ173',
-      client_secret: demoClientSecrets['3'],
-      appid: '17',
-      ...overrides,
-    });
-
   async function tokensOf(answer: Awaited<ReturnType<typeof postToken>>) {
     expect(answer.status()).toBe(200);
     return (await answer.json()).value as { access_token: string; refresh_token: string; expires_in: number };
@@ -279,16 +279,7 @@ test.describe('token revocation', () => {
       refresh_token: string;
     };
   const renewal = (request: APIRequestContext, refreshToken: string) =>
-    postToken(
-      request,
-      form({
-        grant_type: 'refresh_token',
-        refresh_token: refreshToken,
-        client_id: 'VQ173',
-        client_secret: demoClientSecrets['3'],
-        appid: '17',
-      }),
-    );
+    postToken(request, refreshForm(refreshToken));
   const compliance = async (request: APIRequestContext, token: string) =>
     (await api(request, token).get('zvx/compliance/1041')).status;
 

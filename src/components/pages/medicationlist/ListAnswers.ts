@@ -34,7 +34,6 @@ export class ListAnswers {
     return pending;
   }
 
-  /** `day` is "YYYYMMDD". */
   /** `day` is "YYYYMMDD". Unless the user is still being read, the request leaves in the caller's turn. */
   static overview(userId: Id, day: string): Promise<ApiResponse<MedicationOverview>> {
     const take = () =>
