@@ -68,10 +68,14 @@ test.describe('in a window 240 px wide', () => {
     await expectFits(page, 'the PIN question');
     await page.getByRole('button', { name: 'Nee' }).click();
 
-    await page
-      .getByRole('button', { name: /^OMEPRAZOL/ })
-      .first()
-      .click();
+    // In a week whose dates all have two digits the tabs take three lines here, and the driver's own
+    // scroll leaves the row under the sticky strip; a client scrolls it to just below the strip.
+    const omeprazol = page.getByRole('button', { name: /^OMEPRAZOL/ }).first();
+    await omeprazol.evaluate((row) => {
+      row.style.scrollMarginTop = `${document.querySelector('.day-strip')!.getBoundingClientRect().height}px`;
+      row.scrollIntoView({ block: 'start' });
+    });
+    await omeprazol.click();
     await page.getByRole('button', { name: 'Medicatie innemen' }).click();
     const intake = await question(page, 'Medicatie innemen');
     await expect(intake).toContainText(/vandaag \d{2}:\d{2}/);
