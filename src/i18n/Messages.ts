@@ -183,6 +183,7 @@ export const Messages = {
       CLIENT_SIGNATURE: 'Handtekening cliënt',
       REPRESENTATIVE_SIGNATURE: 'Handtekening vertegenwoordiger',
       MUST_SIGN: 'U dient te tekenen voor u het formulier kunt opslaan',
+      UNSIGNABLE: 'Dit formulier kan niet worden ondertekend. Neem contact op met uw apotheek.',
       CLOSED_UNSIGNED:
         'U hebt het toestemmingsformulier gesloten zonder het op te slaan. Zonder uw toestemming kunt u de app niet gebruiken. Log opnieuw in om het formulier te ondertekenen.',
     },
