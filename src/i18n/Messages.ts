@@ -294,6 +294,7 @@ export const Messages = {
       QUEUED_NO_ANSWER: 'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',
       QUEUED_SIGNED_OUT: 'De inname is bewaard en wordt verstuurd zodra u weer bent ingelogd.',
       QUEUED_BEHIND: 'De inname is bewaard en wordt verstuurd na de innames die nog wachten.',
+      ALREADY_REGISTERED: 'Deze inname is al geregistreerd.',
       NOT_REGISTERED: 'Niet geregistreerd',
       INTAKE_REFUSED_TITLE: 'Inname niet geregistreerd',
       INTAKE_REFUSED: 'De inname van {name} op {moment} kon niet worden geregistreerd.',
