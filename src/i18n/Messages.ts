@@ -288,6 +288,8 @@ export const Messages = {
     offline: {
       LIST_KEPT: 'Geen verbinding. Dit is de lijst van {when}.',
       FIGURE_KEPT: 'Geen verbinding. Dit is het cijfer van {when}.',
+      FIGURE_KEPT_BEFORE_INTAKE:
+        'Geen verbinding. Dit is het cijfer van {when}; uw laatste inname telt nog niet mee.',
       DETAIL_KEPT: 'Geen verbinding. Dit zijn de gegevens van {when}.',
       SENDING: 'Wordt verstuurd',
       QUEUED: 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
