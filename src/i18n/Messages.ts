@@ -289,12 +289,15 @@ export const Messages = {
     offline: {
       LIST_KEPT: 'Geen verbinding. Dit is de lijst van {when}.',
       FIGURE_KEPT: 'Geen verbinding. Dit is het cijfer van {when}.',
+      FIGURE_KEPT_BEFORE_INTAKE:
+        'Geen verbinding. Dit is het cijfer van {when}; uw laatste inname telt nog niet mee.',
       DETAIL_KEPT: 'Geen verbinding. Dit zijn de gegevens van {when}.',
       SENDING: 'Wordt verstuurd',
       QUEUED: 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
       QUEUED_NO_ANSWER: 'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',
       QUEUED_SIGNED_OUT: 'De inname is bewaard en wordt verstuurd zodra u weer bent ingelogd.',
       QUEUED_BEHIND: 'De inname is bewaard en wordt verstuurd na de innames die nog wachten.',
+      ALREADY_REGISTERED: 'Deze inname is al geregistreerd.',
       NOT_REGISTERED: 'Niet geregistreerd',
       INTAKE_REFUSED_TITLE: 'Inname niet geregistreerd',
       INTAKE_REFUSED: 'De inname van {name} op {moment} kon niet worden geregistreerd.',

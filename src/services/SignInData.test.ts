@@ -9,6 +9,8 @@ import type { UserRecord } from './wire';
 import { Endpoints } from './Endpoints';
 import { IntakeQueue } from './offline/IntakeQueue';
 import { KeptDays } from './offline/KeptDays';
+import { RegisteredIntakes } from './offline/RegisteredIntakes';
+import { momentName } from './moments/momentName';
 import { LocalStore } from './LocalStore';
 import { MedicationService } from './MedicationService';
 import { newPersonalMedication } from './PersonalMedication';
@@ -28,7 +30,10 @@ vi.mock('@/services/digestPin', async (original) =>
 const keptDays = () => fakeIdb.store('zorvani_offline', 'sealed');
 const intake = { itemId: 6107, moment: '2026-12-24 08:00:00', name: 'Levothyroxine' };
 
-/** A signed-in device of client 2087 with all a sign-in leaves: tokens, PIN, kept days, a queued intake. */
+/**
+ * A signed-in device of client 2087 with all a sign-in leaves: tokens, PIN, kept days, a queued intake and
+ * one the back end took.
+ */
 async function signedInDevice(): Promise<void> {
   LocalStore.useDatabase('zorvani_app');
   await Store.writeUser({ id: '2087', lastname: 'Jansen' } as UserRecord);
@@ -41,6 +46,7 @@ async function signedInDevice(): Promise<void> {
   await KeptDays.compliance('2087');
   await vi.waitFor(() => expect(keptDays().size).toBe(1));
   await IntakeQueue.add('2087', intake);
+  await RegisteredIntakes.add('2087', { itemId: 6102, moment: momentName(new Date()) });
   await MedicationService.savePrivateMedication({ ...newPersonalMedication(), name: 'Visolie', amount: '1' });
   Session.start();
 }
@@ -57,6 +63,7 @@ async function left() {
     offlineKey: await secure(StorageKeys.OFFLINE_KEY),
     keptDays: keptDays().size > 0,
     queuedIntake: (await IntakeQueue.pending('2087')).length > 0,
+    registeredIntake: (await RegisteredIntakes.of('2087')).length > 0,
     ownMedication: (await MedicationService.listPrivateMedication()).length > 0,
     user: (await Store.readUser())?.id === '2087',
     deviceId: (await preferences.get(StorageKeys.DEVICE_ID)) !== null,
@@ -68,7 +75,7 @@ beforeEach(() => {
 });
 
 describe('what a sign-off, a lock-out and the end of a session forget', () => {
-  it('is the sign-in alone: the client keeps their queued intakes, own medication and user record', async () => {
+  it('is the sign-in alone: the client keeps their intakes, queued or registered, own medication and user record', async () => {
     await signedInDevice();
     // The offline key is made with the first kept answer.
     expect((await left()).offlineKey).toBe(true);
@@ -82,6 +89,7 @@ describe('what a sign-off, a lock-out and the end of a session forget', () => {
       offlineKey: false,
       keptDays: false,
       queuedIntake: true,
+      registeredIntake: true,
       ownMedication: true,
       user: true,
       deviceId: true,

@@ -11,8 +11,8 @@ import { PinRecord } from './PinRecord';
 export class SignInData {
   /**
    * The one set, the same on every road: the session, both tokens and their expiry, the PIN and its
-   * count, the offline key and the kept days of the client. Kept intakes, own medication and the user
-   * record stay: they are the client's, and wait, sealed, for their next sign-in.
+   * count, the offline key and the kept days of the client. The intakes kept or registered, own medication
+   * and the user record stay: they are the client's, and wait, sealed, for their next sign-in.
    */
   static async forget(): Promise<void> {
     Session.end();

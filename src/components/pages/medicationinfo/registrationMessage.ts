@@ -1,6 +1,6 @@
 import type { Registration } from '@/services/offline/IntakeQueue';
 
-/** The catalogue key of what the client is told after "Ja": registered, or kept and why. */
+/** The catalogue key of what the client is told after "Ja": registered, kept and why, or registered before. */
 export function registrationMessage(outcome: Registration): string {
   switch (outcome) {
     case 'sent':
@@ -13,5 +13,7 @@ export function registrationMessage(outcome: Registration): string {
       return 'offline.QUEUED_SIGNED_OUT';
     case 'behind':
       return 'offline.QUEUED_BEHIND';
+    case 'already':
+      return 'offline.ALREADY_REGISTERED';
   }
 }
