@@ -1,3 +1,4 @@
+import { AppChannel } from '@/services/AppChannel';
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import type { Id } from '@/services/wire';
@@ -151,6 +152,7 @@ export class IntakeQueue {
    * Registers an intake now, or keeps it in the queue, to be sent once later, whenever the back end has
    * not said no: no answer, a server error, a time-out, the session's end, or earlier intakes that still
    * wait (which keeps them in order). Only a refusal goes to the caller, and is remembered for the list.
+   * One kept at the session's end is told to the frame, whose word outlives the page that registered it.
    */
   static async register(clientId: Id, intake: QueuedIntake): Promise<Registration> {
     // A store that cannot be read must not stop a registration that can go out now.
@@ -171,6 +173,10 @@ export class IntakeQueue {
       }
     }
     await IntakeQueue.add(clientId, intake);
+    if (reason === 'signed-out')
+      void AppChannel.tell({ kind: 'intake-kept-until-sign-in' }).catch((error: unknown) =>
+        console.error('The kept intake could not be told', error),
+      );
     void IntakeQueue.send(clientId).catch((error: unknown) =>
       console.error('Sending queued intakes failed', error),
     );
