@@ -170,6 +170,12 @@ export class Tokens {
     else entry.revoked = true;
   }
 
+  /** Whether this refresh token would renew now: known, neither revoked nor used. Looks only. */
+  wouldRenew(refreshToken: string): boolean {
+    const entry = this.refresh.get(refreshToken);
+    return entry !== undefined && !entry.revoked && !entry.retired;
+  }
+
   /** Expire one access token at once, by default the one issued last. */
   expire(token = this.lastIssued) {
     const entry = token === undefined ? undefined : this.access.get(token);

@@ -61,6 +61,8 @@ export interface DemoServer {
   renewals: RenewalRecord[];
   /** Every refresh token issued since the last reset, in order. */
   issuedRefreshTokens: readonly string[];
+  /** Whether a refresh token would renew now (known, neither revoked nor used), without using it. */
+  wouldRenew(refreshToken: string): boolean;
   faults: FaultControl;
   /** The live in-memory data. */
   readonly state: DemoState;
@@ -275,6 +277,7 @@ export async function startDemoServer({
     requestsFor: (op) => requests.filter((entry) => entry.op === op),
     renewals: tokens.renewals,
     issuedRefreshTokens: tokens.issuedRefreshTokens,
+    wouldRenew: (refreshToken) => tokens.wouldRenew(refreshToken),
     faults,
     get state() {
       return state;
