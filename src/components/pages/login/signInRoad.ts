@@ -8,6 +8,7 @@ import { text } from '@/i18n/lookup';
 import { minutesText } from '@/i18n/minutesText';
 import { RoutePaths } from '@/frame/routeNames';
 import { answerFailure } from '@/services/answerFailure';
+import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import type { TokenGrant } from '@/services/IssuedTokens';
 import { SignInData } from '@/services/SignInData';
@@ -50,9 +51,15 @@ function failureText(error: unknown): string {
   }
 }
 
-/** A consent save that failed keeps the form open for another try: a refusal of it is no refused sign-in. */
-function saveFailureText(error: unknown): string {
-  return answerFailure(error) === 'refused' ? text('error.UNKNOWN') : failureText(error);
+/**
+ * What the client is told when the consent form fails: a request's failure in its own words, but a refused
+ * save (the form stays open for another try) is no refused sign-in; a form that came but cannot be used,
+ * or a save the back end did not confirm, is the unknown error it is to the client.
+ */
+function consentFailureText(stage: 'fetch' | 'save', error: unknown): string {
+  if (!isApiError(error) || (stage === 'save' && answerFailure(error) === 'refused'))
+    return text('error.UNKNOWN');
+  return failureText(error);
 }
 
 /** Whether the client has signed the consent: `value` is null when not; an answer without it is no answer. */
@@ -231,7 +238,7 @@ export function useSignInRoad(view: SignInView) {
   }
 
   function onConsentFailure(stage: 'fetch' | 'save', error: unknown): void {
-    void showToast(stage === 'fetch' ? failureText(error) : saveFailureText(error));
+    void showToast(consentFailureText(stage, error));
   }
 
   async function openSignConsentModal(user: UserRecord, grant: TokenGrant): Promise<void> {
