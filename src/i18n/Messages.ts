@@ -159,6 +159,11 @@ export const Messages = {
         'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
       MEDICATION_LOAD_FAILED: 'De medicatie kon niet worden opgehaald',
       SERVER_UNREACHABLE: 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.',
+      SERVER_ERROR: 'Er ging iets mis bij de server. Probeer het later opnieuw.',
+      SIGN_IN_REFUSED:
+        'De server heeft het inloggen geweigerd. Neem contact op met uw apotheek als dit blijft gebeuren.',
+      TOO_MANY_ATTEMPTS: 'Te veel pogingen. Probeer het over {minutes} opnieuw.',
+      TOO_MANY_ATTEMPTS_LATER: 'Te veel pogingen. Probeer het later opnieuw.',
       USERNAME_MISSING: 'Vul uw gebruikersnaam in',
       PASSWORD_MISSING: 'Vul uw wachtwoord in',
     },

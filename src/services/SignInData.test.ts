@@ -14,6 +14,7 @@ import { momentName } from './moments/momentName';
 import { LocalStore } from './LocalStore';
 import { MedicationService } from './MedicationService';
 import { newPersonalMedication } from './PersonalMedication';
+import { IssuedTokens } from './IssuedTokens';
 import { PinRecord } from './PinRecord';
 import { SignInData } from './SignInData';
 
@@ -115,5 +116,73 @@ describe('what a sign-off, a lock-out and the end of a session forget', () => {
   it('sends no revocation without a refresh token', async () => {
     await SignInData.endByClient();
     expect(Endpoints.revokeTokens).not.toHaveBeenCalled();
+  });
+});
+
+describe('one rule for the tokens of a sign-in', () => {
+  const grant = (n: number) => ({ accessToken: `A${n}`, refreshToken: `R${n}`, expiresAt: null });
+  const revoked = () => vi.mocked(Endpoints.revokeTokens).mock.calls.map(([token]) => token);
+  const tokens = async () => [
+    await Store.read(StorageKeys.ACCESS_TOKEN),
+    await Store.read(StorageKeys.REFRESH_TOKEN),
+  ];
+
+  it('stores a new sign-in over another only with the other revoked', async () => {
+    await SignInData.begin(grant(1));
+    await SignInData.begin(grant(2));
+    expect(await tokens()).toEqual(['A2', 'R2']);
+    await vi.waitFor(() => expect(revoked()).toEqual(['R1']));
+    await SignInData.forget();
+  });
+
+  it('gives up a sign-in that cannot be finished, but leaves a newer one of another tab', async () => {
+    await SignInData.begin(grant(1));
+    await SignInData.abandon(grant(1));
+    expect(await tokens()).toEqual([null, null]);
+    await vi.waitFor(() => expect(revoked()).toEqual(['R1']));
+
+    await IssuedTokens.store(grant(3));
+    await SignInData.abandon(grant(2));
+    expect(await tokens()).toEqual(['A3', 'R3']);
+    await vi.waitFor(() => expect(revoked()).toEqual(['R1', 'R2']));
+  });
+
+  describe('at start', () => {
+    const spoiled = () => Store.write(StorageKeys.PIN, '{"verifier":');
+    const usedUp = async () => {
+      await PinRecord.setUp('24680');
+      for (const pin of ['11111', '22222', '33333', '44444']) await PinRecord.attempt(pin);
+      const record = JSON.parse((await Store.read(StorageKeys.PIN))!) as { attempts: number };
+      await Store.write(StorageKeys.PIN, JSON.stringify({ ...record, attempts: 5 }));
+    };
+    it.each<[string, () => Promise<unknown>, boolean, boolean]>([
+      ['a PIN beside both tokens', () => PinRecord.setUp('24680'), true, true],
+      ['no PIN beside the tokens', async () => undefined, true, false],
+      ['a PIN record that cannot be read', spoiled, true, false],
+      ['a PIN record with no attempts left', usedUp, true, false],
+      ['a PIN without the tokens', () => PinRecord.setUp('24680'), false, false],
+    ])('with %s', async (_, pin, withTokens, resumable) => {
+      await signedInDevice();
+      await PinRecord.forget();
+      await pin();
+      if (!withTokens) await IssuedTokens.forget();
+      Session.end();
+
+      expect(await SignInData.resumableByPin()).toBe(resumable);
+      const after = await left();
+      expect([after.refreshToken, after.pin, after.offlineKey]).toEqual([resumable, resumable, resumable]);
+      expect(after).toMatchObject({ queuedIntake: true, ownMedication: true, user: true });
+      await vi.waitFor(() => expect(revoked()).toEqual(!resumable && withTokens ? ['R1'] : []));
+    });
+
+    it('leaves alone a sign-in without a PIN that a tab still uses', async () => {
+      await signedInDevice();
+      await PinRecord.forget();
+      SignInData.open();
+      expect(await SignInData.resumableByPin()).toBe(false);
+      expect((await left()).refreshToken).toBe(true);
+      expect(revoked()).toEqual([]);
+      await SignInData.forget();
+    });
   });
 });

@@ -10,6 +10,7 @@ import { RegisteredIntakes } from './RegisteredIntakes';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/services/wire';
+import { AppChannel, type AppRequest } from '@/services/AppChannel';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
@@ -150,9 +151,13 @@ describe('IntakeQueue.register', () => {
     ['an answer that is not JSON', new ApiError('invalid-json', 'the answer is not JSON', 200), 'no-answer'],
     ['the end of the session', new ApiError('unauthorized', 'refused', 401), 'signed-out'],
   ])('after %s: %s, and nothing lost', async (_case, failure, outcome) => {
+    const told: AppRequest[] = [];
+    AppChannel.listen(async (request) => void told.push(request));
     if (failure) put.mockRejectedValueOnce(failure).mockResolvedValue(ok);
     else put.mockResolvedValue(ok);
     expect(await IntakeQueue.register(1041, intake(5101, '08:00:00'))).toBe(outcome);
+    // The page that registered it may be gone: the frame says that it waits for the next sign-in.
+    expect(told).toEqual(outcome === 'signed-out' ? [{ kind: 'intake-kept-until-sign-in' }] : []);
     // Kept, it is sent once more, and then it is gone from the queue.
     await vi.waitFor(async () => expect(await IntakeQueue.pending(1041)).toEqual([]));
     expect(put).toHaveBeenCalledTimes(failure ? 2 : 1);

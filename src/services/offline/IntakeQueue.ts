@@ -1,4 +1,5 @@
 import { locks } from '@/platform/locks';
+import { AppChannel } from '@/services/AppChannel';
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import type { Id } from '@/services/wire';
@@ -148,13 +149,20 @@ async function sendHead(clientId: Id): Promise<QueueChange | null> {
   return { kind: outcome, clientId, intake: head };
 }
 
-/** Queues the intake; the queue is sent once the registration's turn at sending is over. */
+/**
+ * Queues the intake; the queue is sent once the registration's turn at sending is over. One kept at the
+ * session's end is told to the frame, whose word outlives the page that registered it.
+ */
 async function keepInQueue<R extends Registration>(
   clientId: Id,
   intake: QueuedIntake,
   reason: R,
 ): Promise<R> {
   await IntakeQueue.add(clientId, intake);
+  if (reason === 'signed-out')
+    void AppChannel.tell({ kind: 'intake-kept-until-sign-in' }).catch((error: unknown) =>
+      console.error('The kept intake could not be told', error),
+    );
   void IntakeQueue.send(clientId).catch((error: unknown) =>
     console.error('Sending queued intakes failed', error),
   );
