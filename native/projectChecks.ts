@@ -462,9 +462,9 @@ export const PROJECT_CHECKS: readonly ProjectCheck[] = [
         ...noticeIconProblems(
           [
             ...(typeof localIcon === 'string'
-              ? [{ where: 'the local notices’ smallIcon', name: localIcon }]
+              ? [{ where: "the local notices' smallIcon", name: localIcon }]
               : []),
-            ...(pushIcon === undefined ? [] : [{ where: 'the push notices’ icon', name: pushIcon }]),
+            ...(pushIcon === undefined ? [] : [{ where: "the push notices' icon", name: pushIcon }]),
           ],
           resources.map(({ path }) => ({ path, read: () => files.bytes(`${RES}/${path}`) })),
         ),

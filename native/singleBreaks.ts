@@ -380,7 +380,7 @@ export const SINGLE_BREAKS: readonly SingleBreak[] = [
     ),
   },
   {
-    kind: 'an accepted reason that is not the app’s (app groups)',
+    kind: "an accepted reason that is not the app's (app groups)",
     check: 'store',
     problem: /UserDefaults gives reasons other than the app's CA92\.1/,
     apply: replace(PRIVACY, 'CA92.1', '1C8F.1'),
