@@ -32,7 +32,8 @@ const server = (extra: string) =>
   replace(CONFIG, 'server: { errorPath: WEB_VIEW_ERROR_PAGE },', `server: { ${extra} },`);
 const androidConfig = (extra: string) =>
   replace(CONFIG, 'android: { minWebViewVersion: engineFloor().chrome },', `android: { ${extra} },`);
-const topLevel = (extra: string) => replace(CONFIG, "webDir: 'dist',", `webDir: 'dist',\n  ${extra},`);
+const topLevel = (extra: string) =>
+  replace(CONFIG, 'webDir: NATIVE_OUT_DIR,', `webDir: NATIVE_OUT_DIR,\n  ${extra},`);
 const localNotices = (options: string) =>
   replace(
     CONFIG,
