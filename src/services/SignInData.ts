@@ -11,27 +11,20 @@ import { PinRecord } from './PinRecord';
 export class SignInData {
   /**
    * The one set, the same on every road: the session, both tokens and their expiry, the PIN and its
-   * count, the offline key and the kept days of the client. Kept intakes, own medication and the user
-   * record stay: they are the client's, and wait, sealed, for their next sign-in.
+   * count, the offline key and every kept answer. Kept intakes, own medication and the user record
+   * stay: they are the client's, and wait, sealed, for their next sign-in.
    */
   static async forget(): Promise<void> {
     Session.end();
     // The offline parts load with their first use, through the code loader, out of the first chunk.
-    const [client, { KeptDays }, { IntakeQueue }] = await Promise.all([
-      Store.readUser().catch(() => null),
-      keptDaysCode(),
-      intakeQueueCode(),
-    ]);
+    const [{ KeptDays }, { IntakeQueue }] = await Promise.all([keptDaysCode(), intakeQueueCode()]);
     // Queues an earlier version kept under the offline key move to the lasting records before it goes.
     await IntakeQueue.keepOldQueues();
     await Promise.all([
       IssuedTokens.forget(),
       PinRecord.forget(),
-      client?.id === undefined || client.id === null
-        ? undefined
-        : KeptDays.forget(client.id).catch((error: unknown) =>
-            console.error('Removing kept days failed', error),
-          ),
+      // Every kept answer, of whichever client: the key that sealed them goes next.
+      KeptDays.forgetAll().catch((error: unknown) => console.error('Removing kept days failed', error)),
     ]);
     // Whatever kept answer was missed is unreadable from here on.
     await sealingKey(StorageKeys.OFFLINE_KEY).forget();

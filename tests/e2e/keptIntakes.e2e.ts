@@ -11,6 +11,10 @@ const LEVOTHYROXINE = /^LEVOTHYROXINE TABLET 50UG /;
 const row = (page: Page, state: RegExp) =>
   page.getByRole('button', { name: new RegExp(`${LEVOTHYROXINE.source}.*${state.source}`) });
 
+/** Whether a queue of intakes lies on the device (its key names nobody; Kees is the one client here). */
+const queueKept = async (page: Page) =>
+  (await storageDump(page)).keys.some((key) => key.startsWith('queue.'));
+
 /** The intakes the back end took. */
 const accepted = (demo: DemoServer) =>
   demo.requestsFor('putAdministerMoment').filter((request) => request.status === 200);
@@ -70,7 +74,7 @@ async function sessionEndsOnReturn(page: Page, context: BrowserContext, demo: De
   await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
   demo.faults.clearFaults();
   expect(accepted(demo)).toEqual([]);
-  expect((await storageDump(page)).keys).toContain('queue/2087/');
+  expect(await queueKept(page)).toBe(true);
 }
 
 test.describe('an intake kept on the device', () => {
@@ -95,7 +99,7 @@ test.describe('an intake kept on the device', () => {
       accepted(demo).map((request) => (request.body as { administer_id: unknown }).administer_id),
     ).toEqual([6107]);
     // Sent once: the next sign-in finds nothing left to send.
-    expect((await storageDump(page)).keys).not.toContain('queue/2087/');
+    expect(await queueKept(page)).toBe(false);
   });
 
   test('stays, sealed, while another client signs in, and goes with its own client', async ({
@@ -112,7 +116,7 @@ test.describe('an intake kept on the device', () => {
     // Nothing of Kees's goes out with Marieke's sign-in.
     await expect(page.getByRole('progressbar', { name: 'Therapietrouw' })).toBeVisible();
     expect(demo.requestsFor('putAdministerMoment')).toHaveLength(tried);
-    expect((await storageDump(page)).keys).toContain('queue/2087/');
+    expect(await queueKept(page)).toBe(true);
     await signOff(page, testInfo);
 
     await passwordSignIn(page, kees);
@@ -124,7 +128,7 @@ test.describe('an intake kept on the device', () => {
 
 // What the sign-in left that may open the back end or show the client's health data.
 const SIGN_IN_KEYS = ['v:accessToken', 'v:refreshToken', 'v:accessTokenExpiry', 'v:pin', 'v:offlineKey'];
-const KEPT_DAYS = /^(overview|compliance|detail)\/2087\//;
+const KEPT_DAYS = /^(overview|compliance|detail)\./;
 
 test.describe('what the device still holds', () => {
   const roads: Array<[string, (page: Page, demo: DemoServer, testInfo: TestInfo) => Promise<void>]> = [

@@ -6,6 +6,7 @@ import { sealingKey } from '@/store/sealingKeys';
 import { StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { IntakeQueue, type QueueChange, type QueuedIntake, type Registration } from './IntakeQueue';
+import { offlineKey } from './offlineKeys';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/services/wire';
@@ -119,23 +120,30 @@ describe('IntakeQueue', () => {
 
   it('keeps the queue among the records that outlive a sign-in, sealed by the records key', async () => {
     await IntakeQueue.add(1041, intake(5101, '08:00:00'));
-    expect([...fakeIdb.store('zorvani_records', 'sealed').keys()]).toContain('queue/1041/');
+    expect([...fakeIdb.store('zorvani_records', 'sealed').keys()]).toContain(await offlineKey('queue', 1041));
     expect(await secureStorage.get(StorageKeys.RECORDS_KEY)).not.toBeNull();
     // The offline key, which goes with each sign-in, seals none of it.
     await sealingKey(StorageKeys.OFFLINE_KEY).forget();
     expect(await IntakeQueue.pending(1041)).toHaveLength(1);
   });
 
-  it('moves the queues an earlier version kept among the kept days, at the first read of a run', async () => {
-    // A new run of the app, with what the earlier version left.
+  it('moves the queues earlier versions kept under keys that named the client, at the first read of a run', async () => {
+    // A new run of the app, with what earlier versions left: among the kept days, and among the records.
     vi.resetModules();
+    const records = fakeIdb.store('zorvani_records', 'sealed');
     fakeRecords.set('queue/1041/', JSON.stringify([intake(5101, '08:00:00')]));
     fakeRecords.set('queue/2087/', JSON.stringify([intake(6102, '12:00:00')]));
     fakeRecords.set('overview/1041/20261224', '{}');
+    const { deviceRecords } = await import('@/store/deviceRecords');
+    await deviceRecords.put('queue/2087/', [intake(6102, '12:00:00'), intake(6103, '13:00:00')]);
     const queue = (await import('./IntakeQueue')).IntakeQueue;
-    expect(await queue.pending('2087')).toEqual([intake(6102, '12:00:00')]);
-    expect([...fakeRecords.keys()]).toEqual(['overview/1041/20261224']);
+    expect(await queue.pending('2087')).toEqual([intake(6102, '12:00:00'), intake(6103, '13:00:00')]);
     expect(await queue.pending(1041)).toEqual([intake(5101, '08:00:00')]);
+    // The kept days are the kept days' own to move.
+    expect([...fakeRecords.keys()]).toEqual(['overview/1041/20261224']);
+    expect(
+      [...records.keys()].filter((key) => String(key).includes('1041') || String(key).includes('2087')),
+    ).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@ import { deviceRecords } from '@/store/deviceRecords';
 import { Store } from '@/store/Store';
 import { SealedRecords } from './SealedRecords';
 import { isLostConnection } from './lostConnection';
-import { kindPrefix, offlineKey } from './offlineKeys';
+import { movedKey, offlineKey, offlineKeyIfKept, readOldKey } from './offlineKeys';
 
 /** An intake registered while the connection was lost, waiting for the back end to confirm it. */
 export interface QueuedIntake {
@@ -36,7 +36,6 @@ const runs = new Map<string, { done: Promise<void>; again: boolean }>();
 /** Per client: the intakes the back end refused in this run of the app, so the list can say so. */
 const refusals = new Map<string, Set<string>>();
 
-const queueKey = (clientId: Id) => offlineKey('queue', clientId);
 const sameIntake = (a: QueuedIntake, b: QueuedIntake) =>
   String(a.itemId) === String(b.itemId) && a.moment === b.moment;
 /** One moment of one medication, as `IntakeQueue.refused` names it. */
@@ -60,23 +59,46 @@ function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+type Records = Pick<typeof deviceRecords, 'keys' | 'get' | 'remove'>;
+
+/** Moves each queue that `from` keeps under a key that names its client into the records, under its new key. */
+async function moveQueuesOf(from: Records): Promise<void> {
+  for (const key of await from.keys('queue/')) {
+    const old = readOldKey(key);
+    const intakes = old?.kind === 'queue' ? await from.get<QueuedIntake[]>(key) : null;
+    if (old !== null && intakes !== null) {
+      const moved = await movedKey(old);
+      const there = (await deviceRecords.get<QueuedIntake[]>(moved)) ?? [];
+      const added = intakes.filter((intake) => !there.some((entry) => sameIntake(entry, intake)));
+      await deviceRecords.put(moved, [...there, ...added]);
+    }
+    await from.remove([key]);
+  }
+}
+
 /**
- * An earlier version kept the queues among the kept days, sealed by the offline key, which goes with
- * each sign-off: every queue left there is moved to the records that outlive it.
+ * Earlier versions kept the queues among the kept days, sealed by the offline key, which goes with each
+ * sign-off, and then among the records under keys that named the client in clear: every queue left in
+ * either place is moved to the records, under a key that names nobody.
  */
 async function moveOldQueues(): Promise<void> {
-  for (const key of await SealedRecords.keys(kindPrefix('queue'))) {
-    const old = await SealedRecords.get<QueuedIntake[]>(key);
-    if (old !== null && (await deviceRecords.get(key)) === null) await deviceRecords.put(key, old);
-    await SealedRecords.remove([key]);
-  }
+  await moveQueuesOf(SealedRecords);
+  await moveQueuesOf(deviceRecords);
 }
 
 let moved: Promise<void> | null = null;
 
 async function readQueue(clientId: Id): Promise<QueuedIntake[]> {
   await IntakeQueue.keepOldQueues();
-  return (await deviceRecords.get<QueuedIntake[]>(queueKey(clientId))) ?? [];
+  // Without a records key there is no queue, and reading makes none.
+  const key = await offlineKeyIfKept('queue', clientId);
+  return key === null ? [] : ((await deviceRecords.get<QueuedIntake[]>(key)) ?? []);
+}
+
+async function writeQueue(clientId: Id, queue: QueuedIntake[]): Promise<void> {
+  const key = await offlineKey('queue', clientId);
+  if (queue.length > 0) await deviceRecords.put(key, queue);
+  else await deviceRecords.remove([key]);
 }
 
 function announce(change: QueueChange): void {
@@ -127,9 +149,10 @@ async function runQueue(clientId: Id): Promise<void> {
     const outcome = await sendOne(clientId, head);
     if (outcome === 'later') return;
     await exclusive(clientId, async () => {
-      const rest = (await readQueue(clientId)).filter((entry) => !sameIntake(entry, head));
-      if (rest.length > 0) await deviceRecords.put(queueKey(clientId), rest);
-      else await deviceRecords.remove([queueKey(clientId)]);
+      const queue = await readQueue(clientId);
+      const rest = queue.filter((entry) => !sameIntake(entry, head));
+      // A queue wiped meanwhile stays gone.
+      if (rest.length !== queue.length) await writeQueue(clientId, rest);
     });
     announce({ kind: outcome, clientId, intake: head });
   }
@@ -142,7 +165,7 @@ export class IntakeQueue {
     return exclusive(clientId, async () => {
       const queue = await readQueue(clientId);
       if (queue.some((entry) => sameIntake(entry, intake))) return;
-      await deviceRecords.put(queueKey(clientId), [...queue, { ...intake }]);
+      await writeQueue(clientId, [...queue, { ...intake }]);
       announce({ kind: 'added', clientId, intake });
     });
   }
