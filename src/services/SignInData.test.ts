@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
@@ -59,7 +58,7 @@ async function left() {
     queuedIntake: (await IntakeQueue.pending('2087')).length > 0,
     ownMedication: (await MedicationService.listPrivateMedication()).length > 0,
     user: (await Store.readUser())?.id === '2087',
-    deviceId: (await preferences.get(StorageKeys.DEVICE_ID)) !== null,
+    deviceId: (await Store.read(StorageKeys.DEVICE_ID)) !== null,
   };
 }
 
