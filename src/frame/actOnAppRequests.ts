@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import { text } from '@/i18n/lookup';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
+import { clearScreen } from '@/ui/clearScreen';
 import { showNotice } from '@/ui/notice';
 import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
@@ -12,8 +13,13 @@ async function act(router: Router, request: AppRequest): Promise<void> {
   const signingIn = router.currentRoute.value.path === RoutePaths.login;
   switch (request.kind) {
     case 'session-expired':
+      await clearScreen();
       await router.replace(RoutePaths.login);
       await showToast(text('error.SESSION_EXPIRED'));
+      return;
+    case 'signed-out':
+      await clearScreen();
+      await router.replace(RoutePaths.login);
       return;
     case 'open-reminder':
       if (!signingIn) await router.push(detailPath(request.content));

@@ -4,6 +4,8 @@ import type { ReminderContent } from '@/model/PushMessage';
 export type AppRequest =
   /** The back end refused the session: the sign-in page, saying why. */
   | { kind: 'session-expired' }
+  /** Another tab ended the sign-in: the sign-in page, with nothing of the client left on screen. */
+  | { kind: 'signed-out' }
   /** A tapped reminder: its moment's detail page, unless the sign-in page shows. */
   | { kind: 'open-reminder'; content: ReminderContent }
   /** A tapped notice of own medication: that moment's page, unless the sign-in page shows. */

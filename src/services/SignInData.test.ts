@@ -5,6 +5,7 @@ import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import type { UserRecord } from './wire';
+import { AppChannel, type AppRequest } from './AppChannel';
 import { Endpoints } from './Endpoints';
 import { IntakeQueue } from './offline/IntakeQueue';
 import { KeptDays } from './offline/KeptDays';
@@ -106,5 +107,24 @@ describe('what a sign-off, a lock-out and the end of a session forget', () => {
   it('sends no revocation without a refresh token', async () => {
     await SignInData.endByClient();
     expect(Endpoints.revokeTokens).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of a sign-in in another tab', () => {
+  it("ends this tab's session and has the frame show the sign-in page; only a session open here is shown", async () => {
+    const told: AppRequest[] = [];
+    AppChannel.listen(async (request) => void told.push(request));
+    const changed = vi.fn();
+    const stop = SignInData.onChange(changed);
+    const otherTab = new BroadcastChannel('zorvani-sign-in');
+    Session.start();
+    otherTab.postMessage(null);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    otherTab.postMessage(null);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(2));
+    expect(Session.isActive()).toBe(false);
+    expect(told).toEqual([{ kind: 'signed-out' }]);
+    stop();
+    otherTab.close();
   });
 });

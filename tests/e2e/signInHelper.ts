@@ -43,3 +43,11 @@ export async function setUpPin(page: Page, pin: string): Promise<void> {
   await typePin(page, 'Pincode herhalen', pin);
   await page.getByRole('button', { name: 'Oké' }).click();
 }
+
+/** A sign-off as a client makes it: "Afmelden" in the drawer (opened first where it is hidden). */
+export async function signOff(page: Page): Promise<void> {
+  const menu = page.getByRole('button', { name: 'Menu' });
+  if (await menu.isVisible()) await menu.click();
+  await page.getByRole('button', { name: 'Afmelden' }).click();
+  await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
+}
