@@ -6,6 +6,7 @@ import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import type { UserRecord } from './wire';
 import { AppChannel, type AppRequest } from './AppChannel';
+import { ApiError } from './ApiError';
 import { Endpoints } from './Endpoints';
 import { IntakeQueue } from './offline/IntakeQueue';
 import { KeptDays } from './offline/KeptDays';
@@ -19,6 +20,7 @@ vi.mock('./Endpoints', () => ({
   Endpoints: {
     revokeTokens: vi.fn(async () => undefined),
     getCompliance: vi.fn(async () => ({ value: { avgCompliance: 91 } })),
+    putAdministerMoment: vi.fn(async () => ({ value: true })),
   },
 }));
 vi.mock('@/services/digestPin', async (original) =>
@@ -60,11 +62,15 @@ async function left() {
     ownMedication: (await MedicationService.listPrivateMedication()).length > 0,
     user: (await Store.readUser())?.id === '2087',
     deviceId: (await Store.read(StorageKeys.DEVICE_ID)) !== null,
+    recordsKey: await secure(StorageKeys.RECORDS_KEY),
   };
 }
 
+const lostConnection = () => Promise.reject(new ApiError('network', 'no connection'));
+
 beforeEach(() => {
   vi.mocked(Endpoints.revokeTokens).mockClear();
+  vi.mocked(Endpoints.putAdministerMoment).mockClear();
 });
 
 describe('what a sign-off, a lock-out and the end of a session forget', () => {
@@ -85,6 +91,7 @@ describe('what a sign-off, a lock-out and the end of a session forget', () => {
       ownMedication: true,
       user: true,
       deviceId: true,
+      recordsKey: true,
     });
   });
 
@@ -107,6 +114,75 @@ describe('what a sign-off, a lock-out and the end of a session forget', () => {
   it('sends no revocation without a refresh token', async () => {
     await SignInData.endByClient();
     expect(Endpoints.revokeTokens).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Gegevens van dit apparaat wissen"', () => {
+  const nothingOfTheClient = {
+    session: false,
+    accessToken: false,
+    refreshToken: false,
+    expiry: false,
+    pin: false,
+    offlineKey: false,
+    keptDays: false,
+    queuedIntake: false,
+    ownMedication: false,
+    user: false,
+    deviceId: false,
+    recordsKey: false,
+  };
+
+  it('sends the intakes still waiting first, and then leaves nothing of the client', async () => {
+    await signedInDevice();
+    const asked = vi.fn(async () => true);
+    await SignInData.signOff(asked);
+    expect(Endpoints.putAdministerMoment).toHaveBeenCalledExactlyOnceWith(
+      '2087',
+      6107,
+      '2087',
+      intake.moment,
+    );
+    expect(asked).not.toHaveBeenCalled();
+    expect(await left()).toEqual(nothingOfTheClient);
+    expect(await Store.read(StorageKeys.DEVICE_ID_REPORTED)).toBeNull();
+  });
+
+  it.each([
+    ['lets them go', true, nothingOfTheClient],
+    [
+      'keeps them, and the key that seals them',
+      false,
+      { ...nothingOfTheClient, queuedIntake: true, recordsKey: true },
+    ],
+  ])('asks about intakes that cannot be sent; the client %s', async (_case, letGo, after) => {
+    vi.mocked(Endpoints.putAdministerMoment).mockImplementation(lostConnection);
+    await signedInDevice();
+    const asked = vi.fn(async () => letGo);
+    await SignInData.signOff(asked);
+    expect(asked).toHaveBeenCalledExactlyOnceWith([intake]);
+    expect(await left()).toEqual(after);
+    vi.mocked(Endpoints.putAdministerMoment).mockImplementation(async () => ({ value: true }) as never);
+  });
+
+  it("leaves the records key while another client's queue still needs it", async () => {
+    await IntakeQueue.add(1041, { ...intake, itemId: 5101 });
+    await signedInDevice();
+    await SignInData.signOff(async () => true);
+    expect((await left()).recordsKey).toBe(true);
+    expect(await IntakeQueue.pending(1041)).toHaveLength(1);
+  });
+
+  it('without it, a sign-off keeps what it always kept', async () => {
+    await signedInDevice();
+    await SignInData.signOff(null);
+    expect(await left()).toMatchObject({
+      queuedIntake: true,
+      ownMedication: true,
+      user: true,
+      recordsKey: true,
+    });
+    expect(Endpoints.putAdministerMoment).not.toHaveBeenCalled();
   });
 });
 

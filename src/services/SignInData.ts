@@ -1,5 +1,6 @@
 import { tabChannel } from '@/platform/otherTabs';
 import { Session } from '@/session';
+import { deviceRecords } from '@/store/deviceRecords';
 import { sealingKey } from '@/store/sealingKeys';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -7,7 +8,21 @@ import { AppChannel } from './AppChannel';
 import { Endpoints } from './Endpoints';
 import { IssuedTokens } from './IssuedTokens';
 import { intakeQueueCode, keptDaysCode } from './lazyServices';
+import { LocalStore } from './LocalStore';
+import { MedicationService } from './MedicationService';
+import type { QueuedIntake } from './offline/IntakeQueue';
 import { PinRecord } from './PinRecord';
+import type { Id } from './wire';
+
+/**
+ * What goes: the sign-in alone (`sign-in`, at every sign-off, lock-out and end of a session), or, when the
+ * client signs off with "Gegevens van dit apparaat wissen", all they left on the device (`device`), or all
+ * but their intakes that could not be sent, which they chose to keep (`device-but-queue`).
+ */
+export type ForgetSet = 'sign-in' | 'device' | 'device-but-queue';
+
+/** How long intakes still waiting may take to go out before a wipe; what has not gone by then, waits. */
+export const SEND_BEFORE_WIPE_MS = 10_000;
 
 /** Tells the app's other tabs that the sign-in on this device ended, or that what goes with it has gone. */
 const otherTabs = tabChannel('zorvani-sign-in');
@@ -31,17 +46,49 @@ function endSession(): void {
   otherTabs.tell();
 }
 
+/** A sign-off under way in this tab, which the sign-in page waits for. */
+export interface SigningOff {
+  /** Whether it leaves nothing of the client on the device, which may take a while. */
+  wipes: boolean;
+  /** Settles once all that goes has gone, however it ends. */
+  done: Promise<void>;
+}
+
+let signingOff: SigningOff | null = null;
+
+/** Own medication goes while the user record still says whose it is. */
+async function forgetClientRecords(clientId: Id | null, keepQueue: boolean): Promise<void> {
+  const { IntakeQueue } = await intakeQueueCode();
+  await MedicationService.removeAllOwn();
+  if (!keepQueue && clientId !== null) await IntakeQueue.forget(clientId);
+  await Promise.all([
+    Store.removeUser(),
+    Store.remove(StorageKeys.DEVICE_ID),
+    Store.remove(StorageKeys.DEVICE_ID_REPORTED),
+  ]);
+  // The records key seals what other clients keep here too (their queues, their own medication): it goes
+  // once nothing is left under it.
+  const [records, entities] = await Promise.all([deviceRecords.keys(''), LocalStore.keys()]);
+  if (records.length === 0 && entities.length === 0) await sealingKey(StorageKeys.RECORDS_KEY).forget();
+}
+
 /** What goes with the sign-in when the client signs off, is locked out, or the back end ends the session. */
 export class SignInData {
   /**
    * The one set, the same on every road: the session (here and in the app's other tabs), both tokens and
-   * their expiry, the PIN and its count, the offline key and every kept answer. Kept intakes, own
-   * medication and the user record stay: they are the client's, and wait, sealed, for their next sign-in.
+   * their expiry, the PIN and its count, the offline key and the kept days. Kept intakes, own medication
+   * and the user record stay: they are the client's, and wait, sealed, for their next sign-in; with
+   * `device` or `device-but-queue` they go too (`ForgetSet`), and with the last one nothing of the
+   * records is left but the queue and the key that seals it.
    */
-  static async forget(): Promise<void> {
+  static async forget(set: ForgetSet = 'sign-in'): Promise<void> {
     endSession();
     // The offline parts load with their first use, through the code loader, out of the first chunk.
-    const [{ KeptDays }, { IntakeQueue }] = await Promise.all([keptDaysCode(), intakeQueueCode()]);
+    const [client, { KeptDays }, { IntakeQueue }] = await Promise.all([
+      Store.readUser().catch(() => null),
+      keptDaysCode(),
+      intakeQueueCode(),
+    ]);
     // Queues an earlier version kept under the offline key move to the lasting records before it goes.
     await IntakeQueue.keepOldQueues();
     await Promise.all([
@@ -52,6 +99,7 @@ export class SignInData {
     ]);
     // Whatever kept answer was missed is unreadable from here on.
     await sealingKey(StorageKeys.OFFLINE_KEY).forget();
+    if (set !== 'sign-in') await forgetClientRecords(client?.id ?? null, set === 'device-but-queue');
     otherTabs.tell();
   }
 
@@ -59,18 +107,61 @@ export class SignInData {
    * A sign-off or a lock-out: the set goes, and the back end is asked to revoke the refresh token and with
    * it every token of the sign-in. That request is not waited for: a failure never holds either up.
    */
-  static async endByClient(): Promise<void> {
+  static async endByClient(set: ForgetSet = 'sign-in'): Promise<void> {
     const refreshToken = await Store.read(StorageKeys.REFRESH_TOKEN).catch(() => null);
     if (refreshToken)
       void Promise.resolve()
         .then(() => Endpoints.revokeTokens(refreshToken))
         .catch((error: unknown) => console.warn('The tokens could not be revoked', error));
-    await SignInData.forget();
+    await SignInData.forget(set);
+  }
+
+  /**
+   * The client signs off. With `letUnsentGo` ("Gegevens van dit apparaat wissen") their intakes still
+   * waiting are sent first, while the tokens are there; those that could not be sent within
+   * `SEND_BEFORE_WIPE_MS` go only when `letUnsentGo` says so, and else stay with the key that seals them.
+   */
+  static signOff(letUnsentGo: ((unsent: QueuedIntake[]) => Promise<boolean>) | null): Promise<void> {
+    endSession();
+    const run = (async () => {
+      if (letUnsentGo === null) return SignInData.endByClient();
+      const unsent = await SignInData.sendWaiting();
+      const keep = unsent.length > 0 && !(await letUnsentGo(unsent));
+      await SignInData.endByClient(keep ? 'device-but-queue' : 'device');
+    })();
+    const current: SigningOff = { wipes: letUnsentGo !== null, done: run.catch(() => undefined) };
+    signingOff = current;
+    void current.done.then(() => {
+      if (signingOff === current) signingOff = null;
+    });
+    return run;
+  }
+
+  /** The sign-off under way in this tab; null when there is none. */
+  static signingOff(): SigningOff | null {
+    return signingOff;
   }
 
   /** Calls `listener` when another tab has ended the sign-in or forgotten what went with it. */
   static onChange(listener: () => void): () => void {
     changeListeners.add(listener);
     return () => changeListeners.delete(listener);
+  }
+
+  /** The client's queue is sent once more, while the tokens are there. Gives what still waits. */
+  private static async sendWaiting(): Promise<QueuedIntake[]> {
+    const [client, { IntakeQueue }] = await Promise.all([
+      Store.readUser().catch(() => null),
+      intakeQueueCode(),
+    ]);
+    const id = client?.id;
+    if (id === undefined || id === null) return [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      IntakeQueue.send(id).catch((error: unknown) => console.warn('Queued intakes stay', error)),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, SEND_BEFORE_WIPE_MS))),
+    ]);
+    clearTimeout(timer);
+    return IntakeQueue.pending(id).catch(() => []);
   }
 }

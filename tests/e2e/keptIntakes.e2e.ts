@@ -1,8 +1,8 @@
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { demoClientSecrets } from '../../demo-backend/demoSecrets';
 import { dayTab } from './dayStrip';
 import { test, expect, type DemoServer } from './fixtures';
-import { kees, marieke, signIn, signInWithNewPin, typePin, type Account } from './signInHelper';
+import { kees, marieke, signIn, signInWithNewPin, signOff, typePin, type Account } from './signInHelper';
 import { storageDump } from './storageDump';
 
 const SESSION_EXPIRED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.';
@@ -44,12 +44,6 @@ async function passwordSignIn(page: Page, account: Account): Promise<void> {
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect(page).toHaveURL(/\/medicationlist$/);
-}
-
-async function signOff(page: Page, testInfo: TestInfo): Promise<void> {
-  if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('Afmelden').click();
-  await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
 }
 
 /** Kees registers today's open Levothyroxine without a connection: it waits on the device. */
@@ -106,7 +100,7 @@ test.describe('an intake kept on the device', () => {
     page,
     context,
     demo,
-  }, testInfo) => {
+  }) => {
     await signIn(page, kees);
     await intakeKeptOffline(page, context);
     await sessionEndsOnReturn(page, context, demo);
@@ -117,7 +111,7 @@ test.describe('an intake kept on the device', () => {
     await expect(page.getByRole('progressbar', { name: 'Therapietrouw' })).toBeVisible();
     expect(demo.requestsFor('putAdministerMoment')).toHaveLength(tried);
     expect(await queueKept(page)).toBe(true);
-    await signOff(page, testInfo);
+    await signOff(page);
 
     await passwordSignIn(page, kees);
     // Sent once the list is up, and the list then loads anew: on a loaded machine that takes a while.
@@ -131,19 +125,19 @@ const SIGN_IN_KEYS = ['v:accessToken', 'v:refreshToken', 'v:accessTokenExpiry', 
 const KEPT_DAYS = /^(overview|compliance|detail)\./;
 
 test.describe('what the device still holds', () => {
-  const roads: Array<[string, (page: Page, demo: DemoServer, testInfo: TestInfo) => Promise<void>]> = [
+  const roads: Array<[string, (page: Page, demo: DemoServer) => Promise<void>]> = [
     [
       'after a sign-off without a PIN',
-      async (page, _demo, testInfo) => {
+      async (page) => {
         await signIn(page, kees);
-        await signOff(page, testInfo);
+        await signOff(page);
       },
     ],
     [
       'after a sign-off with a PIN',
-      async (page, _demo, testInfo) => {
+      async (page) => {
         await signInWithNewPin(page, kees, '24680');
-        await signOff(page, testInfo);
+        await signOff(page);
       },
     ],
     [
@@ -179,8 +173,8 @@ test.describe('what the device still holds', () => {
   ];
 
   for (const [road, walk] of roads) {
-    test(`${road}: the client's own record, and nothing of the sign-in`, async ({ page, demo }, testInfo) => {
-      await walk(page, demo, testInfo);
+    test(`${road}: the client's own record, and nothing of the sign-in`, async ({ page, demo }) => {
+      await walk(page, demo);
       await expect
         .poll(async () =>
           (await storageDump(page)).keys.filter((key) => SIGN_IN_KEYS.includes(key) || KEPT_DAYS.test(key)),
@@ -197,9 +191,9 @@ test.describe('what the device still holds', () => {
     page,
     request,
     demo,
-  }, testInfo) => {
+  }) => {
     await signIn(page, kees);
-    await signOff(page, testInfo);
+    await signOff(page);
     await expect.poll(() => demo.requestsFor('revoke').length).toBe(1);
     const [revocation] = demo.requestsFor('revoke');
     const { token, client_id } = revocation!.body as { token: string; client_id: string };
@@ -220,10 +214,10 @@ test.describe('what the device still holds', () => {
   test('a sign-off that cannot reach the revocation endpoint signs off all the same', async ({
     page,
     demo,
-  }, testInfo) => {
+  }) => {
     demo.faults.drop('revoke');
     await signIn(page, kees);
-    await signOff(page, testInfo);
+    await signOff(page);
     expect((await storageDump(page)).keys.filter((key) => SIGN_IN_KEYS.includes(key))).toEqual([]);
   });
 });

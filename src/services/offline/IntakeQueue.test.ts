@@ -145,6 +145,15 @@ describe('IntakeQueue', () => {
       [...records.keys()].filter((key) => String(key).includes('1041') || String(key).includes('2087')),
     ).toEqual([]);
   });
+
+  it('forgets a queue on request, and makes no records key for a client without one', async () => {
+    await IntakeQueue.add(1041, intake(5101, '08:00:00'));
+    await IntakeQueue.forget(1041);
+    expect(await IntakeQueue.pending(1041)).toEqual([]);
+    await sealingKey(StorageKeys.RECORDS_KEY).forget();
+    expect(await IntakeQueue.pending(1041)).toEqual([]);
+    expect(await secureStorage.get(StorageKeys.RECORDS_KEY)).toBeNull();
+  });
 });
 
 describe('IntakeQueue.register', () => {

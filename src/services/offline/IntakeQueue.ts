@@ -218,6 +218,13 @@ export class IntakeQueue {
     return exclusive(clientId, () => readQueue(clientId));
   }
 
+  /** The client let their waiting intakes go: the queue is removed unsent. */
+  static forget(clientId: Id): Promise<void> {
+    return exclusive(clientId, async () => {
+      if ((await readQueue(clientId)).length > 0) await writeQueue(clientId, []);
+    });
+  }
+
   /**
    * Sends the client's queue in order, each intake once: a call while a run is under way asks for one
    * more run after it instead of a second one beside it. Stops at the first intake that cannot be sent now.
