@@ -5,6 +5,7 @@ import { AppChannel, type AppRequest } from '@/services/AppChannel';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
+import { clearScreen } from '@/ui/clearScreen';
 import { showNotice } from '@/ui/notice';
 import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
@@ -15,6 +16,7 @@ import { detailPath } from './routeNames';
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => null) }));
 vi.mock('@/ui/notice', () => ({ showNotice: vi.fn(async () => null) }));
 vi.mock('@/ui/updatePrompt', () => ({ showUpdatePrompt: vi.fn(async () => undefined) }));
+vi.mock('@/ui/clearScreen', () => ({ clearScreen: vi.fn(async () => undefined) }));
 // The route table's pages stay out: only where the frame goes counts here.
 vi.mock('@/components/pages/login/Login.vue', () => ({ default: { render: () => null } }));
 vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({
@@ -88,20 +90,29 @@ describe('a tapped notice', () => {
 });
 
 describe('what the frame shows', () => {
-  it('an ended session: the sign-in page in place of the page shown, then why', async () => {
-    const router = await frameAt('/', '/medicationlist', '/settings/');
-    const replace = vi.spyOn(router, 'replace');
-    Session.end();
-    await AppChannel.tell({ kind: 'session-expired', intakesKept: false });
-    expect(router.currentRoute.value.fullPath).toBe('/');
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace.mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(showToast).mock.invocationCallOrder[0]!,
-    );
-    expect(vi.mocked(showToast).mock.calls).toEqual([
-      ['Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.'],
-    ]);
-  });
+  it.each<[string, AppRequest, string[][]]>([
+    [
+      'an ended session',
+      { kind: 'session-expired', intakesKept: false },
+      [['Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.']],
+    ],
+    ['a sign-in ended in another tab', { kind: 'signed-out' }, []],
+  ])(
+    '%s: nothing over the page, the sign-in page in place of the page shown, then why',
+    async (_case, request, toasts) => {
+      const router = await frameAt('/', '/medicationlist', '/settings/');
+      const replace = vi.spyOn(router, 'replace');
+      Session.end();
+      await AppChannel.tell(request);
+      expect(router.currentRoute.value.fullPath).toBe('/');
+      expect(replace).toHaveBeenCalledTimes(1);
+      const order = [vi.mocked(clearScreen), replace, vi.mocked(showToast)].map(
+        (called) => called.mock.invocationCallOrder[0] ?? Infinity,
+      );
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
+    },
+  );
 
   describe('an ended session with an intake kept', () => {
     const ENDED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.';

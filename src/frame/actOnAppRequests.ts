@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import { text } from '@/i18n/lookup';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
+import { clearScreen } from '@/ui/clearScreen';
 import { showNotice } from '@/ui/notice';
 import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
@@ -43,11 +44,16 @@ async function act(router: Router, request: AppRequest): Promise<void> {
   const signingIn = router.currentRoute.value.path === RoutePaths.login;
   switch (request.kind) {
     case 'session-expired':
+      await clearScreen();
       await router.replace(RoutePaths.login);
       await saySessionEnded(request.intakesKept);
       return;
     case 'intake-kept-until-sign-in':
       await sayIntakeKept();
+      return;
+    case 'signed-out':
+      await clearScreen();
+      await router.replace(RoutePaths.login);
       return;
     case 'open-reminder':
       if (!signingIn) await router.push(detailPath(request.content));
