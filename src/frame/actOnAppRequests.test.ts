@@ -141,6 +141,13 @@ describe('what the frame shows', () => {
     });
     const shown = () => vi.mocked(showToast).mock.calls.map(([message]) => message);
 
+    // The end of a sign-in clears the screen: every toast goes.
+    beforeEach(() =>
+      vi.mocked(clearScreen).mockImplementation(async () => {
+        for (const toast of toasts) await toast.dismiss();
+      }),
+    );
+
     it.each<[string, AppRequest[], string[], string[]]>([
       ['kept before the end', [{ kind: 'session-expired', intakesKept: true }], [`${ENDED} ${KEPT}`], []],
       [
@@ -160,14 +167,36 @@ describe('what the frame shows', () => {
         [ENDED],
       ],
       ['kept after a sign-off', [{ kind: 'intake-kept-until-sign-in' }], [KEPT], []],
-    ])('%s: says both in one message', async (_, requests, said, replaced) => {
-      const dismissed = toastsThatDismiss();
-      await frameAt('/', '/medicationlist');
-      Session.end();
-      for (const request of requests) await AppChannel.tell(request);
-      expect(shown()).toEqual(said);
-      expect(dismissed).toEqual(replaced);
-    });
+      [
+        'kept just before the end, whose clearing takes the word',
+        [{ kind: 'intake-kept-until-sign-in' }, { kind: 'session-expired', intakesKept: false }],
+        [KEPT, `${ENDED} ${KEPT}`],
+        [KEPT],
+      ],
+      [
+        'kept just before another tab ended the sign-in',
+        [{ kind: 'intake-kept-until-sign-in' }, { kind: 'signed-out' }],
+        [KEPT, KEPT],
+        [KEPT],
+      ],
+      [
+        'kept as another tab ended the sign-in',
+        [{ kind: 'signed-out' }, { kind: 'intake-kept-until-sign-in' }],
+        [KEPT],
+        [],
+      ],
+    ])(
+      '%s: the kept intake is told once, and the word stays on the sign-in page',
+      async (_, requests, said, replaced) => {
+        const dismissed = toastsThatDismiss();
+        await frameAt('/', '/medicationlist');
+        Session.end();
+        // Told at once, as services tell them: the frame takes each in its turn.
+        await Promise.all(requests.map((request) => AppChannel.tell(request)));
+        expect(shown()).toEqual(said);
+        expect(dismissed).toEqual(replaced);
+      },
+    );
   });
 
   it('a banner, a refused intake and the offer of a new version', async () => {
