@@ -301,4 +301,16 @@ describe('the end of a sign-in in another tab', () => {
     stop();
     otherTab.close();
   });
+
+  it('lets go of the sign-in this tab used, so a start can still forget what no PIN opens', async () => {
+    await signedInDevice();
+    await PinRecord.forget();
+    SignInData.open();
+    const otherTab = new BroadcastChannel('zorvani-sign-in');
+    otherTab.postMessage(null);
+    await vi.waitFor(() => expect(Session.isActive()).toBe(false));
+    expect(await SignInData.resumableByPin()).toBe(false);
+    expect((await left()).refreshToken).toBe(false);
+    otherTab.close();
+  });
 });

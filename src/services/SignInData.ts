@@ -35,6 +35,8 @@ otherTabs.onTold(() => {
   sealingKey(StorageKeys.RECORDS_KEY).readAnew();
   const open = Session.isActive();
   Session.end();
+  // What this tab used is gone, or going.
+  letGo();
   for (const listener of changeListeners) listener();
   if (open)
     void AppChannel.tell({ kind: 'signed-out' }).catch((error: unknown) =>
