@@ -5,7 +5,6 @@ import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
 import { ListAnswers } from '@/components/pages/medicationlist/ListAnswers';
 import { useCriticalWork } from '@/frame/useCriticalWork';
 import { text } from '@/i18n/lookup';
-import { minutesText } from '@/i18n/minutesText';
 import { RoutePaths } from '@/frame/routeNames';
 import { answerFailure } from '@/services/answerFailure';
 import { isApiError } from '@/services/ApiError';
@@ -28,10 +27,7 @@ type Road = 'idle' | 'signing' | 'consent' | 'asking' | 'ending' | 'leaving';
 /** "Te veel pogingen. …", with the minutes the token endpoint asked to wait when it said so. */
 function tooManyAttempts(seconds: number | undefined): string {
   if (seconds === undefined) return text('error.TOO_MANY_ATTEMPTS_LATER');
-  return text('error.TOO_MANY_ATTEMPTS').replace(
-    '{minutes}',
-    minutesText(Math.max(1, Math.ceil(seconds / 60))),
-  );
+  return text('error.TOO_MANY_ATTEMPTS', { minutes: Math.max(1, Math.ceil(seconds / 60)) });
 }
 
 /**
