@@ -10,7 +10,7 @@ import {
 import { activeLanguage, useCatalogue } from '@/i18n/lookup';
 import { Messages } from '@/i18n/Messages';
 import type { Translation } from '@/i18n/Translation';
-import { lazyCode, type LazyCode } from '@/platform/codeLoader';
+import { codeLoader, lazyCode, type LazyCode } from '@/platform/codeLoader';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 
@@ -47,6 +47,22 @@ async function show(code: LanguageCode): Promise<void> {
   for (const listener of [...listeners]) listener();
 }
 
+/**
+ * Shows `code` once its catalogue is there; one that could not be fetched (no connection) is shown at
+ * the next chance to fetch it, unless the client has chosen meanwhile. Never fails.
+ */
+async function showWhenLoaded(code: LanguageCode): Promise<void> {
+  const change = changes + 1;
+  try {
+    await show(code);
+  } catch (error) {
+    console.error('The texts of the chosen language could not be loaded', error);
+    void codeLoader.nextChance().then(() => {
+      if (changes === change) void showWhenLoaded(code);
+    });
+  }
+}
+
 /** The languages that `navigator.languages` lists, most wanted first. */
 function wantedByDevice(): string[] {
   if (typeof navigator === 'undefined') return [];
@@ -74,10 +90,10 @@ export class LanguageChoice {
     const code =
       isLanguageCode(stored) && offered.includes(stored) ? stored : deviceLanguage(wantedByDevice(), offered);
     if (code === activeLanguage.value.code) return;
-    const shown = show(code).catch((error: unknown) =>
-      console.error('The texts of the chosen language could not be loaded', error),
-    );
-    await Promise.race([shown, new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
+    await Promise.race([
+      showWhenLoaded(code),
+      new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+    ]);
   }
 
   /** The client's choice: shown once its catalogue is there, and remembered on this device. */
