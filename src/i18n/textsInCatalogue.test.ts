@@ -47,6 +47,8 @@ const SHOWING_CALLS: ReadonlyMap<string, readonly number[]> = new Map([
   ['tell', []],
   ['schedule', []],
   ['scheduleAt', []],
+  // A prop's default is shown like any text.
+  ['withDefaults', []],
 ]);
 const TEXT_MEMBERS = new Set(['title', 'message', 'header', 'text', 'label', 'detail']);
 
