@@ -10,6 +10,8 @@ const STYLES = {
   month: { month: 'long' },
   /** "dinsdag 3 maart" */
   weekdayDayMonth: { weekday: 'long', day: 'numeric', month: 'long' },
+  /** "dinsdag 3 maart 2026" */
+  weekdayDayMonthYear: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
   /** "di 3 mrt" */
   shortDay: { weekday: 'short', day: 'numeric', month: 'short' },
   /** "di 3 mrt 2026" */

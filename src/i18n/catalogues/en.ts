@@ -326,7 +326,7 @@ export const catalogue = {
   speech: {
     READ_ALOUD: 'Read aloud',
     STOP: 'Stop reading',
-    NO_DUTCH_VOICE:
+    NO_VOICE:
       'Reading aloud is not possible: this device has no English voice. You can add one in the device’s speech settings.',
     FAILED: 'Reading aloud did not work. Please try again.',
     TODAY: 'Today, {date}',
