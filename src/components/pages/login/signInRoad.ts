@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModal.vue';
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
@@ -90,15 +90,19 @@ export function useSignInRoad(view: SignInView) {
   const router = useRouter();
   const loading = ref(false);
   const road = ref<Road>('idle');
-  /** Why the client is back on the sign-in page, when it is not plain: the consent form was closed. */
-  const notice = ref('');
+  /**
+   * Why the client is back on the sign-in page, when it is not plain: the consent form was closed. Kept
+   * by its key, so it follows a change of language on the page.
+   */
+  const noticeKey = ref<string | null>(null);
+  const notice = computed(() => (noticeKey.value === null ? '' : text(noticeKey.value)));
   const pinDialogListeners = new Set<() => void>();
   useCriticalWork('sign-in', () => loading.value || road.value !== 'idle');
 
   async function login(): Promise<void> {
     if (loading.value || road.value !== 'idle') return;
     if (!view.hasCode.value && !view.credentialsGiven()) return;
-    notice.value = '';
+    noticeKey.value = null;
     loading.value = true;
     if (view.hasCode.value) {
       try {
@@ -272,7 +276,7 @@ export function useSignInRoad(view: SignInView) {
         // unsaved leaves the road ending after this turn.
         setTimeout(() => {
           if (road.value === 'ending')
-            void giveUp(grant, () => (notice.value = text('consent.CLOSED_UNSIGNED')));
+            void giveUp(grant, () => (noticeKey.value = 'consent.CLOSED_UNSIGNED'));
         }, 0);
       },
       { once: true },
