@@ -24,6 +24,8 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
     timezoneId: CLIENT_TIME_ZONE,
+    // A Dutch device, as the clients' are: the app follows the device's language on a first start.
+    locale: 'nl-NL',
   },
   projects: [
     {

@@ -26,7 +26,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function measure(url: string): Promise<Figures> {
   const chrome = await chromeLauncher.launch({
     chromePath: requireChromium(),
-    chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    // A Dutch device, as the clients' are (the app follows the device's language on a first start).
+    chromeFlags: [
+      '--headless=new',
+      '--accept-lang=nl-NL',
+      ...chromiumArgs,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const result = await lighthouse(url, {

@@ -5,10 +5,12 @@ import { messagesPlugin } from '@/i18n/plugin';
 import { createAppRouter } from '@/router/router';
 import { handleBackButton } from '@/frame/backButton';
 import { actOnAppRequests } from '@/frame/actOnAppRequests';
+import { followLanguage } from '@/frame/documentLanguage';
 import { platform } from '@/platform/platform';
 import { keyboard } from '@/platform/keyboard';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY } from '@/store/StorageKeys';
+import { LanguageChoice } from '@/services/LanguageChoice';
 import { LocalStore } from '@/services/LocalStore';
 import { ApiClient } from '@/services/ApiClient';
 import { TokenRenewal } from '@/services/TokenRenewal';
@@ -56,11 +58,14 @@ export class AppBootstrap {
 
   static loadRootView(): VueApp {
     const translations = AppBootstrap.defaultTranslations();
+    // The first screen comes in the client's language: the splash waits for its texts.
+    const language = LanguageChoice.start();
+    followLanguage();
     const router = AppBootstrap.defaultRouter();
     // Ionic is configured when its code has loaded, after the sign-in page has shown (frame loader).
     const app = createApp(RootView).use(translations).use(router);
     // Mounted in a task of its own, so a slow phone can draw the splash and take input after loading the code.
-    void router.isReady().then(() => setTimeout(() => app.mount('#app'), 0));
+    void Promise.all([router.isReady(), language]).then(() => setTimeout(() => app.mount('#app'), 0));
     return app;
   }
 

@@ -39,7 +39,7 @@ export const AppHandle = {
     return state.drawerOpen;
   },
 
-  onSwipeRight(): void {
+  onSwipeIn(): void {
     void AppHandle.openNavigationDrawer();
   },
 

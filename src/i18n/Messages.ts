@@ -1,6 +1,8 @@
-// The app's user-visible texts. Only "nl" is ever active; callers build digit keys from numbers.
-// Texts are kept exactly as they are shown. Day and month names in dates come from dayjs's Dutch locale
-// (`dutchDate`), never from here: `days` labels the form's day boxes, the short names are not shown.
+// The app's user-visible texts in Dutch: the default language, and the one whose keys every other
+// language's catalogue has (`Translation`). Texts are kept exactly as they are shown; a number or a name
+// inside a sentence is a placeholder ("{minutes}"), and a text that changes with a count says so in the
+// plural form of `fillMessage`. Day and month names in dates come from `Intl` (`formatDate`), never from
+// here: `days` labels the form's day boxes, the short names are not shown.
 
 type Section = Readonly<Record<string, string>>;
 export type Catalogue = Readonly<Record<string, string | Section>>;
@@ -13,7 +15,7 @@ export const Messages = {
     ABOUT_APP: 'Over Zorvani',
     VERSION: 'Versie',
     X_MINUTES: 'minuten',
-    X_MINUTE: 'minuut',
+    MINUTES: '{minutes, plural, one {# minuut} other {# minuten}}',
     NO_SNOOZE: 'Geen herinneringen ontvangen',
     REMINDER_INTERVAL: 'Herinnering ontvangen om de ',
     LOGIN: 'Log in',
@@ -60,6 +62,7 @@ export const Messages = {
     TODAY: 'Vandaag',
     NOT_TAKEN: 'Niet ingenomen',
     MONTH_SPAN: '{first} – {last}',
+    LANGUAGE: 'Taal',
     pickers: {
       NEXT_30_days: 'Volgende 30 dagen',
       PREV_7_days: 'Vorige 7 dagen',
@@ -108,6 +111,7 @@ export const Messages = {
     pages: {
       SETTINGS: 'Instellingen',
       MEDICATION_LIST: 'Medicatielijst',
+      MEDICATION_INFO: 'Medicatie-informatie',
     },
     action: {
       SAVE: 'Opslaan',
@@ -119,6 +123,7 @@ export const Messages = {
       CLOSE: 'Sluiten',
       ADD: 'Toevoegen',
       OK: 'Oké',
+      MENU: 'Menu',
     },
     signOff: {
       TITLE: 'Afmelden',
@@ -175,7 +180,8 @@ export const Messages = {
       SERVER_ERROR: 'Er ging iets mis bij de server. Probeer het later opnieuw.',
       SIGN_IN_REFUSED:
         'De server heeft het inloggen geweigerd. Neem contact op met uw apotheek als dit blijft gebeuren.',
-      TOO_MANY_ATTEMPTS: 'Te veel pogingen. Probeer het over {minutes} opnieuw.',
+      TOO_MANY_ATTEMPTS:
+        'Te veel pogingen. Probeer het over {minutes, plural, one {# minuut} other {# minuten}} opnieuw.',
       TOO_MANY_ATTEMPTS_LATER: 'Te veel pogingen. Probeer het later opnieuw.',
       USERNAME_MISSING: 'Vul uw gebruikersnaam in',
       PASSWORD_MISSING: 'Vul uw wachtwoord in',
@@ -192,6 +198,7 @@ export const Messages = {
       BUSY_ADMINISTERING: 'Bezig met toedienen...',
       MEDICATION: 'De medicatie wordt opgehaald...',
       DETAILS: 'De gegevens worden opgehaald...',
+      BUSY: 'Bezig met laden',
     },
     reminder: {
       CHANNEL_NAME: 'Herinneringen',
@@ -207,7 +214,8 @@ export const Messages = {
     },
     screenReader: {
       PIN_DIGITS: '{count} van {max} cijfers ingevoerd',
-      TODAY_TAB: 'Vandaag, {weekday} {date} {month}',
+      TODAY_TAB: 'Vandaag, {date}',
+      LOGO: 'Logo van Zorvani',
     },
     reminders: {
       TITLE: 'Herinneringen',
@@ -323,10 +331,25 @@ export const Messages = {
       CODE_MISSING: 'Geen verbinding. Een deel van de app wordt geladen zodra er weer verbinding is.',
       REFRESH: 'Vernieuwen',
     },
+    webViewError: {
+      TITLE: '{app} kan niet starten',
+      CAUSE:
+        '{app} toont alles met een onderdeel van uw telefoon dat “{webView}” heet. Dat onderdeel is op deze telefoon te oud. Als u het bijwerkt, werkt {app} weer.',
+      HOW: 'Zo werkt u het bij',
+      OPEN_STORE: 'Open de app {playStore}.',
+      SEARCH: 'Zoek naar {webView}.',
+      UPDATE: 'Tik op {update}. Ziet u geen “{updateButton}”? Zoek dan naar {chrome} en werk die bij.',
+      UPDATE_BUTTON: 'Bijwerken',
+      RESTART: 'Sluit {app} en open de app opnieuw.',
+      STORE_LINK: '{webView} in de Play Store',
+      IPHONE: 'Op een iPhone of iPad: werk de telefoon bij via Instellingen, Algemeen, Software-update.',
+      NO_LUCK: 'Lukt het niet?',
+      CONTACT: 'Neem contact op met {organisation}: {email}.',
+    },
     speech: {
       READ_ALOUD: 'Lees voor',
       STOP: 'Stop met voorlezen',
-      NO_DUTCH_VOICE:
+      NO_VOICE:
         'Voorlezen kan niet: dit apparaat heeft geen Nederlandse stem. U kunt er een toevoegen bij de spraakinstellingen van het apparaat.',
       FAILED: 'Voorlezen is niet gelukt. Probeer het opnieuw.',
       TODAY: 'Vandaag, {date}',
@@ -343,8 +366,5 @@ export const Messages = {
       SENDING: 'ingenomen, wordt nog verstuurd',
       UNKNOWN: 'niet bekend of het is ingenomen',
     },
-  },
-  en: {
-    APP_NAME: 'Zorvani',
   },
 } as const satisfies Readonly<Record<string, Catalogue>>;

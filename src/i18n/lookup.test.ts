@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
+import { afterEach, describe, expect, it } from 'vitest';
+import { computed, defineComponent, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { section, t, text } from './lookup';
+import { catalogue as english } from './catalogues/en';
+import { Messages } from './Messages';
+import { activeLanguage, section, t, text, useCatalogue } from './lookup';
 import { messagesPlugin, useMessages } from './plugin';
+
+afterEach(() => useCatalogue('nl', Messages.nl));
 
 describe('t', () => {
   it.each([
@@ -55,6 +59,34 @@ describe('text and section', () => {
     ['section by name', Object.keys(section('days_short')), ['0', '1', '2', '3', '4', '5', '6']],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toEqual(expected);
+  });
+});
+
+describe('the language shown', () => {
+  it('fills placeholders with numbers and plurals as the language writes them', () => {
+    expect(text('MINUTES', { minutes: 1 })).toBe('1 minuut');
+    expect(text('error.TOO_MANY_ATTEMPTS', { minutes: 15 })).toBe(
+      'Te veel pogingen. Probeer het over 15 minuten opnieuw.',
+    );
+    useCatalogue('en', english);
+    expect(text('MINUTES', { minutes: 1 })).toBe('1 minute');
+    expect(text('screenReader.PIN_DIGITS', { count: 2, max: 5 })).toBe('2 of 5 digits entered');
+  });
+
+  it('is followed by what looked its texts up, and a missing key still yields its path', async () => {
+    const title = computed(() => text('pages.SETTINGS'));
+    const View = defineComponent({ template: `<h1>{{ $t('LOGIN') }}</h1><p>{{ $t('NO_SUCH_TEXT') }}</p>` });
+    const wrapper = mount(View, { global: { plugins: [messagesPlugin] } });
+    expect([title.value, wrapper.get('h1').text()]).toEqual(['Instellingen', 'Log in']);
+
+    useCatalogue('en', english);
+    await nextTick();
+    expect([title.value, wrapper.get('h1').text(), wrapper.get('p').text()]).toEqual([
+      'Settings',
+      'Sign in',
+      'NO_SUCH_TEXT',
+    ]);
+    expect(activeLanguage.value).toMatchObject({ code: 'en', locale: 'en-GB', dir: 'ltr' });
   });
 });
 

@@ -71,7 +71,9 @@ function exactAlarmsOf(status: { exact_alarm: string }): ExactAlarms {
 const createdChannels = new Set<string>();
 
 async function ensureChannel(channel: NoticeChannel): Promise<void> {
-  if (Capacitor.getPlatform() !== 'android' || createdChannels.has(channel.id)) return;
+  // Made again under a new name (the language changed): Android then renames the channel it has.
+  const made = `${channel.id}|${channel.name}`;
+  if (Capacitor.getPlatform() !== 'android' || createdChannels.has(made)) return;
   await (
     await plugin()
   ).createChannel({
@@ -82,7 +84,7 @@ async function ensureChannel(channel: NoticeChannel): Promise<void> {
     lights: true,
     lightColor: `#${channel.lightColor}`,
   });
-  createdChannels.add(channel.id);
+  createdChannels.add(made);
 }
 
 /**

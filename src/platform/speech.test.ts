@@ -25,7 +25,9 @@ const fakes = vi.hoisted(() => {
 vi.mock('@capacitor/core', () => ({ Capacitor: fakes.capacitor }));
 vi.mock('@capacitor-community/text-to-speech', () => ({ TextToSpeech: fakes.plugin }));
 
-const { dutchVoice, speech } = await import('./speech');
+const { voiceFor, speech } = await import('./speech');
+
+const DUTCH = ['nl-NL', 'nl', 'nl-BE'];
 
 interface FakeVoice {
   name: string;
@@ -83,7 +85,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('dutchVoice', () => {
+describe('voiceFor', () => {
   it.each<[string, FakeVoice[], string | undefined]>([
     ['Dutch of the Netherlands before Flemish', [voice('en-US'), voice('nl-BE'), voice('nl-NL')], 'nl-NL'],
     ['Flemish when there is nothing else Dutch', [voice('en-GB'), voice('nl-BE')], 'nl-BE'],
@@ -94,15 +96,23 @@ describe('dutchVoice', () => {
     ['none among other languages', [voice('en-US'), voice('de-DE'), voice('fy-NL')], undefined],
     ['none of a server only', [voice('nl-NL', 'online', false)], undefined],
     ['none in an empty list', [], undefined],
+    ['Dutch of another region when none listed is there', [voice('en-GB'), voice('nl-SR')], 'nl-SR'],
   ])('chooses %s', (_case, voices, lang) => {
-    expect(dutchVoice(voices)?.lang).toBe(lang);
+    expect(voiceFor(voices, DUTCH)?.lang).toBe(lang);
+  });
+
+  it('chooses a voice of the language asked for, in its order', () => {
+    const voices = [voice('nl-NL'), voice('en-US'), voice('en-GB')];
+    expect(voiceFor(voices, ['en-GB', 'en', 'en-US'])?.lang).toBe('en-GB');
+    expect(voiceFor([voice('nl-NL'), voice('en-IN')], ['en-GB', 'en'])?.lang).toBe('en-IN');
+    expect(voiceFor([voice('nl-NL')], ['en-GB', 'en'])).toBeUndefined();
   });
 });
 
 describe('speech adapter in the browser', () => {
   it('waits for voices that come late and says every sentence in order with the Dutch voice', async () => {
     const synthesis = fakeSynthesis();
-    const reading = speech.speak(['Vandaag, zaterdag 2 januari.', "Om acht uur 's ochtends:"]);
+    const reading = speech.speak(['Vandaag, zaterdag 2 januari.', "Om acht uur 's ochtends:"], DUTCH);
     await settle();
     expect(synthesis.speak).not.toHaveBeenCalled();
     synthesis.arrive([voice('en-US'), voice('nl-NL', 'Xander')]);
@@ -118,26 +128,26 @@ describe('speech adapter in the browser', () => {
     await expect(reading).resolves.toBe('finished');
   });
 
-  it('says nothing, in no other language, without a Dutch voice: also when no voices ever come', async () => {
+  it('says nothing, in no other language, without a voice of its language: also when no voices ever come', async () => {
     const english = fakeSynthesis([voice('en-US'), voice('nl-NL', 'online', false)]);
-    await expect(speech.speak(['Vandaag.'])).resolves.toBe('noDutchVoice');
+    await expect(speech.speak(['Vandaag.'], DUTCH)).resolves.toBe('noVoice');
     expect(english.speak).not.toHaveBeenCalled();
 
     const silent = fakeSynthesis();
-    const reading = speech.speak(['Vandaag.']);
+    const reading = speech.speak(['Vandaag.'], DUTCH);
     await vi.advanceTimersByTimeAsync(1500);
-    await expect(reading).resolves.toBe('noDutchVoice');
+    await expect(reading).resolves.toBe('noVoice');
     expect(silent.speak).not.toHaveBeenCalled();
   });
 
-  it('has no Dutch voice in a browser without speech synthesis', async () => {
+  it('has no voice in a browser without speech synthesis', async () => {
     vi.stubGlobal('speechSynthesis', undefined);
-    await expect(speech.speak(['Vandaag.'])).resolves.toBe('noDutchVoice');
+    await expect(speech.speak(['Vandaag.'], DUTCH)).resolves.toBe('noVoice');
   });
 
   it('stops a reading under way: the rest is cancelled and the reading ends as stopped', async () => {
     const synthesis = fakeSynthesis([voice('nl-NL')]);
-    const reading = speech.speak(['Een.', 'Twee.', 'Drie.']);
+    const reading = speech.speak(['Een.', 'Twee.', 'Drie.'], DUTCH);
     await settle();
     synthesis.sayNext();
     speech.stop();
@@ -148,7 +158,7 @@ describe('speech adapter in the browser', () => {
 
   it('never starts a reading stopped while it waited for the voices', async () => {
     const synthesis = fakeSynthesis();
-    const reading = speech.speak(['Een.']);
+    const reading = speech.speak(['Een.'], DUTCH);
     await settle();
     speech.stop();
     synthesis.arrive([voice('nl-NL')]);
@@ -158,9 +168,9 @@ describe('speech adapter in the browser', () => {
 
   it('ends an earlier reading when a new one starts', async () => {
     const synthesis = fakeSynthesis([voice('nl-NL')]);
-    const first = speech.speak(['Een.', 'Twee.']);
+    const first = speech.speak(['Een.', 'Twee.'], DUTCH);
     await settle();
-    const second = speech.speak(['Drie.']);
+    const second = speech.speak(['Drie.'], DUTCH);
     await expect(first).resolves.toBe('stopped');
     await settle();
     expect(synthesis.queue.map((utterance) => utterance.text)).toEqual(['Drie.']);
@@ -170,7 +180,7 @@ describe('speech adapter in the browser', () => {
 
   it('reports an engine that breaks off as failed, and says nothing more', async () => {
     const synthesis = fakeSynthesis([voice('nl-NL')]);
-    const reading = speech.speak(['Een.', 'Twee.']);
+    const reading = speech.speak(['Een.', 'Twee.'], DUTCH);
     await settle();
     synthesis.queue[0]!.onerror?.({ error: 'synthesis-failed' });
     await expect(reading).resolves.toBe('failed');
@@ -204,7 +214,7 @@ describe('speech adapter on the phones', () => {
 
   it('says each sentence in turn with the local Dutch voice, by its place in the engine list', async () => {
     const phone = await phoneSpeech();
-    const reading = phone.speak(['Een.', 'Twee.']);
+    const reading = phone.speak(['Een.', 'Twee.'], DUTCH);
     await settle();
     expect(plugin.speak).toHaveBeenCalledOnce();
     await sayAll();
@@ -217,7 +227,7 @@ describe('speech adapter on the phones', () => {
 
   it('ends a stopped reading at once, though the engine never answers for the sentence it dropped', async () => {
     const phone = await phoneSpeech();
-    const reading = phone.speak(['Een.', 'Twee.']);
+    const reading = phone.speak(['Een.', 'Twee.'], DUTCH);
     await settle();
     phone.stop();
     await expect(reading).resolves.toBe('stopped');
@@ -229,7 +239,7 @@ describe('speech adapter on the phones', () => {
     [
       'without a local Dutch voice says nothing',
       () => (plugin.voices = [voice('nl-BE', 'online', false)]),
-      'noDutchVoice',
+      'noVoice',
     ],
     [
       'an engine not yet ready fails',
@@ -239,13 +249,13 @@ describe('speech adapter on the phones', () => {
   ])('%s', async (_case, arrange, end) => {
     arrange();
     const phone = await phoneSpeech();
-    await expect(phone.speak(['Een.'])).resolves.toBe(end);
+    await expect(phone.speak(['Een.'], DUTCH)).resolves.toBe(end);
     expect(plugin.speak).not.toHaveBeenCalled();
   });
 
   it('fails a reading whose sentence the engine refuses, and says no more', async () => {
     const phone = await phoneSpeech();
-    const reading = phone.speak(['Een.', 'Twee.']);
+    const reading = phone.speak(['Een.', 'Twee.'], DUTCH);
     await settle();
     plugin.answers[0]!.refused();
     await expect(reading).resolves.toBe('failed');

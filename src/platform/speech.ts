@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 
-/** How a reading ended: all said, stopped, not begun for want of a Dutch voice, or broken off by the engine. */
-export type SpeechEnd = 'finished' | 'stopped' | 'noDutchVoice' | 'failed';
+/** How a reading ended: all said, stopped, not begun for want of a voice of its language, or broken off by the engine. */
+export type SpeechEnd = 'finished' | 'stopped' | 'noVoice' | 'failed';
 
-/** Reads Dutch text aloud with a voice of the device itself: nothing that is read leaves the device. */
+/** Reads text aloud with a voice of the device itself: nothing that is read leaves the device. */
 export interface SpeechAdapter {
-  /** Says the sentences one after the other; says nothing at all when the device has no Dutch voice. */
-  speak(sentences: readonly string[]): Promise<SpeechEnd>;
+  /**
+   * Says the sentences one after the other with a voice of `languages` (language tags, the best first:
+   * "nl-NL", "nl", "nl-BE"); says nothing at all when the device has no voice of the first's language.
+   */
+  speak(sentences: readonly string[], languages: readonly string[]): Promise<SpeechEnd>;
   /** Ends what is being said, or about to be: its `speak` ends with 'stopped'. */
   stop(): void;
 }
@@ -18,14 +21,26 @@ export interface VoiceFacts {
   localService: boolean;
 }
 
-/** Dutch of the Netherlands first, then Dutch without a region, then Flemish. */
-const DUTCH = ['nl-nl', 'nl', 'nl-be'];
 /** Chromium lists its voices a moment after the first ask; WebKit may never say that they came. */
 const VOICES_WAIT_MS = 1500;
 
-/** The Dutch voice to read with, never one that speaks on a server; undefined when there is none. */
-export function dutchVoice<V extends VoiceFacts>(voices: readonly V[]): V | undefined {
-  const rank = (voice: V) => DUTCH.indexOf(voice.lang.replace(/_/g, '-').toLowerCase());
+const tag = (lang: string) => lang.replace(/_/g, '-').toLowerCase();
+const languageOf = (lang: string) => tag(lang).split('-')[0];
+
+/**
+ * The voice to read with: of the first of `languages` the device has, else of another region of the
+ * first's language; never one that speaks on a server. Undefined when there is none.
+ */
+export function voiceFor<V extends VoiceFacts>(
+  voices: readonly V[],
+  languages: readonly string[],
+): V | undefined {
+  const wanted = languages.map(tag);
+  const rank = (voice: V) => {
+    const listed = wanted.indexOf(tag(voice.lang));
+    if (listed !== -1) return listed;
+    return wanted.length > 0 && languageOf(voice.lang) === languageOf(wanted[0]!) ? wanted.length : -1;
+  };
   return voices
     .filter((voice) => voice.localService && rank(voice) !== -1)
     .sort((a, b) => rank(a) - rank(b))[0];
@@ -67,15 +82,15 @@ function startReading(finish: (how: SpeechEnd) => void): (how: SpeechEnd) => voi
 }
 
 const browserSpeech: SpeechAdapter = {
-  async speak(sentences) {
+  async speak(sentences, languages) {
     stopReading();
     const reading = readings;
     if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined')
-      return 'noDutchVoice';
+      return 'noVoice';
     const synthesis = speechSynthesis;
-    const voice = dutchVoice(await browserVoices(synthesis));
+    const voice = voiceFor(await browserVoices(synthesis), languages);
     if (reading !== readings) return 'stopped';
-    if (voice === undefined) return 'noDutchVoice';
+    if (voice === undefined) return 'noVoice';
     if (sentences.length === 0) return 'finished';
     return new Promise<SpeechEnd>((resolve) => {
       // Held until the reading ends: Chromium may collect utterances that nothing holds, unsaid.
@@ -109,15 +124,15 @@ const plugin = () => import('@capacitor-community/text-to-speech');
 
 /** The phones' own text-to-speech engines, through the plugin: one sentence at a time. */
 const phoneSpeech: SpeechAdapter = {
-  async speak(sentences) {
+  async speak(sentences, languages) {
     stopReading();
     const reading = readings;
     try {
       const { TextToSpeech } = await plugin();
       const { voices } = await TextToSpeech.getSupportedVoices();
       if (reading !== readings) return 'stopped';
-      const voice = dutchVoice(voices);
-      if (voice === undefined) return 'noDutchVoice';
+      const voice = voiceFor(voices, languages);
+      if (voice === undefined) return 'noVoice';
       // Android's engine forgets a sentence it was told to stop and never answers for it: a stop ends
       // the reading here rather than waiting for that answer.
       let end!: (how: SpeechEnd) => void;

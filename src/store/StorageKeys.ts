@@ -19,6 +19,8 @@ export const StorageKeys = {
   INSTALLED: 'installed',
   /** Set once the app has asked by itself for exact alarms on this device; it never asks by itself again. */
   EXACT_ALARMS_ASKED: 'exactAlarmsAsked',
+  /** In plain storage: the language the client chose on this device (a preference, no personal data); a sign-off keeps it. */
+  LANGUAGE: 'language',
 } as const;
 
 export const PLATFORM_KEY = 'platform';

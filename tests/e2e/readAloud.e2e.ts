@@ -169,4 +169,54 @@ test.describe('"Lees voor"', () => {
     await expect(readAloud(page)).toBeVisible();
     expect((await speechLog(page)).said).toEqual([]);
   });
+  test.describe('in English', () => {
+    async function signInInEnglish(page: Page): Promise<void> {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByLabel('User name').fill(kees.username);
+      await page.getByLabel('Password').fill(kees.password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByRole('button', { name: 'No', exact: true }).click();
+      await expect(page.locator('button.moment').first()).toBeVisible();
+    }
+
+    test('reads the day in English with an English voice of the device', async ({ page }) => {
+      await page.addInitScript(fakeSpeech, [
+        { name: 'Xander', lang: 'nl-NL', localService: true },
+        { name: 'Samantha', lang: 'en-US', localService: true },
+        { name: 'Daniel', lang: 'en-GB', localService: true },
+      ]);
+      await atNoon(page);
+      await signInInEnglish(page);
+      await page.getByRole('button', { name: 'Read aloud' }).click();
+      await expect.poll(async () => (await said(page)).length).toBeGreaterThan(10);
+      const log = await speechLog(page);
+      expect(new Set(log.said.map(({ voice, lang }) => `${voice} ${lang}`))).toEqual(
+        new Set(['Daniel en-GB']),
+      );
+      const text = await said(page);
+      expect(text[0]).toMatch(/^Today, [A-Z][a-z]+day \d{1,2} [A-Z][a-z]+\.$/);
+      expect(text.slice(1, 3)).toEqual([
+        'At seven o’clock in the morning:',
+        'Levodopa and carbidopa tablet 100 and 25 milligrams, amount 1, medicine in the sachet: taken.',
+      ]);
+      expect(text).toEqual(
+        expect.arrayContaining([
+          'At half past eight in the morning:',
+          'Levothyroxine tablet 50 micrograms, amount half, medicine in the sachet: not taken.',
+          'At midday:',
+        ]),
+      );
+    });
+
+    test('without an English voice says so in English', async ({ page }) => {
+      await page.addInitScript(fakeSpeech, [{ name: 'Xander', lang: 'nl-NL', localService: true }]);
+      await signInInEnglish(page);
+      await page.getByRole('button', { name: 'Read aloud' }).click();
+      await expect(
+        page.getByText('Reading aloud is not possible: this device has no English voice.'),
+      ).toBeVisible();
+      expect((await speechLog(page)).said).toEqual([]);
+    });
+  });
 });

@@ -12,9 +12,10 @@ let started = false;
 
 function tellRefused(change: QueueChange): void {
   if (change.kind !== 'refused') return;
-  const message = text('offline.INTAKE_REFUSED')
-    .replace('{name}', change.intake.name)
-    .replace('{moment}', shownMoment(change.intake.moment));
+  const message = text('offline.INTAKE_REFUSED', {
+    name: change.intake.name,
+    moment: shownMoment(change.intake.moment),
+  });
   void AppChannel.tell({
     kind: 'intake-refused',
     title: text('offline.INTAKE_REFUSED_TITLE'),

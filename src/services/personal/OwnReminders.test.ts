@@ -7,6 +7,7 @@ import type { UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import type { TimedNotice } from '@/platform/localNotifications';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
+import { LanguageChoice } from '@/services/LanguageChoice';
 import { OWN_NOTICE_IDS } from './reminderPlan';
 
 /** The phone's pending notices as a fake adapter keeps them. */
@@ -128,6 +129,18 @@ describe('OwnReminders', () => {
     // A record saved after the start is planned at once.
     await MedicationService.savePrivateMedication(medication({ name: 'Later' }));
     await vi.waitFor(() => expect(pendingTexts()).toContain('Later, 1 tablet'));
+
+    // Another language: the notices are planned anew in it.
+    expect(new Set([...fakes.pending.values()].map((notice) => notice.title))).toEqual(
+      new Set(['Tijd voor uw eigen medicatie']),
+    );
+    await LanguageChoice.choose('en');
+    await vi.waitFor(() =>
+      expect(new Set([...fakes.pending.values()].map((notice) => notice.title))).toEqual(
+        new Set(['Time for your own medicine']),
+      ),
+    );
+    await LanguageChoice.choose('nl');
 
     const data = [...fakes.pending.values()][0]!.data as { ownKey: string; day: string; time: string };
     fakes.handlers.tap.forEach((tap) => tap(data));

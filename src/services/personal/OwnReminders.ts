@@ -2,6 +2,7 @@ import { text } from '@/i18n/lookup';
 import { localNotifications, type TimedNotice } from '@/platform/localNotifications';
 import { platform } from '@/platform/platform';
 import { AppChannel } from '@/services/AppChannel';
+import { LanguageChoice } from '@/services/LanguageChoice';
 import { MedicationService } from '@/services/MedicationService';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 import { reminderChannel } from '@/services/NotificationService';
@@ -59,8 +60,9 @@ export class OwnReminders {
   }
 
   /**
-   * Start-up on a phone: taps open their moment; the plan is topped up now, at every resume and after
-   * every change of the records.
+   * Start-up on a phone: taps open their moment; the plan is topped up now, at every resume, after
+   * every change of the records and of the language (a notice says what it says in the language of the
+   * moment it was planned).
    */
   static start(): void {
     if (started || !OwnReminders.available()) return;
@@ -72,6 +74,7 @@ export class OwnReminders {
     void localNotifications.onTap((data) => void OwnReminders.open(data));
     platform.onResume(topUp);
     MedicationService.onChange(topUp);
+    LanguageChoice.onChange(topUp);
     topUp();
   }
 

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { text } from '@/i18n/lookup';
+import { afterEach, describe, expect, it } from 'vitest';
+import { catalogue as englishTexts } from '@/i18n/catalogues/en';
+import type { Catalogue } from '@/i18n/Messages';
+import { Messages } from '@/i18n/Messages';
+import { text, useCatalogue } from '@/i18n/lookup';
+import type { LanguageCode } from '@/i18n/languages';
 import { HARD_DAYS, calendarDay, hardDayAt, type HardDay } from '@/test/hardDays';
+import { grammar as dutch } from './grammars/nl';
+import { grammar as english } from './grammars/en';
+import type { SpokenGrammar } from './SpokenGrammar';
 import { spokenDay, type SpokenDay, type SpokenMedicine } from './spokenDay';
 
 const NOW = new Date(2027, 0, 2, 10, 30);
@@ -25,6 +32,78 @@ const at = (hour: number, minute: number, ...medicines: SpokenMedicine[]) => ({
   medicines,
 });
 
+afterEach(() => useCatalogue('nl', Messages.nl));
+
+describe('spokenDay in each language', () => {
+  it.each<[LanguageCode, Catalogue, SpokenGrammar, string[]]>([
+    [
+      'nl',
+      Messages.nl,
+      dutch,
+      [
+        'Vandaag, zaterdag 2 januari.',
+        "Geen verbinding. Dit is de lijst van donderdag 31 december 2026 om vijf over twee 's middags.",
+        "Om acht uur 's ochtends:",
+        'Metformine tablet 500 milligram, hoeveelheid een half, medicatie in het zakje: ingenomen.',
+        'Salbutamol aerosol 100 microgram per dosis, hoeveelheid 2: niet ingenomen.',
+        'Vitamine d 25 microgram, hoeveelheid 1 tablet, eigen medicatie: nog niet ingenomen.',
+        'Tijdstip onbekend:',
+        'Omeprazol capsule msr 20 milligram, medicatie buiten het zakje: ingenomen, wordt nog verstuurd.',
+      ],
+    ],
+    [
+      'en',
+      englishTexts,
+      english,
+      [
+        'Today, Saturday 2 January.',
+        'No connection. This is the list from Thursday, 31 December 2026 at five past two in the afternoon.',
+        'At eight o’clock in the morning:',
+        'Metformine tablet 500 milligrams, amount half, medicine in the sachet: taken.',
+        'Salbutamol aerosol 100 micrograms per dose, amount 2: not taken.',
+        'Vitamine d 25 micrograms, amount 1 tablet, own medicine: not taken yet.',
+        'Time not known:',
+        'Omeprazol capsule msr 20 milligrams, medicine not in the sachet: taken, still being sent.',
+      ],
+    ],
+  ])(
+    'says a day in %s: the date, a kept list, each time with its medicines, their amounts, kinds and states',
+    (code, texts, grammar, said) => {
+      useCatalogue(code, texts);
+      const shown = day({
+        kept: { message: text('offline.LIST_KEPT'), at: new Date(2026, 11, 31, 14, 5) },
+        times: [
+          at(
+            8,
+            0,
+            medicine({ amount: '0,5', kind: text('medication.DEELBAAR'), state: 'taken' }),
+            // A kind the catalogue does not know shows as "Onbekend", which is left unsaid.
+            medicine({
+              name: 'SALBUTAMOL AEROSOL 100UG/DO',
+              amount: 2,
+              kind: text('UNKNOWN'),
+              state: 'missed',
+            }),
+            medicine({ own: true, name: 'Vitamine D 25ug', amount: '1 tablet', kind: null }),
+          ),
+          {
+            clock: null,
+            medicines: [
+              medicine({
+                name: 'OMEPRAZOL CAPSULE MSR 20MG',
+                amount: null,
+                kind: text('medication.NIET-DEELBAAR'),
+                state: 'sending',
+              }),
+            ],
+          },
+        ],
+      });
+      expect(spokenDay(shown, text, grammar)).toEqual(said);
+    },
+  );
+});
+
 describe('spokenDay', () => {
   it('says the date, then per time each medicine with its amount, kind and state', () => {
     expect(
@@ -41,6 +120,7 @@ describe('spokenDay', () => {
           ],
         }),
         text,
+        dutch,
       ),
     ).toEqual([
       'Vandaag, zaterdag 2 januari.',
@@ -101,7 +181,7 @@ describe('spokenDay', () => {
     ],
   ])('says %s', (_case, over, said) => {
     expect(
-      spokenDay(day({ times: [at(8, 0, medicine(over))] }), text)
+      spokenDay(day({ times: [at(8, 0, medicine(over))] }), text, dutch)
         .slice(2)
         .join(' | '),
     ).toBe(said);
@@ -119,6 +199,7 @@ describe('spokenDay', () => {
           times: [at(7, 0), { clock: null, medicines: [medicine({ state: 'unknown' })] }],
         }),
         text,
+        dutch,
       ),
     ).toEqual([
       'Vandaag, zaterdag 2 januari.',
@@ -147,7 +228,7 @@ describe('spokenDay', () => {
       const { year, month, day } = calendarDay(hard, offset);
       return new Date(year, month - 1, day, hours);
     };
-    const firstLine = (shown: Date, now: Date) => spokenDay(day({ day: shown, now }), text)[0];
+    const firstLine = (shown: Date, now: Date) => spokenDay(day({ day: shown, now }), text, dutch)[0];
 
     it.each(HARD_DAYS.map((hard) => [hard.name, hard] as const))('names %s as today', (_name, hard) => {
       // Late in the evening and just after midnight, so that a day counted in 24-hour steps would slip.

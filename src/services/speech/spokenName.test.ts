@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { grammar as dutch } from './grammars/nl';
+import { grammar as english } from './grammars/en';
 import { spokenName } from './spokenName';
 
 describe('spokenName', () => {
@@ -15,8 +17,20 @@ describe('spokenName', () => {
     ['HALOPERIDOL 2.5MG', 'Haloperidol 2,5 milligram'],
     ['PREDNISOLON 2,5 MG', 'Prednisolon 2,5 milligram'],
     ['ZALF 1G', 'Zalf 1 gram'],
-  ])('says %s as "%s"', (name, said) => {
-    expect(spokenName(name)).toBe(said);
+  ])('says %s in Dutch as "%s"', (name, said) => {
+    expect(spokenName(name, dutch.strength)).toBe(said);
+  });
+
+  it.each([
+    ['METFORMINE TABLET 500MG', 'Metformine tablet 500 milligrams'],
+    ['SALBUTAMOL AEROSOL 100UG/DO', 'Salbutamol aerosol 100 micrograms per dose'],
+    ['INSULINE ASPART 100E/ML', 'Insuline aspart 100 units per millilitre'],
+    ['INSULINE 1 E', 'Insuline 1 unit'],
+    ['DRANK 20MG/5ML', 'Drank 20 milligrams per 5 millilitres'],
+    ['LEVODOPA/CARBIDOPA TABLET 100/25MG', 'Levodopa and carbidopa tablet 100 and 25 milligrams'],
+    ['PREDNISOLON 2,5 MG', 'Prednisolon 2.5 milligrams'],
+  ])('says %s in English as "%s"', (name, said) => {
+    expect(spokenName(name, english.strength)).toBe(said);
   });
 
   it.each([
@@ -27,6 +41,6 @@ describe('spokenName', () => {
     ['ALGELDRAAT', 'Algeldraat'],
     ['', ''],
   ])('leaves %s without units: "%s"', (name, said) => {
-    expect(spokenName(name)).toBe(said);
+    expect(spokenName(name, dutch.strength)).toBe(said);
   });
 });

@@ -1,15 +1,4 @@
-/** A unit as the label writes it, said once (after 1) and for more. */
-const UNITS: Readonly<Record<string, readonly [one: string, more: string]>> = {
-  mg: ['milligram', 'milligram'],
-  ug: ['microgram', 'microgram'],
-  µg: ['microgram', 'microgram'],
-  mcg: ['microgram', 'microgram'],
-  g: ['gram', 'gram'],
-  ml: ['milliliter', 'milliliter'],
-  e: ['eenheid', 'eenheden'],
-  ie: ['internationale eenheid', 'internationale eenheden'],
-  do: ['dosis', 'doses'],
-};
+import type { StrengthWords } from './SpokenGrammar';
 
 const NUMBER = String.raw`\d+(?:[.,]\d+)?`;
 const UNIT = String.raw`MCG|MG|UG|µG|ML|IE|DO|G|E`;
@@ -22,34 +11,37 @@ const STRENGTH = new RegExp(
   'giu',
 );
 
-/** "2.5" as a Dutch voice reads a decimal, "2,5"; "100/25" (two strengths) as "100 en 25". */
-const spokenNumber = (number: string) => number.replace(/(\d)\.(\d)/g, '$1,$2').replace(/\//g, ' en ');
+/** "2.5" with the decimal sign the voice reads, "100/25" (two strengths) as "100 and 25". */
+const spokenNumber = (number: string, words: StrengthWords) =>
+  number.replace(/(\d)[.,](\d)/g, `$1${words.decimal}$2`).replace(/\//g, ` ${words.and} `);
 
-function unit(code: string, amount: string): string {
-  const [one, more] = UNITS[code.toLowerCase()] ?? [code, code];
+function unit(code: string, amount: string, words: StrengthWords): string {
+  const [one, more] = words.units[code.toLowerCase()] ?? [code, code];
   return amount === '1' ? one : more;
 }
 
-function strength(number: string, code: string, perNumber?: string, perCode?: string): string {
-  const said = `${spokenNumber(number)} ${unit(code, number)}`;
+function strength(words: StrengthWords, number: string, code: string, perNumber?: string, perCode?: string) {
+  const said = `${spokenNumber(number, words)} ${unit(code, number, words)}`;
   if (perCode === undefined) return said;
   const per =
-    perNumber === undefined ? unit(perCode, '1') : `${spokenNumber(perNumber)} ${unit(perCode, perNumber)}`;
-  return `${said} per ${per}`;
+    perNumber === undefined
+      ? unit(perCode, '1', words)
+      : `${spokenNumber(perNumber, words)} ${unit(perCode, perNumber, words)}`;
+  return `${said} ${words.per} ${per}`;
 }
 
 /**
  * A medicine's name as a voice should say it: units in words ("100UG/DO" is "100 microgram per dosis"),
- * a slash between two names as "en", and in small letters, since a voice spells out words in capitals.
+ * a slash between two names as "and", and in small letters, since a voice spells out words in capitals.
  */
-export function spokenName(name: string): string {
+export function spokenName(name: string, words: StrengthWords): string {
   const said = name
     .replace(
       STRENGTH,
       (_whole, before: string, number: string, code: string, perNumber?: string, perCode?: string) =>
-        `${before}${strength(number, code, perNumber, perCode)}`,
+        `${before}${strength(words, number, code, perNumber, perCode)}`,
     )
-    .replace(/([\p{L}])\/([\p{L}])/gu, '$1 en $2')
+    .replace(/([\p{L}])\/([\p{L}])/gu, `$1 ${words.and} $2`)
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase();

@@ -1,11 +1,10 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModal.vue';
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
 import { ListAnswers } from '@/components/pages/medicationlist/ListAnswers';
 import { useCriticalWork } from '@/frame/useCriticalWork';
 import { text } from '@/i18n/lookup';
-import { minutesText } from '@/i18n/minutesText';
 import { RoutePaths } from '@/frame/routeNames';
 import { answerFailure } from '@/services/answerFailure';
 import { isApiError } from '@/services/ApiError';
@@ -28,10 +27,7 @@ type Road = 'idle' | 'signing' | 'consent' | 'asking' | 'ending' | 'leaving';
 /** "Te veel pogingen. …", with the minutes the token endpoint asked to wait when it said so. */
 function tooManyAttempts(seconds: number | undefined): string {
   if (seconds === undefined) return text('error.TOO_MANY_ATTEMPTS_LATER');
-  return text('error.TOO_MANY_ATTEMPTS').replace(
-    '{minutes}',
-    minutesText(Math.max(1, Math.ceil(seconds / 60))),
-  );
+  return text('error.TOO_MANY_ATTEMPTS', { minutes: Math.max(1, Math.ceil(seconds / 60)) });
 }
 
 /**
@@ -94,15 +90,19 @@ export function useSignInRoad(view: SignInView) {
   const router = useRouter();
   const loading = ref(false);
   const road = ref<Road>('idle');
-  /** Why the client is back on the sign-in page, when it is not plain: the consent form was closed. */
-  const notice = ref('');
+  /**
+   * Why the client is back on the sign-in page, when it is not plain: the consent form was closed. Kept
+   * by its key, so it follows a change of language on the page.
+   */
+  const noticeKey = ref<string | null>(null);
+  const notice = computed(() => (noticeKey.value === null ? '' : text(noticeKey.value)));
   const pinDialogListeners = new Set<() => void>();
   useCriticalWork('sign-in', () => loading.value || road.value !== 'idle');
 
   async function login(): Promise<void> {
     if (loading.value || road.value !== 'idle') return;
     if (!view.hasCode.value && !view.credentialsGiven()) return;
-    notice.value = '';
+    noticeKey.value = null;
     loading.value = true;
     if (view.hasCode.value) {
       try {
@@ -276,7 +276,7 @@ export function useSignInRoad(view: SignInView) {
         // unsaved leaves the road ending after this turn.
         setTimeout(() => {
           if (road.value === 'ending')
-            void giveUp(grant, () => (notice.value = text('consent.CLOSED_UNSIGNED')));
+            void giveUp(grant, () => (noticeKey.value = 'consent.CLOSED_UNSIGNED'));
         }, 0);
       },
       { once: true },

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { formatDate } from '@/i18n/formatDate';
 import { isAdministrated } from '@/services/moments/isAdministrated';
 import { parseDay } from '@/services/moments/parseDay';
 import { parseTime } from '@/services/moments/parseTime';
@@ -50,11 +51,11 @@ export function capitalizeFirstLetter(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** A date or date-time text (ISO 8601) as "DD-MM-YY"; "-" when it cannot be read as one. */
+/** A date or date-time text (ISO 8601) as "DD-MM-YY" (as the language writes it); "-" when it cannot be read as one. */
 export function normalizeDate(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return NOT_SHOWN;
   const date = dayjs(value);
-  return date.isValid() ? date.format('DD-MM-YY') : NOT_SHOWN;
+  return date.isValid() ? formatDate(date.toDate(), 'numericDate') : NOT_SHOWN;
 }
 
 /** The moment of a day "YYYYMMDD" and a raw slot time, named exactly as the list names it. */

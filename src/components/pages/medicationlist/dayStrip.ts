@@ -1,10 +1,10 @@
-import { dutchDate } from '@/i18n/dutchDate';
+import { formatDate, startCapital } from '@/i18n/formatDate';
 import { parseDay } from '@/services/moments/parseDay';
 import { addDays, isSameDay } from './calendarDay';
 
 /** One tab of the day strip. */
 export interface DayTab {
-  /** The weekday's short Dutch name: "Ma" to "Zo". */
+  /** The weekday's short name: "Ma" to "Zo", "Mon" to "Sun". */
   day: string;
   /** Day of the month, 1 to 31. */
   date: number;
@@ -17,7 +17,7 @@ export function loadTabDays(now: Date): DayTab[] {
   return [-3, -2, -1, 0, 1, 2, 3].map((offset) => {
     const origin = addDays(now, offset);
     return {
-      day: dutchDate(origin, 'dd', { startCapital: true }),
+      day: startCapital(formatDate(origin, 'weekdayShort')),
       date: origin.getDate(),
       origin,
     };

@@ -1,8 +1,8 @@
-import { dutchDate } from '@/i18n/dutchDate';
+import { formatDate } from '@/i18n/formatDate';
 import type { Lookup } from '@/i18n/lookup';
 import type { DayTab } from './dayStrip';
 
-const monthName = (date: Date) => dutchDate(date, 'MMMM');
+const monthName = (date: Date) => formatDate(date, 'month');
 
 /** The month above the strip: "december", or both when the strip spans two: "december – januari". */
 export function monthLine(days: readonly DayTab[], lookup: Lookup): string {
@@ -12,5 +12,5 @@ export function monthLine(days: readonly DayTab[], lookup: Lookup): string {
   if (first.getMonth() === last.getMonth() && first.getFullYear() === last.getFullYear()) {
     return monthName(first);
   }
-  return lookup('MONTH_SPAN').replace('{first}', monthName(first)).replace('{last}', monthName(last));
+  return lookup('MONTH_SPAN', { first: monthName(first), last: monthName(last) });
 }

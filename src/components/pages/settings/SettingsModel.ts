@@ -28,12 +28,17 @@ export function isDone(value: unknown): boolean {
 export class SettingsModel {
   user: UserRecord | null = null;
   phone = EMPTY;
-  /** Null until the first interval answer: the line then shows nothing. */
-  snoozeTime: string | null = null;
+  /** The `value` of the last interval answer; absent until the first, when the line shows nothing. */
+  private snoozeAnswer: { value: unknown } | null = null;
   readonly version = settings.appVersion;
   readonly supportEmail = settings.supportEmail;
   private phoneDialog: PhoneModalHandle | null = null;
   private snoozeDialog: SnoozeModalHandle | null = null;
+
+  /** The interval's line, in the language shown; null until the first interval answer. */
+  get snoozeTime(): string | null {
+    return this.snoozeAnswer === null ? null : snoozeLine(this.snoozeAnswer.value);
+  }
 
   async setData(): Promise<void> {
     this.user = await Store.readUser();
@@ -44,7 +49,7 @@ export class SettingsModel {
   async getSnoozeTime(): Promise<void> {
     try {
       const answer = await Endpoints.getSnoozeInterval(this.userId());
-      this.snoozeTime = snoozeLine(answer?.value);
+      this.snoozeAnswer = { value: answer?.value };
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
     }

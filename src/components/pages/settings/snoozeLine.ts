@@ -1,5 +1,4 @@
 import { text } from '@/i18n/lookup';
-import { minutesText } from '@/i18n/minutesText';
 
 /**
  * The second line of the reminder item for the `value` of the interval answer: "Geen herinneringen
@@ -8,5 +7,5 @@ import { minutesText } from '@/i18n/minutesText';
 export function snoozeLine(value: unknown): string {
   const minutes = typeof value === 'number' || typeof value === 'string' ? value : 0;
   if (minutes === 0 || minutes === '0' || minutes === '' || Number.isNaN(minutes)) return text('NO_SNOOZE');
-  return minutesText(minutes);
+  return text('MINUTES', { minutes: Number(minutes) });
 }

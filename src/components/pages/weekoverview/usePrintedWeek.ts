@@ -13,7 +13,7 @@ export const SHOWN_CLASS = 'week-page-shown';
  */
 export function usePrintedWeek() {
   const printedOn = ref(new Date());
-  const printedOnLine = computed(() => text('week.PRINTED_ON').replace('{date}', longDate(printedOn.value)));
+  const printedOnLine = computed(() => text('week.PRINTED_ON', { date: longDate(printedOn.value) }));
 
   function markPrinted(): void {
     printedOn.value = new Date();

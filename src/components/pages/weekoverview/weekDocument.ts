@@ -1,11 +1,9 @@
-import { dutchDate } from '@/i18n/dutchDate';
+import { formatDate, startCapital } from '@/i18n/formatDate';
+import type { Lookup } from '@/i18n/lookup';
 import type { MedicationMoment } from '@/services/moments/MedicationMoment';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 import { ownMomentsOfDay } from './ownMomentsOfDay';
 import { timeGroups, type Intake } from './timeGroups';
-
-/** Text of a catalogue key path. */
-export type Lookup = (key: string) => string;
 
 /** What the page knows of one day of the week. */
 export type DayState =
@@ -37,12 +35,12 @@ export const dayKey = (day: Date) => `${day.getFullYear()}${pad(day.getMonth() +
 
 /** "Maandag 21 december". */
 export function dayHeading(day: Date): string {
-  return dutchDate(day, 'dddd D MMMM', { startCapital: true });
+  return startCapital(formatDate(day, 'weekdayDayMonth'));
 }
 
 /** "21 december 2026". */
 export function longDate(day: Date): string {
-  return dutchDate(day, 'D MMMM YYYY');
+  return formatDate(day, 'longDate');
 }
 
 function markOf(intake: Intake, lookup: Lookup): string | null {
@@ -59,21 +57,17 @@ export function weekDocument(
   lookup: Lookup,
 ): DayLines[] {
   return days.map(({ day, state }) => {
-    const heading = dayHeading(day);
-    const base = { key: dayKey(day), heading, status: state.status };
+    const base = { key: dayKey(day), heading: dayHeading(day), status: state.status };
     if (state.status === 'failed') {
-      const named = heading.charAt(0).toLowerCase() + heading.slice(1);
-      return { ...base, message: lookup('week.DAY_FAILED').replace('{day}', named), groups: [] };
+      const named = formatDate(day, 'weekdayDayMonth');
+      return { ...base, message: lookup('week.DAY_FAILED', { day: named }), groups: [] };
     }
     if (state.status === 'loading') return { ...base, message: lookup('week.LOADING_DAY'), groups: [] };
     const groups = timeGroups(state.moments, ownMomentsOfDay(own, day), day, now).map((group) => ({
       time: group.time ?? lookup('week.UNKNOWN_TIME'),
       entries: group.entries.map((entry) => ({
         name: entry.name,
-        detail: [
-          lookup('week.AMOUNT').replace('{amount}', entry.amount),
-          entry.own ? lookup('week.OWN') : entry.kind,
-        ]
+        detail: [lookup('week.AMOUNT', { amount: entry.amount }), entry.own ? lookup('week.OWN') : entry.kind]
           .filter((part) => part !== null && part !== '')
           .join(' · '),
         own: entry.own,
@@ -88,5 +82,5 @@ export function weekDocument(
 /** The adherence line: the figure and the day it was fetched, or that it is unknown. */
 export function adherenceLine(figure: number | null, fetchedOn: Date, lookup: Lookup): string {
   if (figure === null) return lookup('week.ADHERENCE_UNKNOWN');
-  return lookup('week.ADHERENCE').replace('{figure}', String(figure)).replace('{date}', longDate(fetchedOn));
+  return lookup('week.ADHERENCE', { figure, date: longDate(fetchedOn) });
 }

@@ -1,4 +1,4 @@
-import { dutchDate } from '@/i18n/dutchDate';
+import { formatDate } from '@/i18n/formatDate';
 import { text } from '@/i18n/lookup';
 import type { MedicationPeriod } from '@/services/PersonalMedication';
 import { QUICK_RANGES } from './quickRanges';
@@ -23,7 +23,7 @@ export function formatDay(day: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   if (!match) return day;
   const [, year, month, date] = match.map(Number) as [number, number, number, number];
-  return dutchDate(new Date(year, month - 1, date), 'dd D MMM YYYY');
+  return formatDate(new Date(year, month - 1, date), 'shortDayWithYear');
 }
 
 /** Ticked days by their short names, Monday first: "ma, vr, zo"; `days` runs Monday (0) to Sunday (6). */
@@ -31,7 +31,7 @@ export function daysText(days: readonly boolean[]): string {
   return (
     days
       // Named after a week that began on a Monday, 1 January 2024.
-      .map((ticked, monday0) => (ticked ? dutchDate(new Date(2024, 0, 1 + monday0), 'dd') : null))
+      .map((ticked, monday0) => (ticked ? formatDate(new Date(2024, 0, 1 + monday0), 'weekdayShort') : null))
       .filter((name): name is string => name !== null)
       .join(', ')
   );

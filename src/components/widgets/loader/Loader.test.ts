@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
+import { messagesPlugin } from '@/i18n/plugin';
 import Loader from './Loader.vue';
 
 const Page = defineComponent({
@@ -16,7 +17,7 @@ const overlay = () => document.body.querySelector('[role="progressbar"]');
 
 describe('Loader', () => {
   it('covers where it stands while shown, gives way on request, and marks the page busy until it is done', async () => {
-    const wrapper = mount(Page, { attachTo: document.body });
+    const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [messagesPlugin] } });
     const page = wrapper.find('.ion-page').element;
     expect(overlay()).toBeNull();
     expect(page.hasAttribute('aria-busy')).toBe(false);
@@ -37,7 +38,11 @@ describe('Loader', () => {
   });
 
   it('leaves the page unmarked when it goes away while shown', () => {
-    const wrapper = mount(Page, { props: { busy: true }, attachTo: document.body });
+    const wrapper = mount(Page, {
+      props: { busy: true },
+      attachTo: document.body,
+      global: { plugins: [messagesPlugin] },
+    });
     const page = wrapper.find('.ion-page').element;
     expect(page.getAttribute('aria-busy')).toBe('true');
     wrapper.unmount();

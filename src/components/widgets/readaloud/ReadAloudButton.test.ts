@@ -65,7 +65,7 @@ describe('ReadAloudButton', () => {
   });
 
   it.each<[SpeechEnd, string | null]>([
-    ['noDutchVoice', 'Voorlezen kan niet: dit apparaat heeft geen Nederlandse stem.'],
+    ['noVoice', 'Voorlezen kan niet: dit apparaat heeft geen Nederlandse stem.'],
     ['failed', 'Voorlezen is niet gelukt.'],
     ['finished', null],
   ])('after a reading that ends %s tells %s and is ready again', async (end, told) => {
@@ -84,7 +84,7 @@ describe('ReadAloudButton', () => {
     await tap();
     await tap();
     expect(ReadAloud.read).toHaveBeenCalledTimes(2);
-    readings.ends[0]!('noDutchVoice');
+    readings.ends[0]!('noVoice');
     await flushPromises();
     expect(name()).toBe('Stop met voorlezen');
     expect(showToast).not.toHaveBeenCalled();

@@ -1,5 +1,4 @@
 import { text } from '@/i18n/lookup';
-import { minutesText } from '@/i18n/minutesText';
 import type { SnoozeMinutes } from '@/services/wire';
 
 export interface SnoozeOption {
@@ -13,7 +12,7 @@ const MINUTES = ['1', '5', '10', '15', '30'] as const;
 export function snoozeOptions(): SnoozeOption[] {
   return [
     { value: '0', text: ` ${text('NO_SNOOZE')}` },
-    ...MINUTES.map((value) => ({ value, text: minutesText(value) })),
+    ...MINUTES.map((value) => ({ value, text: text('MINUTES', { minutes: Number(value) }) })),
   ];
 }
 

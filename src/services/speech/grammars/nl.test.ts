@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { spokenClock } from './spokenClock';
+import { grammar } from './nl';
 
-describe('spokenClock', () => {
+const spokenClock = grammar.clock;
+
+describe('the Dutch clock', () => {
   it.each([
     ['00:00', 'middernacht'],
     ['00:15', "kwart over twaalf 's nachts"],
@@ -40,5 +42,17 @@ describe('spokenClock', () => {
     for (let minutes = 0; minutes < 24 * 60; minutes++)
       said.add(spokenClock({ hour: Math.floor(minutes / 60), minute: minutes % 60 }));
     expect(said.size).toBe(24 * 60);
+  });
+});
+
+describe('Dutch amounts', () => {
+  it.each([
+    ['0,5', 'een half'],
+    ['1.5', 'anderhalf'],
+    ['2,50', '2 en een half'],
+    ['0.25', '0,25'],
+    ['1 tablet', '1 tablet'],
+  ])('says %s as "%s"', (amount, said) => {
+    expect(grammar.amount(amount)).toBe(said);
   });
 });

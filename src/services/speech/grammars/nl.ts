@@ -1,4 +1,5 @@
 import type { ClockTime } from '@/services/moments/parseTime';
+import type { SpokenGrammar } from '../SpokenGrammar';
 
 // "één", not "een": written without accents a voice reads it as the article.
 const NUMBERS = [
@@ -46,7 +47,40 @@ function clockReading({ hour, minute }: ClockTime): string {
  * A time of day as a Dutch listener expects to hear it: the clock face ("kwart over acht", "tien voor
  * half negen") with the part of the day, since the face alone names two times; midnight by its name.
  */
-export function spokenClock(clock: ClockTime): string {
+function spokenClock(clock: ClockTime): string {
   if (clock.hour === 0 && clock.minute === 0) return 'middernacht';
   return `${clockReading(clock)} ${partOfDay(clock.hour)}`;
 }
+
+/** "0,5" as "een half", "1,5" as "anderhalf"; a decimal point as the comma a Dutch voice reads. */
+function spokenAmount(amount: string): string {
+  const said = amount.replace(/(\d)\.(\d)/g, '$1,$2');
+  const half = /^(\d+),50*$/.exec(said);
+  if (half === null) return said;
+  const whole = Number(half[1]);
+  if (whole === 0) return 'een half';
+  return whole === 1 ? 'anderhalf' : `${whole} en een half`;
+}
+
+/** Dutch, as "Lees voor" says it: a voice of the Netherlands first, then Dutch without a region, then Flemish. */
+export const grammar: SpokenGrammar = {
+  voices: ['nl-NL', 'nl', 'nl-BE'],
+  clock: spokenClock,
+  amount: spokenAmount,
+  strength: {
+    units: {
+      mg: ['milligram', 'milligram'],
+      ug: ['microgram', 'microgram'],
+      µg: ['microgram', 'microgram'],
+      mcg: ['microgram', 'microgram'],
+      g: ['gram', 'gram'],
+      ml: ['milliliter', 'milliliter'],
+      e: ['eenheid', 'eenheden'],
+      ie: ['internationale eenheid', 'internationale eenheden'],
+      do: ['dosis', 'doses'],
+    },
+    per: 'per',
+    and: 'en',
+    decimal: ',',
+  },
+};
