@@ -150,6 +150,11 @@ test.describe('in English', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    const question = page.locator('ion-modal.yes-no-modal', {
+      has: page.getByRole('heading', { name: 'Sign out' }),
+    });
+    await expect(question.getByText('Do you want to sign out?')).toBeVisible();
+    await question.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.reload();
     await expect(page.getByLabel('User name')).toBeVisible();
