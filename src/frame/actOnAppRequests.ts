@@ -13,7 +13,7 @@ async function act(router: Router, request: AppRequest): Promise<void> {
   switch (request.kind) {
     case 'session-expired':
       await router.replace(RoutePaths.login);
-      await showToast(text('error.SESSION_EXPIRED'));
+      showToast(text('error.SESSION_EXPIRED'));
       return;
     case 'open-reminder':
       if (!signingIn) await router.push(detailPath(request.content));
@@ -25,14 +25,14 @@ async function act(router: Router, request: AppRequest): Promise<void> {
     }
     case 'banner':
       // A reminder in front (iOS): the next one takes its place.
-      await showNotice('reminder', { header: request.title, message: request.message });
+      showNotice('reminder', { header: request.title, message: request.message });
       return;
     case 'intake-refused':
       // The frame's notice dialog shows it until answered; a second refusal joins the first there.
       noticesToAnswer.ask('intake-refused', request.title, request.message);
       return;
     case 'new-version':
-      await showUpdatePrompt(request.accept);
+      showUpdatePrompt(request.accept);
   }
 }
 

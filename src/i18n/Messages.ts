@@ -117,6 +117,7 @@ export const Messages = {
       RETRY: 'Opnieuw proberen',
       ADD_MEDICATION: 'Medicatie toevoegen',
       CLOSE: 'Sluiten',
+      CLOSE_NOTICE: 'Melding sluiten',
       ADD: 'Toevoegen',
       OK: 'Oké',
     },
@@ -134,7 +135,9 @@ export const Messages = {
         'Pincodes komen niet overeen of hebben geen lengte van 5 karakters, controleer uw invoer.',
       PHONE_NOT_VALID: 'Controleer uw telefoonnummer',
       WRONG_CREDENTIALS: 'Onjuiste gebruikersnaam of wachtwoord!',
-      WRONG_PIN: 'Onjuiste pincode!',
+      WRONG_PIN: 'Onjuiste pincode. Nog {count} pogingen.',
+      WRONG_PIN_LAST_TRY:
+        'Onjuiste pincode. Nog 1 poging. Is ook die onjuist, dan moet u opnieuw inloggen met uw gebruikersnaam en wachtwoord.',
       SAVED_PIN: 'Pincode opgeslagen!',
       PHONE_UPDATED: 'Telefoonnummer bijgewerkt',
       NO_MEDICATION_FOUND: 'Geen medicatie gevonden',

@@ -7,7 +7,7 @@ import { messagesPlugin, useMessages } from './plugin';
 describe('t', () => {
   it.each([
     ['a top-level key', 'LOGIN', 'Log in'],
-    ['a section entry', 'feedback.WRONG_PIN', 'Onjuiste pincode!'],
+    ['a section entry', 'feedback.PHONE_UPDATED', 'Telefoonnummer bijgewerkt'],
     ['Sunday first in days_short', 'days_short.0', 'Zo'],
     ['Saturday last in days_short', 'days_short.6', 'Za'],
     ['Monday first in days', 'days.0', 'Maandag'],

@@ -1,5 +1,4 @@
 import { loadFrame } from '@/frame/frameLoader';
-import { loadOverlays } from './overlays';
 
 /** A question with "Ja" and "Nee": its title, its text and, under it, what it is about. */
 export interface YesNoQuestion {
@@ -33,8 +32,6 @@ function asker(): Promise<YesNoAsker> {
  * parts load with the frame, which the root view then builds the dialog in.
  */
 export async function confirmYesNo(title: string, message: string, detail = ''): Promise<boolean> {
-  // An answer often leads to a toast: its code loads while the question is open, not after the tap.
-  void loadOverlays().catch(() => {});
   await loadFrame();
   return (await asker()).ask({ title, message, detail });
 }

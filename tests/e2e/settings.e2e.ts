@@ -173,7 +173,7 @@ test('a PIN changed here is the one the next PIN sign-in needs', async ({ page }
   // The app started anew: a sign-off would forget the PIN altogether.
   await page.goto('/');
   await typePin(page, 'Pincode', '11111');
-  await expect(page.getByText('Onjuiste pincode!')).toBeVisible();
+  await expect(page.getByText('Onjuiste pincode. Nog 4 pogingen.')).toBeVisible();
   await typePin(page, 'Pincode', '22222');
   await expect(page).toHaveURL(/\/medicationlist/);
 });

@@ -111,8 +111,15 @@ test.describe('sign-in', () => {
     await page.keyboard.type('1111');
     await expect(filledDots(page)).toHaveCount(4);
     await page.keyboard.type('1');
-    await expect(page.getByText('Onjuiste pincode!')).toBeVisible();
+    // Said by the PIN: under its dots, above the way back to the password, with the tries left.
+    const told = page.getByRole('status').filter({ hasText: 'Onjuiste pincode. Nog 4 pogingen.' });
+    await expect(told).toBeVisible();
     await expect(filledDots(page)).toHaveCount(0);
+    const notice = (await told.boundingBox())!;
+    const dots = (await page.locator('.pin-input__dots').boundingBox())!;
+    const forgot = (await page.getByRole('button', { name: /^Code vergeten\?/ }).boundingBox())!;
+    expect(notice.y).toBeGreaterThanOrEqual(dots.y + dots.height);
+    expect(notice.y + notice.height).toBeLessThanOrEqual(forgot.y);
     expect(opsSince(demo, before)).toEqual([]);
 
     await page.keyboard.type('24680');

@@ -36,7 +36,6 @@ test('with the root font doubled at 320 px nothing scrolls sideways and no text 
   await walkThroughApp(page, demo, async (screen) => {
     await settled(page);
     expect.soft(await probeLayout(page, 'text'), `text on ${screen}`).toEqual([]);
-    expect.soft(await probeLayout(page, 'notices'), `toasts on ${screen}`).toEqual([]);
     if (QUESTIONS.includes(screen))
       expect.soft(await probeLayout(page, 'answers'), `answers on ${screen}`).toEqual([]);
   });

@@ -119,6 +119,8 @@ async function open(): Promise<Page> {
 }
 
 const toasts = () => toast.mock.calls.map(([message]) => message);
+/** What the page's notice line says now. */
+const said = () => wrapper.find('.notice-line [role="status"]').text();
 /** The field that a label with this text names. */
 const field = (label: string) => {
   const id = wrapper
@@ -302,10 +304,12 @@ describe('sign-in page', () => {
       await typeCredentials('anna', 'wrong');
       await signIn();
       await settle();
+      expect(said()).toBe(message);
       await signIn();
       await settle();
 
-      expect(toasts()).toEqual([message, message]);
+      expect(said()).toBe(message);
+      expect(toasts()).toEqual([]);
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(endpoints.userHasSignedContent).not.toHaveBeenCalled();
       expect(busy()).toBe(false);
@@ -429,7 +433,7 @@ describe('sign-in page', () => {
       await open();
       await typePin('11111');
 
-      await vi.waitFor(() => expect(toasts()).toEqual(['Onjuiste pincode!']));
+      await vi.waitFor(() => expect(said()).toBe('Onjuiste pincode. Nog 4 pogingen.'));
       expect(wrapper.findAll('.login__fields .pin-input__dot--filled')).toHaveLength(0);
       expect(router.currentRoute.value.path).toBe('/');
     });
@@ -440,7 +444,7 @@ describe('sign-in page', () => {
       pressEnter();
       await settle();
 
-      expect(toasts()).toEqual(['Controleer uw invoer!']);
+      expect(said()).toBe('Controleer uw invoer!');
       expect(wrapper.findAll('.login__fields .pin-input__dot--filled')).toHaveLength(3);
     });
 
@@ -449,23 +453,32 @@ describe('sign-in page', () => {
       await open();
       await typePin('24680');
 
-      expect(toasts()).toEqual([
+      expect(said()).toBe(
         'Er heeft zich een onbekende fout voorgedaan! U kunt momenteel niet met uw pincode inloggen.',
-      ]);
+      );
       expect(field('Gebruikersnaam').exists()).toBe(true);
     });
 
-    it('gives up the PIN after five wrong ones, forgets the sign-in as a sign-off does, and turns to the password form', async () => {
+    it('counts down the tries by the PIN, warns before the last, then gives up the PIN, forgets the sign-in as a sign-off does, and turns to the password form', async () => {
       await open();
-      for (const [count, pin] of ['11111', '22222', '33333', '44444'].entries()) {
-        await typePin(pin);
-        await vi.waitFor(() => expect(toasts()).toHaveLength(count + 1));
+      for (const [pin, told] of [
+        ['11111', 'Onjuiste pincode. Nog 4 pogingen.'],
+        ['22222', 'Onjuiste pincode. Nog 3 pogingen.'],
+        ['33333', 'Onjuiste pincode. Nog 2 pogingen.'],
+        [
+          '44444',
+          'Onjuiste pincode. Nog 1 poging. Is ook die onjuist, dan moet u opnieuw inloggen met uw gebruikersnaam en wachtwoord.',
+        ],
+      ]) {
+        await typePin(pin!);
+        await vi.waitFor(() => expect(said()).toBe(told));
       }
       expect(field('Gebruikersnaam').exists()).toBe(false);
 
       await typePin('55555');
+      // Said by the PIN, and still said once the password form has taken its place.
       await vi.waitFor(() =>
-        expect(toasts().at(-1)).toBe(
+        expect(said()).toBe(
           'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
         ),
       );

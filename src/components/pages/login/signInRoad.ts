@@ -10,9 +10,12 @@ import { Endpoints } from '@/services/Endpoints';
 import type { Id, UserRecord } from '@/services/wire';
 import { Session } from '@/session';
 import { confirmYesNo } from '@/ui/confirmYesNo';
+import { showNotice } from '@/ui/notice';
+import { clearScreenNotices } from '@/ui/noticeBoard';
 import { showToast } from '@/ui/toast';
 import { passwordSignIn, WrongCredentialsError } from './passwordSignIn';
 import { checkPin } from './pinSignIn';
+import { wrongPinText } from './wrongPinText';
 
 /**
  * Where the sign-in stands. A sign-in is only started from `idle`, so one password path runs at a time
@@ -37,6 +40,11 @@ export interface SignInView {
   consentDialog(): Promise<InstanceType<typeof ConsentModalView>>;
 }
 
+/** What the sign-in met, said on its page until the next try starts. */
+function say(message: string): void {
+  showNotice('sign-in', { message });
+}
+
 /**
  * The sign-in road: by PIN, or by password through the consent form and the PIN question to the list.
  * `loading` is true while a sign-in is sent.
@@ -45,15 +53,14 @@ export function useSignInRoad(view: SignInView) {
   const router = useRouter();
   const loading = ref(false);
   const road = ref<Road>('idle');
-  /** Why the client is back on the sign-in page, when it is not plain: the consent form was closed. */
-  const notice = ref('');
   const pinDialogListeners = new Set<() => void>();
   useCriticalWork('sign-in', () => loading.value || road.value !== 'idle');
 
   async function login(): Promise<void> {
     if (loading.value || road.value !== 'idle') return;
     if (!view.hasCode.value && !view.credentialsGiven()) return;
-    notice.value = '';
+    // What the last try met is no longer so once the next one starts.
+    clearScreenNotices();
     loading.value = true;
     if (view.hasCode.value) {
       try {
@@ -79,7 +86,7 @@ export function useSignInRoad(view: SignInView) {
       else console.error('Signing in with the password failed', error);
       road.value = 'idle';
       loading.value = false;
-      void showToast(text(wrong ? 'feedback.WRONG_CREDENTIALS' : 'error.SERVER_UNREACHABLE'));
+      say(text(wrong ? 'feedback.WRONG_CREDENTIALS' : 'error.SERVER_UNREACHABLE'));
       return;
     }
     const { id, user } = signedIn;
@@ -100,23 +107,24 @@ export function useSignInRoad(view: SignInView) {
 
   async function pinLogin(): Promise<void> {
     const check = await checkPin(view.pinField()?.pin ?? '');
+    if (typeof check === 'object') {
+      view.pinField()?.clear();
+      say(wrongPinText(check.triesLeft));
+      return;
+    }
     switch (check) {
       case 'no-token':
-        void showToast(text('error.UNKNOWN_PIN_RESET'));
+        say(text('error.UNKNOWN_PIN_RESET'));
         view.noCode();
         return;
       case 'incomplete':
-        void showToast(text('error.CHECK_INPUT'));
+        say(text('error.CHECK_INPUT'));
         return;
       case 'no-digest':
-        void showToast(text('error.UNKNOWN'));
-        return;
-      case 'wrong':
-        view.pinField()?.clear();
-        void showToast(text('feedback.WRONG_PIN'));
+        say(text('error.UNKNOWN'));
         return;
       case 'locked':
-        void showToast(text('error.TOO_MANY_PIN_ATTEMPTS'));
+        say(text('error.TOO_MANY_PIN_ATTEMPTS'));
         view.noCode();
         return;
       case 'match':
@@ -204,12 +212,12 @@ export function useSignInRoad(view: SignInView) {
         // A save closes the form before it calls back, which moves the road on: only a form closed
         // unsaved leaves the road idle after this turn.
         setTimeout(() => {
-          if (road.value === 'idle') notice.value = text('consent.CLOSED_UNSIGNED');
+          if (road.value === 'idle') say(text('consent.CLOSED_UNSIGNED'));
         }, 0);
       },
       { once: true },
     );
   }
 
-  return { loading, notice, login, setupCode };
+  return { loading, login, setupCode };
 }
