@@ -177,6 +177,8 @@ export const Messages = {
       BUSY_ADMINISTERING: 'Bezig met toedienen...',
       MEDICATION: 'De medicatie wordt opgehaald...',
       DETAILS: 'De gegevens worden opgehaald...',
+      SIGNING_IN: 'Bezig met inloggen...',
+      SENDING_INTAKE: 'De inname wordt verstuurd...',
     },
     reminder: {
       CHANNEL_NAME: 'Herinneringen',

@@ -20,10 +20,14 @@ export class ApiError extends Error {
     message: string,
     /** The HTTP status when an answer arrived. */
     readonly status?: number,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; timedOut?: boolean },
   ) {
     super(message, options);
+    this.timedOut = options?.timedOut === true;
   }
+
+  /** A `network` failure because the app stopped waiting: the connection may be fine, the server slow. */
+  readonly timedOut: boolean;
 }
 
 export function isApiError(error: unknown, kind?: ApiErrorKind): error is ApiError {

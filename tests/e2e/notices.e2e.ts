@@ -50,8 +50,9 @@ const ROADS: Road[] = [
       demo.faults.delay('token', 2500);
       await typeCredentials(page, kees.username, kees.password);
       await logIn(page).click();
-      // Gone as the next try starts.
+      // Gone as the next try starts; a try that waits says so after a second.
       expect(await said(page)).toEqual([]);
+      await expect(page.getByRole('status').filter({ hasText: 'Bezig met inloggen...' })).toBeVisible();
       await page.getByRole('button', { name: 'Nee' }).click();
       await expect(page).toHaveURL(/\/medicationlist$/);
       await expect(page.locator('button.moment').first()).toBeVisible();
@@ -151,4 +152,30 @@ test.describe('a notice, by what raised it and where the client goes next', () =
       await expect.poll(() => said(page)).toEqual(road.after);
     });
   }
+});
+
+test('an intake the server is slow to answer says it is being sent, and after the time-out that the server gave no answer', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, kees);
+  demo.faults.delay('putAdministerMoment', 40_000);
+  await openMoment(page, /^OMEPRAZOL/);
+  await page.getByRole('button', { name: 'Medicatie innemen' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+
+  const sending = page.getByRole('status').filter({ hasText: 'De inname wordt verstuurd...' });
+  await expect(sending).toBeVisible();
+  // Past the busy overlay's time, the page still says so, by its button.
+  await expect(page.getByRole('progressbar', { name: 'Bezig met laden' })).toHaveCount(0, { timeout: 6000 });
+  await expect(sending).toBeVisible();
+  await expect(page).toHaveURL(/\/medication\//);
+
+  // The app's own time-out (30 s): the intake is kept, and the list says the server did not answer.
+  await expect(page).toHaveURL(/\/medicationlist$/, { timeout: 40_000 });
+  await expect
+    .poll(() => said(page))
+    .toEqual(['De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.']);
+  await expect(page.getByRole('button', { name: /^OMEPRAZOL.*Wordt verstuurd/ })).toBeVisible();
 });
