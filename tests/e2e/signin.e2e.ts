@@ -207,6 +207,21 @@ test.describe('sign-in', () => {
     await expect(pinField(page, 'Pincode')).toHaveCount(0);
   });
 
+  test('a user name with the blanks a phone suggests around it signs in: it goes without them', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await signInWithPassword(page, ' kees ', 'Kaas & Brood 12');
+    await page.getByRole('button', { name: 'Nee' }).click();
+    await expect(page).toHaveURL(/\/medicationlist$/);
+    const [token] = demo.requestsFor('token');
+    expect(new URLSearchParams(token!.bodyText).get('username')).toBe('kees');
+    expect(demo.requestsFor('getUserIdByUsername').map((request) => request.path)).toEqual([
+      expect.stringMatching(/\/kees$/),
+    ]);
+  });
+
   for (const [name, fault, message] of [
     ['a wrong password', () => {}, WRONG_CREDENTIALS],
     ['a lost connection to the token endpoint', (demo: DemoServer) => demo.faults.drop('token'), UNREACHABLE],

@@ -207,6 +207,16 @@ describe('sign-in page', () => {
       expect(busy()).toBe(false);
     });
 
+    it('sends the user name without the blanks around it, and the password exactly as typed', async () => {
+      await open();
+      await typeCredentials(' anna  ', ' tulp 1948 ');
+      pressEnter();
+      await settle();
+
+      expect(endpoints.authorise).toHaveBeenCalledExactlyOnceWith('anna', ' tulp 1948 ');
+      expect(endpoints.getUserIdByUsername).toHaveBeenCalledExactlyOnceWith('anna');
+    });
+
     it('shows the consent form first when the back end reports none, and asks for the PIN after the save', async () => {
       endpoints.userHasSignedContent.mockResolvedValue({ value: null });
       await open();

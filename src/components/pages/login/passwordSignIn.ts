@@ -50,9 +50,11 @@ function forgetPreviousSignIn(): Promise<unknown> {
 /**
  * The password sign-in up to the consent check: tokens, the user's id, the user record, then push
  * registration starts. An answer without the fields it should hold stores nothing of itself and fails
- * the sign-in, so "undefined" never becomes a token or a user.
+ * the sign-in, so "undefined" never becomes a token or a user. The user name goes without the blanks a
+ * phone's suggestion adds around it ("kees "); the password goes exactly as typed.
  */
-export async function passwordSignIn(username: string, password: string): Promise<SignedIn> {
+export async function passwordSignIn(typedName: string, password: string): Promise<SignedIn> {
+  const username = typedName.trim();
   const { OfflineData } = await offlineDataCode();
   const previousClient = await OfflineData.beforePasswordSignIn();
   const tokens = IssuedTokens.read(await requestTokens(username, password));
