@@ -16,7 +16,6 @@ describe('t', () => {
     ['the key spelled as the catalogue spells it', 'days.SATERDAY', 'Zaterdag'],
     ['the usual spelling, which is absent', 'days.SATURDAY', 'days.SATURDAY'],
     ['a hyphen inside a key', 'medication.NIET-DEELBAAR', 'Medicatie buiten het zakje'],
-    ['a trailing blank', 'REMINDER_INTERVAL', 'Herinnering ontvangen om de '],
     ['a missing top-level key', 'NO_SUCH_TEXT', 'NO_SUCH_TEXT'],
     ['a missing section entry', 'medication.XYZ', 'medication.XYZ'],
     ['an empty kind code', 'medication.', 'medication.'],

@@ -56,14 +56,14 @@ test('shows the version, the support address and the stored phone number, reache
   await expect(page.getByText('1.3.5')).toBeVisible();
   await expectLine(page, 'E-mail', buildSetting('ZORVANI_SUPPORT_EMAIL'));
   await expectLine(page, 'Telefoonnummer aanpassen', keesPhone);
-  await expectLine(page, 'Herinnering ontvangen om de', '5 minuten');
+  await expectLine(page, 'Herinnering herhalen', 'Elke 5 minuten');
 });
 
 test('a user without a phone number or reminders sees "-" and no reminders', async ({ page }) => {
   await signIn(page, marieke);
   await openSettings(page);
   await expectLine(page, 'Telefoonnummer aanpassen', '-');
-  await expectLine(page, 'Herinnering ontvangen om de', 'Geen herinneringen ontvangen');
+  await expectLine(page, 'Herinnering herhalen', 'Geen herhaling');
 });
 
 test('a new phone number is sent once, however often the dialog was opened, and shown as refreshed', async ({
@@ -136,15 +136,15 @@ test('a pasted or cleared number is checked at once and never sent', async ({ pa
 test('choosing 15 minutes saves the interval and shows it fetched anew', async ({ page, demo }) => {
   await signIn(page, kees);
   await openSettings(page);
-  await item(page, 'Herinnering ontvangen om de').click();
-  const snoozeDialog = dialog(page, 'Herinnering ontvangen om de');
+  await item(page, 'Herinnering herhalen').click();
+  const snoozeDialog = dialog(page, 'Herinnering herhalen');
   await snoozeDialog.getByRole('button', { name: /^Selecteer aantal minuten/ }).press('Enter');
-  await page.getByRole('radio', { name: '15 minuten' }).click();
+  await page.getByRole('radio', { name: 'Elke 15 minuten' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await snoozeDialog.getByRole('button', { name: 'Opslaan' }).click();
 
   await expect(toasts(page, 'Herinneringsinterval is aangepast!')).toHaveCount(1);
-  await expectLine(page, 'Herinnering ontvangen om de', '15 minuten');
+  await expectLine(page, 'Herinnering herhalen', 'Elke 15 minuten');
   expect(bodies(demo, 'updateSnoozeInterval')).toEqual([{ id: keesId, minutes: '15' }]);
 });
 
@@ -152,11 +152,11 @@ test('an interval that could not be fetched is not saved until one is chosen', a
   await signIn(page, kees);
   demo.faults.fail('getSnoozeInterval', 503);
   await openSettings(page);
-  await item(page, 'Herinnering ontvangen om de').click();
-  const snoozeDialog = dialog(page, 'Herinnering ontvangen om de');
+  await item(page, 'Herinnering herhalen').click();
+  const snoozeDialog = dialog(page, 'Herinnering herhalen');
   await expect(snoozeDialog.getByRole('button', { name: 'Opslaan' })).toBeDisabled();
   await snoozeDialog.getByRole('button', { name: /^Selecteer aantal minuten/ }).press('Enter');
-  await page.getByRole('radio', { name: '30 minuten' }).click();
+  await page.getByRole('radio', { name: 'Elke 30 minuten' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await snoozeDialog.getByRole('button', { name: 'Opslaan' }).click();
   await expect(toasts(page, 'Herinneringsinterval is aangepast!')).toHaveCount(1);
@@ -197,7 +197,7 @@ test('the status page opens in a new window and the app stays on the settings pa
 test('the page and both dialogs have no serious accessibility violations', async ({ page }) => {
   await signIn(page, kees);
   await openSettings(page);
-  await expectLine(page, 'Herinnering ontvangen om de', /\d+ minuten/);
+  await expectLine(page, 'Herinnering herhalen', /Elke \d+ minuten/);
   await expectNoSeriousViolations(page);
 
   await item(page, 'Telefoonnummer aanpassen').click();
@@ -205,12 +205,12 @@ test('the page and both dialogs have no serious accessibility violations', async
   await expectNoSeriousViolations(page);
   await dialog(page, 'Telefoonnummer aanpassen').getByRole('button', { name: 'Sluiten' }).click();
 
-  await item(page, 'Herinnering ontvangen om de').click();
-  await expect(page.getByRole('dialog', { name: 'Herinnering ontvangen om de' })).toBeVisible();
+  await item(page, 'Herinnering herhalen').click();
+  await expect(page.getByRole('dialog', { name: 'Herinnering herhalen' })).toBeVisible();
   await expectNoSeriousViolations(page);
-  await dialog(page, 'Herinnering ontvangen om de')
+  await dialog(page, 'Herinnering herhalen')
     .getByRole('button', { name: /^Selecteer aantal minuten/ })
     .press('Enter');
-  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Elke 15 minuten' })).toBeVisible();
   await expectNoSeriousViolations(page);
 });

@@ -248,18 +248,18 @@ async function settings(page: Page, visit: Visit): Promise<void> {
   await phone.getByRole('button', { name: 'Sluiten' }).click();
   await expect(dialog(page, 'Telefoonnummer aanpassen')).toBeHidden();
 
-  await page.getByRole('button', { name: /^Herinnering ontvangen om de/ }).click();
-  await expect(dialog(page, 'Herinnering ontvangen om de')).toBeVisible();
+  await page.getByRole('button', { name: /^Herinnering herhalen/ }).click();
+  await expect(dialog(page, 'Herinnering herhalen')).toBeVisible();
   const interval = popup(page, 'snooze-modal');
   await visit('the interval dialog');
   await interval.locator('ion-select').click();
-  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Elke 15 minuten' })).toBeVisible();
   await visit('the interval choices');
-  await page.getByRole('radio', { name: '15 minuten' }).click();
+  await page.getByRole('radio', { name: 'Elke 15 minuten' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeHidden();
+  await expect(page.getByRole('radio', { name: 'Elke 15 minuten' })).toBeHidden();
   await interval.getByRole('button', { name: 'Sluiten' }).click();
-  await expect(dialog(page, 'Herinnering ontvangen om de')).toBeHidden();
+  await expect(dialog(page, 'Herinnering herhalen')).toBeHidden();
 
   await page.getByRole('button', { name: /^Pincode aanpassen/ }).click();
   await expect(pinField(page, 'Pincode instellen')).toBeFocused();

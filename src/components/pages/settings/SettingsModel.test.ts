@@ -58,14 +58,14 @@ describe('SettingsModel', () => {
   });
 
   it.each([
-    [0, 'Geen herinneringen ontvangen'],
-    ['0', 'Geen herinneringen ontvangen'],
-    [null, 'Geen herinneringen ontvangen'],
-    [undefined, 'Geen herinneringen ontvangen'],
-    [5, '5 minuten'],
-    [15, '15 minuten'],
-    ['15', '15 minuten'],
-    [7, '7 minuten'],
+    [0, 'Geen herhaling'],
+    ['0', 'Geen herhaling'],
+    [null, 'Geen herhaling'],
+    [undefined, 'Geen herhaling'],
+    [5, 'Elke 5 minuten'],
+    [15, 'Elke 15 minuten'],
+    ['15', 'Elke 15 minuten'],
+    [7, 'Elke 7 minuten'],
   ])('shows an interval of %j as %j', async (value, line) => {
     endpoints.getSnoozeInterval.mockResolvedValue(value === undefined ? {} : { value });
     expect((await page()).snoozeTime).toBe(line);
@@ -99,7 +99,7 @@ describe('SettingsModel', () => {
       'getUserbyId 1041',
       'getSnoozeInterval 1041',
     ]);
-    expect(model.snoozeTime).toBe('30 minuten');
+    expect(model.snoozeTime).toBe('Elke 30 minuten');
   });
 
   describe.each([
@@ -127,7 +127,7 @@ describe('SettingsModel', () => {
       await save(model);
       expect(log.filter((entry) => !entry.startsWith(op))).toEqual([]);
       expect(model.phone).toBe('0612345678');
-      expect(model.snoozeTime).toBe('15 minuten');
+      expect(model.snoozeTime).toBe('Elke 15 minuten');
     });
   });
 
