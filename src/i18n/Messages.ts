@@ -255,6 +255,8 @@ export const Messages = {
       PERIOD: 'Periode',
       QUICK_PERIOD: 'Snelkeuze periode',
       REMOVE_TIME: 'Tijd verwijderen',
+      TYPE_TIME: 'Of typ een tijd, bijvoorbeeld 08:07',
+      TYPED_TIME_WRONG: 'Typ uren en minuten, bijvoorbeeld 08:07',
       EDIT_HEADING: 'Medicatie wijzigen',
       ADD_HEADING: 'Medicatie toevoegen',
       CONFIRM_TITLE: 'Medicatie opslaan',
