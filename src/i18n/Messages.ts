@@ -134,7 +134,6 @@ export const Messages = {
       PINCODES_NOT_SAME: 'Pincodes komen niet overeen!',
       PINCODES_NOT_VALID:
         'Pincodes komen niet overeen of hebben geen lengte van 5 karakters, controleer uw invoer.',
-      PHONE_NOT_VALID: 'Controleer uw telefoonnummer',
       WRONG_CREDENTIALS: 'Onjuiste gebruikersnaam of wachtwoord!',
       WRONG_PIN: 'Onjuiste pincode. Nog {count} pogingen.',
       WRONG_PIN_LAST_TRY:
@@ -228,6 +227,18 @@ export const Messages = {
       PUSH_REFUSED:
         'Herinneringen van de apotheek staan uit op deze telefoon: aanmelden bij de berichtendienst is mislukt.',
       REASON: 'Reden:',
+    },
+    phone: {
+      EMPTY: 'Vul uw telefoonnummer in.',
+      CHARACTERS:
+        'Een telefoonnummer bestaat uit cijfers. Alleen spaties, streepjes of haakjes mogen ertussen, en vooraan een +.',
+      DUTCH_START:
+        'Een Nederlands nummer begint met 0, zoals 06 12 34 56 78. Een buitenlands nummer begint met + en de landcode.',
+      DUTCH_LENGTH:
+        'Een Nederlands nummer heeft 10 cijfers, zoals 06 12 34 56 78. Dit nummer heeft er {count}.',
+      FOREIGN_START: 'Na de + komt de landcode, zonder 0: +31 6 12 34 56 78.',
+      FOREIGN_LENGTH:
+        'Een buitenlands nummer heeft na de + 8 tot 15 cijfers, de landcode meegeteld. Dit nummer heeft er {count}.',
     },
     week: {
       TITLE: 'Weekoverzicht',

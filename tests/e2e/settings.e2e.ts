@@ -5,7 +5,8 @@ import { kees, marieke, setUpPin, signIn, signInWithNewPin, typePin } from './si
 import { axeViolations, settled } from './a11y';
 
 const keesId = '2087';
-const keesPhone = '+31201234567';
+/** Kees's number as the back end keeps it, and as the app shows it. */
+const keesPhone = '020 123 4567';
 
 /** A setting of the demo build, as the build read it from .env. */
 function buildSetting(name: string): string {
@@ -100,7 +101,7 @@ test('a new phone number is sent once, however often the dialog was opened, and 
   await field.pressSequentially('06 1234 5670');
   await phoneDialog.getByRole('button', { name: 'Opslaan' }).click();
 
-  await expectLine(page, 'Telefoonnummer aanpassen', '06 1234 5670');
+  await expectLine(page, 'Telefoonnummer aanpassen', '06 12 34 56 70');
   await expect(toasts(page, 'Telefoonnummer bijgewerkt')).toHaveCount(1);
   expect(bodies(demo, 'updatePhone')).toEqual([{ id: keesId, phone: '0612345670' }]);
   expect(demo.requestsFor('getUserbyId')).toHaveLength(lookupsBefore + 1);
@@ -118,16 +119,25 @@ test('a pasted or cleared number is checked at once and never sent', async ({ pa
   const save = phoneDialog.getByRole('button', { name: 'Opslaan' });
 
   // fill() changes the content without any key release, as a paste does.
+  // A refused number says what is wrong with it.
   await field.fill('12-12345678');
-  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeVisible();
+  const noZero = 'Een Nederlands nummer begint met 0, zoals 06 12 34 56 78.';
+  await expect(phoneDialog.getByText(noZero)).toBeVisible();
+  await expect(field).toHaveAccessibleDescription(new RegExp(`^${noZero}`));
   await save.click();
   await expect(phoneDialog).toBeVisible();
 
+  await field.fill('061234567');
+  await expect(
+    phoneDialog.getByText(
+      'Een Nederlands nummer heeft 10 cijfers, zoals 06 12 34 56 78. Dit nummer heeft er 9.',
+    ),
+  ).toBeVisible();
   await field.fill('0612345670');
-  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeHidden();
+  await expect(phoneDialog.getByText(/^Een Nederlands nummer/)).toBeHidden();
   await phoneDialog.getByRole('button', { name: 'reset' }).click();
   await expect(field).toHaveValue('');
-  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeVisible();
+  await expect(phoneDialog.getByText('Vul uw telefoonnummer in.')).toBeVisible();
   await save.click();
   await expect(phoneDialog).toBeVisible();
   expect(demo.requestsFor('updatePhone')).toEqual([]);

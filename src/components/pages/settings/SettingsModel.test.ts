@@ -52,7 +52,9 @@ describe('SettingsModel', () => {
     [{ ...anna, phone: '' }, EMPTY],
     [{ ...anna, phone: null }, EMPTY],
     [{ id: 3120, firstname: 'Marieke', lastname: 'Visser', birthdate: '1990-01-01' }, EMPTY],
-    [anna, '0612345678'],
+    [anna, '06 12 34 56 78'],
+    [{ ...anna, phone: '+31201234567' }, '020 123 4567'],
+    [{ ...anna, phone: '12' }, '12'],
   ])('shows the phone line of %j as %j', async (user, line) => {
     expect((await page(user)).phone).toBe(line);
   });
@@ -85,7 +87,7 @@ describe('SettingsModel', () => {
       'toast Telefoonnummer bijgewerkt',
       'getUserbyId 1041',
     ]);
-    expect(model.phone).toBe('+31201234567');
+    expect(model.phone).toBe('020 123 4567');
     expect((await Store.readUser())?.phone).toBe('+31201234567');
   });
 
@@ -126,7 +128,7 @@ describe('SettingsModel', () => {
       arrange();
       await save(model);
       expect(log.filter((entry) => !entry.startsWith(op))).toEqual([]);
-      expect(model.phone).toBe('0612345678');
+      expect(model.phone).toBe('06 12 34 56 78');
       expect(model.snoozeTime).toBe('Elke 15 minuten');
     });
   });
@@ -140,7 +142,7 @@ describe('SettingsModel', () => {
     await model.savePhone('0201234567');
     expect(log).toContain('toast Telefoonnummer bijgewerkt');
     expect(await Store.readUser()).toEqual(anna);
-    expect(model.phone).toBe('0612345678');
+    expect(model.phone).toBe('06 12 34 56 78');
   });
 
   it('sends one request and shows one toast per save, however often the phone dialog was opened', async () => {
