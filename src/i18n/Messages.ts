@@ -305,9 +305,9 @@ export const Messages = {
         'Herinneringen kunnen wat later komen dan de ingestelde tijd: de app mag op deze telefoon geen exacte wekkers zetten.',
     },
     offline: {
-      LIST_KEPT: 'Geen verbinding. Dit is de lijst van {when}.',
-      FIGURE_KEPT: 'Geen verbinding. Dit is het cijfer van {when}.',
-      DETAIL_KEPT: 'Geen verbinding. Dit zijn de gegevens van {when}.',
+      LIST_KEPT: 'Geen verbinding. Bijgewerkt op {when}.',
+      FIGURE_KEPT: 'Geen verbinding. Het cijfer is bijgewerkt op {when}.',
+      DETAIL_KEPT: 'Geen verbinding. De gegevens zijn bijgewerkt op {when}.',
       SENDING: 'Wordt verstuurd',
       QUEUED: 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
       QUEUED_NO_ANSWER: 'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',

@@ -1,9 +1,12 @@
 import { dutchDate } from '@/i18n/dutchDate';
 import { text } from '@/i18n/lookup';
 
-/** "donderdag 24-12-26 14:05": the weekday, the date as the app writes dates, and the time. */
+/**
+ * "donderdag 24 december om 14:05": when a kept answer was brought up to date, in words, so that it reads
+ * as a moment and not as the day the list is of.
+ */
 export function keptAtText(date: Date): string {
-  return dutchDate(date, 'dddd DD-MM-YY HH:mm');
+  return dutchDate(date, 'dddd D MMMM [om] HH:mm');
 }
 
 /** The line of a kept answer: the catalogue text `key`, its "{when}" filled with the moment it arrived. */

@@ -112,7 +112,7 @@ describe('spokenDay', () => {
       spokenDay(
         day({
           kept: {
-            message: 'Geen verbinding. Dit is de lijst van {when}.',
+            message: 'Geen verbinding. Bijgewerkt op {when}.',
             at: new Date(2026, 11, 31, 14, 5),
           },
           notices: ['De medicatie kon niet worden opgehaald'],
@@ -122,7 +122,7 @@ describe('spokenDay', () => {
       ),
     ).toEqual([
       'Vandaag, zaterdag 2 januari.',
-      "Geen verbinding. Dit is de lijst van donderdag 31 december 2026 om vijf over twee 's middags.",
+      "Geen verbinding. Bijgewerkt op donderdag 31 december 2026 om vijf over twee 's middags.",
       'De medicatie kon niet worden opgehaald',
       'Tijdstip onbekend:',
       'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: niet bekend of het is ingenomen.',
