@@ -57,6 +57,11 @@ test.describe('"Lees voor"', () => {
         "Om twaalf uur 's middags:",
         'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: nog niet ingenomen.',
         "Om tien uur 's avonds:",
+        // The label's "MSR" said as what it means; an as-needed dose without an amount says none.
+        expect.stringMatching(
+          /^Omeprazol capsule maagsapresistent 20 milligram, hoeveelheid 1, medicatie buiten het zakje: /,
+        ),
+        'Paracetamol tablet 500 milligram, zo nodig: nog niet ingenomen.',
       ]),
     );
 

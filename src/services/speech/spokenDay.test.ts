@@ -46,7 +46,7 @@ describe('spokenDay', () => {
       'Vandaag, zaterdag 2 januari.',
       "Om acht uur 's ochtends:",
       'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: ingenomen.',
-      'Omeprazol capsule msr 20 milligram, hoeveelheid 1, medicatie buiten het zakje: nog niet ingenomen.',
+      'Omeprazol capsule maagsapresistent 20 milligram, hoeveelheid 1, medicatie buiten het zakje: nog niet ingenomen.',
       "Om half negen 's avonds:",
       // A kind the catalogue does not know is listed as "Onbekend", which is left unsaid.
       'Salbutamol aerosol 100 microgram per dosis, hoeveelheid 2: nog niet ingenomen.',
@@ -83,6 +83,16 @@ describe('spokenDay', () => {
       'a decimal amount',
       { amount: '0.25' },
       'Metformine tablet 500 milligram, hoeveelheid 0,25, medicatie in het zakje: nog niet ingenomen.',
+    ],
+    [
+      'an as-needed dose with no amount of its own, as the wire gives it',
+      { name: 'PARACETAMOL TABLET 500MG', amount: '0', kind: 'Zo nodig' },
+      'Paracetamol tablet 500 milligram, zo nodig: nog niet ingenomen.',
+    ],
+    [
+      'an amount of 0 as a number',
+      { amount: 0 },
+      'Metformine tablet 500 milligram, medicatie in het zakje: nog niet ingenomen.',
     ],
     [
       'own medication, said as own instead of a kind',

@@ -84,11 +84,15 @@ function spokenDate(day: Date, now: Date, lookup: Lookup): string {
   return `${said.charAt(0).toUpperCase()}${said.slice(1)}.`;
 }
 
-/** "0,5" as "een half", "1,5" as "anderhalf"; a decimal point as the comma a Dutch voice reads. */
+/**
+ * "0,5" as "een half", "1,5" as "anderhalf"; a decimal point as the comma a Dutch voice reads. An amount
+ * of 0, which an as-needed dose carries, is no amount to say: nothing is said of it.
+ */
 function spokenAmount(amount: number | string): string {
   const said = String(amount)
     .trim()
     .replace(/(\d)\.(\d)/g, '$1,$2');
+  if (/^0+(,0*)?$/.test(said)) return '';
   const half = /^(\d+),50*$/.exec(said);
   if (half === null) return said;
   const whole = Number(half[1]);

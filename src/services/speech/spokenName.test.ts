@@ -15,6 +15,15 @@ describe('spokenName', () => {
     ['HALOPERIDOL 2.5MG', 'Haloperidol 2,5 milligram'],
     ['PREDNISOLON 2,5 MG', 'Prednisolon 2,5 milligram'],
     ['ZALF 1G', 'Zalf 1 gram'],
+    // The label's short forms as what they mean; letters that make no word are left out.
+    ['OMEPRAZOL CAPSULE MSR 20MG', 'Omeprazol capsule maagsapresistent 20 milligram'],
+    [
+      'METFORMINE HCL TABL 500MG MGA',
+      'Metformine hydrochloride tablet 500 milligram met gereguleerde afgifte',
+    ],
+    ['PANTOPRAZOL TABLET MSR 40MG FO', 'Pantoprazol tablet maagsapresistent 40 milligram filmomhuld'],
+    ['PARACETAMOL ZETPIL 500MG ZKH', 'Paracetamol zetpil 500 milligram'],
+    ['IBUPROFEN BRUIS 400MG', 'Ibuprofen bruis 400 milligram'],
   ])('says %s as "%s"', (name, said) => {
     expect(spokenName(name)).toBe(said);
   });

@@ -1,3 +1,5 @@
+import { labelWord } from './labelWords';
+
 /** A unit as the label writes it, said once (after 1) and for more. */
 const UNITS: Readonly<Record<string, readonly [one: string, more: string]>> = {
   mg: ['milligram', 'milligram'],
@@ -38,9 +40,13 @@ function strength(number: string, code: string, perNumber?: string, perCode?: st
   return `${said} per ${per}`;
 }
 
+/** A word of letters alone, between what is no letter or digit; the character before it is captured. */
+const WORD = /(^|[^\p{L}\d])(\p{L}+)(?=$|[^\p{L}\d])/gu;
+
 /**
  * A medicine's name as a voice should say it: units in words ("100UG/DO" is "100 microgram per dosis"),
- * a slash between two names as "en", and in small letters, since a voice spells out words in capitals.
+ * the label's short forms as what they mean ("MSR" is "maagsapresistent") or left out when they make no
+ * word, a slash between two names as "en", and in small letters, since a voice spells out words in capitals.
  */
 export function spokenName(name: string): string {
   const said = name
@@ -49,9 +55,10 @@ export function spokenName(name: string): string {
       (_whole, before: string, number: string, code: string, perNumber?: string, perCode?: string) =>
         `${before}${strength(number, code, perNumber, perCode)}`,
     )
+    .toLowerCase()
+    .replace(WORD, (_whole, before: string, word: string) => `${before}${labelWord(word)}`)
     .replace(/([\p{L}])\/([\p{L}])/gu, '$1 en $2')
     .replace(/\s+/g, ' ')
-    .trim()
-    .toLowerCase();
+    .trim();
   return said.charAt(0).toUpperCase() + said.slice(1);
 }
