@@ -323,6 +323,7 @@ export const Messages = {
     speech: {
       READ_ALOUD: 'Lees voor',
       STOP: 'Stop met voorlezen',
+      STOP_SHORT: 'Stop',
       NO_DUTCH_VOICE:
         'Voorlezen kan niet: dit apparaat heeft geen Nederlandse stem. U kunt er een toevoegen bij de spraakinstellingen van het apparaat.',
       FAILED: 'Voorlezen is niet gelukt. Probeer het opnieuw.',

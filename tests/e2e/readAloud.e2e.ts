@@ -105,6 +105,17 @@ test.describe('"Lees voor"', () => {
     await expect(readAloud(page)).toBeVisible();
   });
 
+  test('carries its word where the toolbar has room, and its name where it has not', async ({ page }) => {
+    await signIn(page, kees);
+    // What it shows lies in the kit's button around its own, which holds only the name.
+    const shown = page.locator('ion-button.read-aloud');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(shown).toHaveText('Lees voor');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect(shown).toHaveText('');
+    await expect(readAloud(page)).toHaveAccessibleName('Lees voor');
+  });
+
   test('without a Dutch voice on the device says so and reads nothing, in no other language', async ({
     page,
   }) => {
