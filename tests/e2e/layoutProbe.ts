@@ -137,13 +137,15 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
     });
     if (notices.length > 1)
       findings.push({ what: 'the screen', detail: `${notices.length} notices at once` });
-    // Hit tests see every element, also those that let taps through.
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync('*, *::before, *::after { pointer-events: auto !important; }');
+    // Hit tests see every element, also those that let taps through; with a style element in each
+    // root, which a web view at the engine floor has where it lacks constructed sheets.
     allElements(document.documentElement);
-    const sheetRoots: Array<Document | ShadowRoot> = [document, ...shadowRoots];
-    for (const sheetRoot of sheetRoots)
-      sheetRoot.adoptedStyleSheets = [...sheetRoot.adoptedStyleSheets, sheet];
+    const styles = [document.head, ...shadowRoots].map((styleRoot) => {
+      const style = document.createElement('style');
+      style.textContent = '*, *::before, *::after { pointer-events: auto !important; }';
+      styleRoot.append(style);
+      return style;
+    });
     try {
       for (const notice of notices) {
         const box = drawnBox(notice);
@@ -174,9 +176,10 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
             if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
             const hits = document.elementsFromPoint(x, y);
             const own = hits.findIndex((hit) => hit === notice || composedContains(notice, hit));
-            // Over it: nothing but a drawer the client opened.
+            // Over it: nothing but a drawer the client opened, or the drawer's own gesture edge, which
+            // lies over the left edge of every page and draws nothing.
             for (const hit of hits.slice(0, Math.max(own, 0))) {
-              if (!composedContains(notice, hit) && !hit.closest('ion-menu'))
+              if (!composedContains(notice, hit) && !hit.closest('ion-menu, .swipe-strip'))
                 found.add(`under ${describe(hit)}`);
             }
             if (own === -1) continue;
@@ -191,8 +194,7 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
         for (const detail of found) findings.push({ what, detail: `lies ${detail}` });
       }
     } finally {
-      for (const sheetRoot of sheetRoots)
-        sheetRoot.adoptedStyleSheets = sheetRoot.adoptedStyleSheets.filter((adopted) => adopted !== sheet);
+      for (const style of styles) style.remove();
     }
     return findings;
   }
@@ -339,12 +341,14 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
         if (style.position === 'fixed') break;
       }
 
-      // Hidden: something paints over the text, even once it is scrolled to the middle of its
-      // scroll area (a bar that content scrolls under hides nothing for good).
+      // Hidden: something paints over the text, even once it is scrolled to the middle or to the end of
+      // its scroll area (a bar that content scrolls under hides nothing for good; where a sticky bar
+      // and a notice beside the area leave little room, the end is where the text can be read).
       let cover = coverOf(element, rects);
-      if (cover) {
+      for (const block of ['center', 'end'] as const) {
+        if (!cover) break;
         remember(element);
-        element.scrollIntoView({ block: 'center', inline: 'nearest' });
+        element.scrollIntoView({ block, inline: 'nearest' });
         cover = coverOf(element, textRects(texts));
       }
       if (cover) findings.push({ what: describe(element), detail: `hidden under ${describe(cover)}` });

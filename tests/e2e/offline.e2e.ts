@@ -104,7 +104,7 @@ test.describe('without a connection', () => {
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Ingenomen$/)).toBeVisible();
     await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
     // With fresh answers the figure's offline line goes as well.
-    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toHaveCount(0);
+    await expect(page.getByText(/^Geen verbinding\. Het cijfer is bijgewerkt op /)).toHaveCount(0);
     expect(demo.requestsFor('putAdministerMoment').map((request) => request.body)).toEqual([
       {
         user_id: '2087',
@@ -126,11 +126,11 @@ test.describe('without a connection', () => {
     await dayTab(page, TODAY).click();
     await expect(page.getByText(LIST_KEPT)).toBeVisible();
     await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
-    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toBeVisible();
+    await expect(page.getByText(/^Geen verbinding\. Het cijfer is bijgewerkt op /)).toBeVisible();
 
     await context.setOffline(false);
     await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
-    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toHaveCount(0);
+    await expect(page.getByText(/^Geen verbinding\. Het cijfer is bijgewerkt op /)).toHaveCount(0);
     await expect(row(page, LEVOTHYROXINE_OPEN)).toBeVisible();
   });
 

@@ -76,10 +76,10 @@ test('a record entered from the list is saved, listed, and still listed after a 
     Array.from({ length: 12 }, (_, step) => String(step * 5).padStart(2, '0')),
   );
   await expect(clock.locator('ion-picker-column').nth(1).locator('.option-active')).toHaveText('00');
-  await clock.getByLabel('Of typ een tijd, bijvoorbeeld 08:07').fill('20.7');
+  await clock.getByLabel('Of typ een tijd').fill('20.7');
   await clock.getByRole('button', { name: 'Toevoegen', exact: true }).click();
   await expect(clock.getByRole('alert')).toHaveText('Typ uren en minuten, bijvoorbeeld 08:07');
-  await clock.getByLabel('Of typ een tijd, bijvoorbeeld 08:07').fill('20.07');
+  await clock.getByLabel('Of typ een tijd').fill('20.07');
   await clock.getByRole('button', { name: 'Toevoegen', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Tijd toevoegen' })).toBeHidden();
   await dialog.getByRole('button', { name: 'Volgende 7 dagen' }).click();

@@ -71,7 +71,7 @@ test.describe('access token renewal', () => {
     await expect(
       page
         .getByText('De medicatie kon niet worden opgehaald')
-        .or(page.getByText(/^Geen verbinding\. Dit is de lijst van /)),
+        .or(page.getByText(/^Geen verbinding\. Bijgewerkt op /)),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(page.getByText(SESSION_EXPIRED)).toHaveCount(0);

@@ -243,7 +243,7 @@ async function settings(page: Page, visit: Visit): Promise<void> {
   const phone = popup(page, 'phone-modal');
   await visit('the phone dialog');
   await phone.getByRole('textbox', { name: 'Telefoonnummer' }).fill('12');
-  await expect(phone.getByText(/^Een Nederlands nummer heeft 10 cijfers/)).toBeVisible();
+  await expect(phone.getByText(/^Een Nederlands nummer begint met 0/)).toBeVisible();
   await visit('the phone dialog with its warning');
   await phone.getByRole('button', { name: 'Sluiten' }).click();
   await expect(dialog(page, 'Telefoonnummer aanpassen')).toBeHidden();
