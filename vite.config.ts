@@ -9,8 +9,10 @@ import { contentSecurityPolicyOnStartPage } from './build/contentSecurityPolicy'
 import { isFrameTag } from './src/frame/frameTags';
 import { appShellWorker } from './build/appShellWorker';
 import { buildTargets, engineFloor } from './build/engineFloor.mjs';
-import { webViewErrorPageInBuild } from './build/webViewErrorPage';
+import { WEB_VIEW_ERROR_PAGE, webViewErrorPageInBuild } from './build/webViewErrorPage';
+import { webViewGateOnStartPage, webViewGateSnippet } from './build/webViewGate';
 import { logoOnStartPage } from './build/logoOnStartPage';
+import { clientSecretsOf, NATIVE_MODE, NATIVE_OUT_DIR } from './build/nativeBuild.mjs';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -22,11 +24,12 @@ export default defineConfig(({ mode }) => {
     throw new Error(`Settings (see .env.example):\n  ${problems.join('\n  ')}`);
   }
   const analyticsId = env.ZORVANI_ANALYTICS_ID?.trim() ?? '';
+  const gate = webViewGateSnippet(engineFloor().chrome, WEB_VIEW_ERROR_PAGE);
   const policy = contentSecurityPolicyOnStartPage({
     apiBaseUrl: env.ZORVANI_API_BASE_URL ?? '',
     tokenUrl: env.ZORVANI_TOKEN_URL ?? '',
     tokenRevocationUrl: env.ZORVANI_TOKEN_REVOCATION_URL?.trim() ?? '',
-    inlineScripts: analyticsId ? [analyticsSnippet(analyticsId)] : [],
+    inlineScripts: [gate, ...(analyticsId ? [analyticsSnippet(analyticsId)] : [])],
   });
   return {
     envPrefix: 'ZORVANI_',
@@ -35,6 +38,7 @@ export default defineConfig(({ mode }) => {
       ionicPerChunk(),
       eagerCompileFirstChunk(),
       logoOnStartPage(),
+      webViewGateOnStartPage(gate),
       analyticsOnStartPage(analyticsId),
       policy,
       appShellWorker(),
@@ -43,10 +47,15 @@ export default defineConfig(({ mode }) => {
         supportEmail: env.ZORVANI_SUPPORT_EMAIL ?? '',
       }),
     ],
-    // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
-    define: { __VUE_OPTIONS_API__: 'false' },
+    define: {
+      // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
+      __VUE_OPTIONS_API__: 'false',
+      // The browser's build carries the browser's secret, the phones' build the two phones' (build/nativeBuild.mjs).
+      __CLIENT_SECRETS__: JSON.stringify(clientSecretsOf(mode, env)),
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
+      outDir: mode === NATIVE_MODE ? NATIVE_OUT_DIR : 'dist',
       // Scripts and styles lowered to the engine floor, the oldest web views the app runs in.
       target: buildTargets(engineFloor()),
       rolldownOptions: {

@@ -2,10 +2,35 @@ import type { Router } from 'vue-router';
 import { text } from '@/i18n/lookup';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
 import { showNotice } from '@/ui/notice';
+import type { NoticeHandle } from '@/ui/noticeBoard';
 import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
 import { showUpdatePrompt } from '@/ui/updatePrompt';
 import { detailPath, PageNames, RoutePaths } from './routeNames';
+
+/** The notice that says the session has ended, and whether it says that intakes are kept. */
+let sessionEnd: { notice: NoticeHandle; saysKept: boolean } | null = null;
+
+function saySessionEnded(intakesKept: boolean): void {
+  const ended = text('error.SESSION_EXPIRED');
+  const notice = showToast(intakesKept ? `${ended} ${text('offline.QUEUED_SIGNED_OUT')}` : ended);
+  sessionEnd = { notice, saysKept: intakesKept };
+}
+
+/**
+ * An intake kept because the session ended while it was sent: the word joins the one of the session's
+ * end when that still shows, for one message that says both.
+ */
+function sayIntakeKept(): void {
+  const shown = sessionEnd?.notice.open ? sessionEnd : null;
+  if (shown?.saysKept) return;
+  if (shown === null) {
+    showToast(text('offline.QUEUED_SIGNED_OUT'));
+    return;
+  }
+  shown.notice.close();
+  saySessionEnded(true);
+}
 
 async function act(router: Router, request: AppRequest): Promise<void> {
   // A notice tapped on the sign-in page opens nothing: no moment is shown before the client signs in.
@@ -13,7 +38,10 @@ async function act(router: Router, request: AppRequest): Promise<void> {
   switch (request.kind) {
     case 'session-expired':
       await router.replace(RoutePaths.login);
-      showToast(text('error.SESSION_EXPIRED'));
+      saySessionEnded(request.intakesKept);
+      return;
+    case 'intake-kept-until-sign-in':
+      sayIntakeKept();
       return;
     case 'open-reminder':
       if (!signingIn) await router.push(detailPath(request.content));

@@ -12,6 +12,8 @@ export const Messages = {
     APP_NAME: 'Zorvani',
     ABOUT_APP: 'Over Zorvani',
     VERSION: 'Versie',
+    X_MINUTES: 'minuten',
+    X_MINUTE: 'minuut',
     // The reminder interval reads as one sentence: "Herinnering herhalen: elke 15 minuten".
     REMINDER_INTERVAL: 'Herinnering herhalen',
     EVERY_MINUTE: 'Elke minuut',
@@ -162,6 +164,11 @@ export const Messages = {
         'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
       MEDICATION_LOAD_FAILED: 'De medicatie kon niet worden opgehaald',
       SERVER_UNREACHABLE: 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.',
+      SERVER_ERROR: 'Er ging iets mis bij de server. Probeer het later opnieuw.',
+      SIGN_IN_REFUSED:
+        'De server heeft het inloggen geweigerd. Neem contact op met uw apotheek als dit blijft gebeuren.',
+      TOO_MANY_ATTEMPTS: 'Te veel pogingen. Probeer het over {minutes} opnieuw.',
+      TOO_MANY_ATTEMPTS_LATER: 'Te veel pogingen. Probeer het later opnieuw.',
       USERNAME_MISSING: 'Vul uw gebruikersnaam in',
       PASSWORD_MISSING: 'Vul uw wachtwoord in',
     },
@@ -188,6 +195,7 @@ export const Messages = {
       CLIENT_SIGNATURE: 'Handtekening cliënt',
       REPRESENTATIVE_SIGNATURE: 'Handtekening vertegenwoordiger',
       MUST_SIGN: 'U dient te tekenen voor u het formulier kunt opslaan',
+      UNSIGNABLE: 'Dit formulier kan niet worden ondertekend. Neem contact op met uw apotheek.',
       CLOSED_UNSIGNED:
         'U hebt het toestemmingsformulier gesloten zonder het op te slaan. Zonder uw toestemming kunt u de app niet gebruiken. Log opnieuw in om het formulier te ondertekenen.',
     },
@@ -308,12 +316,15 @@ export const Messages = {
     offline: {
       LIST_KEPT: 'Geen verbinding. Bijgewerkt op {when}.',
       FIGURE_KEPT: 'Geen verbinding. Het cijfer is bijgewerkt op {when}.',
+      FIGURE_KEPT_BEFORE_INTAKE:
+        'Geen verbinding. Het cijfer is bijgewerkt op {when}; uw laatste inname telt nog niet mee.',
       DETAIL_KEPT: 'Geen verbinding. De gegevens zijn bijgewerkt op {when}.',
       SENDING: 'Wordt verstuurd',
       QUEUED: 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
       QUEUED_NO_ANSWER: 'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',
       QUEUED_SIGNED_OUT: 'De inname is bewaard en wordt verstuurd zodra u weer bent ingelogd.',
       QUEUED_BEHIND: 'De inname is bewaard en wordt verstuurd na de innames die nog wachten.',
+      ALREADY_REGISTERED: 'Deze inname is al geregistreerd.',
       NOT_REGISTERED: 'Niet geregistreerd',
       INTAKE_REFUSED_TITLE: 'Inname niet geregistreerd',
       INTAKE_REFUSED: 'De inname van {name} op {moment} kon niet worden geregistreerd.',

@@ -76,11 +76,16 @@ function requestDay(date: string | null | undefined): string {
   return date;
 }
 
+/** The client of this platform; a build carries the secrets of its own platforms only. */
 function clientCredentials() {
   const digit = tokenPlatformDigit();
+  const secret = settings.clientSecret[digit];
+  if (secret === undefined) {
+    throw new ApiError('invalid-argument', `this build carries no client secret for platform ${digit}`);
+  }
   return {
     client_id: CLIENT_ID_PREFIX + digit,
-    client_secret: settings.clientSecret[digit],
+    client_secret: secret,
     appid: settings.productId,
   };
 }
@@ -110,7 +115,7 @@ export class Endpoints {
     return ApiClient.get('zvx/informedConsent');
   }
 
-  static authorise(username: string, password: string): Promise<ApiResponse<TokenResponse>> {
+  static async authorise(username: string, password: string): Promise<ApiResponse<TokenResponse>> {
     const { client_id, client_secret, appid } = clientCredentials();
     const form: TokenRequest = {
       grant_type: 'password',
@@ -124,7 +129,7 @@ export class Endpoints {
   }
 
   /** New tokens for the stored refresh token, from the same client as the password sign-in. */
-  static renewTokens(refreshToken: string): Promise<ApiResponse<TokenResponse>> {
+  static async renewTokens(refreshToken: string): Promise<ApiResponse<TokenResponse>> {
     const { client_id, client_secret, appid } = clientCredentials();
     const form: RefreshTokenRequest = {
       grant_type: 'refresh_token',

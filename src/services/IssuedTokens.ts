@@ -42,6 +42,19 @@ function lifetimeSeconds(value: unknown): number | null {
   return typeof seconds === 'number' && Number.isSafeInteger(seconds) && seconds > 0 ? seconds : null;
 }
 
+async function write(grant: TokenGrant): Promise<void> {
+  changed();
+  try {
+    await Store.write(StorageKeys.ACCESS_TOKEN, grant.accessToken);
+    if (grant.refreshToken !== null) await Store.write(StorageKeys.REFRESH_TOKEN, grant.refreshToken);
+    if (grant.expiresAt === null) await Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY);
+    else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
+  } finally {
+    changed();
+    otherTabs.tell();
+  }
+}
+
 /** The tokens of the sign-in, kept in the protected store with the access token's expiry beside them. */
 export class IssuedTokens {
   /** The grant in a token answer, or null when it holds no access token. */
@@ -68,17 +81,17 @@ export class IssuedTokens {
     return locks.exclusive(LOCK_NAME, async () => {
       if (replacing !== undefined && (await Store.read(StorageKeys.REFRESH_TOKEN)) !== replacing)
         return false;
-      changed();
-      try {
-        await Store.write(StorageKeys.ACCESS_TOKEN, grant.accessToken);
-        if (grant.refreshToken !== null) await Store.write(StorageKeys.REFRESH_TOKEN, grant.refreshToken);
-        if (grant.expiresAt === null) await Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY);
-        else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
-      } finally {
-        changed();
-        otherTabs.tell();
-      }
+      await write(grant);
       return true;
+    });
+  }
+
+  /** Stores the grant of a new sign-in in place of whatever was stored; resolves to the refresh token it replaced. */
+  static takeOver(grant: TokenGrant): Promise<string | null> {
+    return locks.exclusive(LOCK_NAME, async () => {
+      const replaced = await Store.read(StorageKeys.REFRESH_TOKEN);
+      await write(grant);
+      return replaced;
     });
   }
 

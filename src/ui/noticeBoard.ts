@@ -39,6 +39,8 @@ export interface ShownNotice {
 
 export interface NoticeHandle {
   close(): void;
+  /** Whether it is still there to be shown: not closed, answered, gone by itself or with its screen. */
+  readonly open: boolean;
 }
 
 /** A screen's place for notices: its `NoticeLine`, on a page or in a dialog. */
@@ -177,7 +179,13 @@ export function raiseNotice(content: NoticeContent, options: NoticeOptions): Not
       () => remove((waiting) => waiting === notice && waiting.scope === 'next-page'),
       NEXT_PAGE_WAIT_MS,
     );
-  return { close: () => remove((earlier) => earlier === notice) };
+  // Found by its id: a notice said for the next page is copied into the page that takes it.
+  return {
+    close: () => remove((earlier) => earlier.id === notice.id),
+    get open() {
+      return notices.value.some((kept) => kept.id === notice.id);
+    },
+  };
 }
 
 /** Takes away every notice of the screen in front, as a new try of what raised them begins. */

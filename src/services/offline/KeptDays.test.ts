@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { HARD_DAYS, calendarDay, compactDay, hardDayAt } from '@/test/hardDays';
+import { IntakeQueue } from './IntakeQueue';
 import { KeptDays } from './KeptDays';
+import { RegisteredIntakes } from './RegisteredIntakes';
 import { isKeptDay } from './keptWindow';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 
@@ -133,4 +135,110 @@ describe('KeptDays.detail', () => {
     });
     await expect(KeptDays.detail(1041, 5101, TODAY)).rejects.toThrow('no connection');
   });
+});
+
+describe('what the app registered, in what it shows', () => {
+  const item = {
+    id: 6107,
+    asbTypeMedicatie: 'DEELBAAR',
+    administer_moments: {
+      ETIKETNAAM: 'LEVOTHYROXINE',
+      MOMENT_DATUM: TODAY,
+      tijd1: '08',
+      hvh1: 1,
+      tijd2: '18',
+      hvh2: 1,
+    },
+    administered: [{ administer_moment: '2026-12-24 18:00:00' }],
+  };
+  const lost = () => new ApiError('network', 'no connection');
+  const info = vi.mocked(Endpoints.getMedicationInfo);
+  type Shown = { answer: { value: { administered: unknown; delivery?: Array<{ administered: unknown }> } } };
+  const dayIntakes = (shown: unknown) => (shown as Shown).answer.value.delivery?.[0]?.administered;
+  const detailIntakes = (shown: unknown) => (shown as Shown).answer.value.administered;
+  const BOTH = [{ administer_moment: '2026-12-24 18:00:00' }, { administer_moment: '2026-12-24 08:00:00' }];
+
+  /** The day, its detail and the figure kept at NOW, before the 08:00 intake. */
+  async function keptBeforeIntake(): Promise<void> {
+    overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
+    info.mockResolvedValueOnce({ value: { ...item, naam: 'LEVOTHYROXINE' } } as never);
+    vi.mocked(Endpoints.getCompliance).mockResolvedValueOnce({ value: { avgCompliance: 88 } } as never);
+    await KeptDays.overview(1041, TODAY);
+    await KeptDays.detail(1041, 6107, TODAY);
+    await KeptDays.compliance(1041);
+    await settled();
+  }
+
+  beforeEach(async () => {
+    await keptBeforeIntake();
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 40));
+    await RegisteredIntakes.add(1041, { itemId: '6107', moment: '2026-12-24 08:00:00' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'the kept day',
+      async () => {
+        overview.mockRejectedValueOnce(lost());
+        return dayIntakes(await KeptDays.overview(1041, TODAY));
+      },
+    ],
+    [
+      'the kept day shown while a request is slow',
+      async () => dayIntakes(await KeptDays.keptOverview(1041, TODAY)),
+    ],
+    [
+      'a fresh day that lags behind',
+      async () => {
+        overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
+        return dayIntakes(await KeptDays.overview(1041, TODAY));
+      },
+    ],
+    [
+      'the kept detail',
+      async () => {
+        info.mockRejectedValueOnce(lost());
+        return detailIntakes(await KeptDays.detail(1041, 6107, TODAY));
+      },
+    ],
+    [
+      'a detail made from the kept day',
+      async () => {
+        fakeRecords.delete('detail/1041/20261224/6107');
+        info.mockRejectedValueOnce(lost());
+        return detailIntakes(await KeptDays.detail(1041, 6107, TODAY));
+      },
+    ],
+  ])('%s lists the intake the back end took from the app', async (_case, intakes) => {
+    expect(await intakes()).toEqual(BOTH);
+  });
+
+  it("shows nothing of it in another client's days", async () => {
+    overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
+    expect(dayIntakes(await KeptDays.overview(3120, TODAY))).toEqual(item.administered);
+  });
+
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    ['a figure kept before the intake', true, async () => undefined],
+    ['a figure kept after it', false, () => keepFigure()],
+    [
+      'a figure kept after it, with an intake still queued',
+      true,
+      async () => {
+        await keepFigure();
+        await IntakeQueue.add(1041, { itemId: 5101, moment: '2026-12-24 10:00:00', name: 'Metformine' });
+      },
+    ],
+  ])('%s: from before an intake is %s', async (_case, before, since) => {
+    await since();
+    vi.mocked(Endpoints.getCompliance).mockRejectedValueOnce(lost());
+    expect(await KeptDays.compliance(1041)).toMatchObject({ beforeIntake: before });
+  });
+
+  async function keepFigure(): Promise<void> {
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 50));
+    vi.mocked(Endpoints.getCompliance).mockResolvedValueOnce({ value: { avgCompliance: 91 } } as never);
+    expect(await KeptDays.compliance(1041)).toMatchObject({ keptAt: null, beforeIntake: false });
+    await settled();
+  }
 });

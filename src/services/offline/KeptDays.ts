@@ -7,15 +7,24 @@ import type {
   MedicationDetail,
   MedicationOverview,
 } from '@/services/wire';
+import { IntakeQueue } from './IntakeQueue';
+import { RegisteredIntakes, type RegisteredIntake } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';
 import { isLostConnection } from './lostConnection';
 import { isKeptDay } from './keptWindow';
+import { withRegistered } from './withRegistered';
 import { clientPrefix, keyDay, offlineKey, type OfflineKind } from './offlineKeys';
 
 /** An answer as the page shows it: fresh from the back end (`keptAt` null), or kept from an earlier one. */
 export interface ShownAnswer<T> {
   answer: T;
   keptAt: Date | null;
+}
+
+/** The adherence figure as the page shows it. */
+export interface ShownFigure<T> extends ShownAnswer<T> {
+  /** A kept figure that does not count an intake the app registered since, or still holds in its queue. */
+  beforeIntake: boolean;
 }
 
 interface KeptRecord<T> {
@@ -99,20 +108,64 @@ function detailFromOverview(
   return { value: detail as unknown as MedicationDetail };
 }
 
+/**
+ * The answer with what the back end took from this app listed in it: kept from before an intake, or fresh
+ * from a back end that lags behind it, it shows the dose taken all the same.
+ */
+function withOwnIntakes<T>(shown: ShownAnswer<T>, registered: readonly RegisteredIntake[]): ShownAnswer<T> {
+  return { answer: withRegistered(shown.answer, registered), keptAt: shown.keptAt };
+}
+
+/** Whether the app registered an intake after `keptAt`, or holds one that the back end has not had yet. */
+async function intakeSince(userId: Id, keptAt: Date): Promise<boolean> {
+  const [registered, queued] = await Promise.all([
+    RegisteredIntakes.of(userId),
+    IntakeQueue.pending(userId).catch(() => []),
+  ]);
+  return queued.length > 0 || registered.some((intake) => intake.registeredAt > keptAt.getTime());
+}
+
+async function detailOrKept(
+  userId: Id,
+  id: Id,
+  day: string,
+  ask: () => Promise<ApiResponse<MedicationDetail>>,
+): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
+  try {
+    return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, ask);
+  } catch (error) {
+    if (!isLostConnection(error)) throw error;
+    const overview = await readKept<ApiResponse<MedicationOverview>>(
+      offlineKey('overview', userId, day),
+      day,
+    );
+    const detail = overview === null ? null : detailFromOverview(overview.answer, id);
+    if (overview === null || detail === null) throw error;
+    return { answer: detail, keptAt: overview.keptAt };
+  }
+}
+
 /** The last-known answers of each client's days, for use without a connection. */
 export class KeptDays {
   /** `ask` fetches the answer; by default a request of its own, else one that may already be on its way. */
-  static overview(
+  static async overview(
     userId: Id,
     day: string,
     ask: () => Promise<ApiResponse<MedicationOverview>> = () => Endpoints.getMedicationOverview(userId, day),
   ): Promise<ShownAnswer<ApiResponse<MedicationOverview>>> {
-    return fetchOrKept(offlineKey('overview', userId, day), day, userId, ask);
+    const shown = fetchOrKept(offlineKey('overview', userId, day), day, userId, ask);
+    const registered = RegisteredIntakes.of(userId);
+    return withOwnIntakes(await shown, await registered);
   }
 
   /** The day's kept overview, without asking the back end: what a page shows while its request is slow. */
-  static keptOverview(userId: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationOverview>> | null> {
-    return readKept(offlineKey('overview', userId, day), day);
+  static async keptOverview(
+    userId: Id,
+    day: string,
+  ): Promise<ShownAnswer<ApiResponse<MedicationOverview>> | null> {
+    const kept = readKept<ApiResponse<MedicationOverview>>(offlineKey('overview', userId, day), day);
+    const [shown, registered] = await Promise.all([kept, RegisteredIntakes.of(userId)]);
+    return shown === null ? null : withOwnIntakes(shown, registered);
   }
 
   static async detail(
@@ -121,25 +174,17 @@ export class KeptDays {
     day: string,
     ask: () => Promise<ApiResponse<MedicationDetail>> = () => Endpoints.getMedicationInfo(id, day),
   ): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
-    try {
-      return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, ask);
-    } catch (error) {
-      if (!isLostConnection(error)) throw error;
-      const overview = await readKept<ApiResponse<MedicationOverview>>(
-        offlineKey('overview', userId, day),
-        day,
-      );
-      const detail = overview === null ? null : detailFromOverview(overview.answer, id);
-      if (overview === null || detail === null) throw error;
-      return { answer: detail, keptAt: overview.keptAt };
-    }
+    const shown = detailOrKept(userId, id, day, ask);
+    const registered = RegisteredIntakes.of(userId);
+    return withOwnIntakes(await shown, await registered);
   }
 
-  static compliance(
+  static async compliance(
     userId: Id,
     ask: () => Promise<ApiResponse<ComplianceRecord>> = () => Endpoints.getCompliance(userId),
-  ): Promise<ShownAnswer<ApiResponse<ComplianceRecord>>> {
-    return fetchOrKept(offlineKey('compliance', userId), null, userId, ask);
+  ): Promise<ShownFigure<ApiResponse<ComplianceRecord>>> {
+    const shown = await fetchOrKept(offlineKey('compliance', userId), null, userId, ask);
+    return { ...shown, beforeIntake: shown.keptAt !== null && (await intakeSince(userId, shown.keptAt)) };
   }
 
   /** Removes every kept answer of the client. */

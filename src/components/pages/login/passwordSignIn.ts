@@ -1,8 +1,9 @@
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
-import { IssuedTokens } from '@/services/IssuedTokens';
+import { IssuedTokens, type TokenGrant } from '@/services/IssuedTokens';
 import { MedicationService } from '@/services/MedicationService';
 import { PinRecord } from '@/services/PinRecord';
+import { SignInData } from '@/services/SignInData';
 import type { Id, UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -11,6 +12,8 @@ import { offlineDataCode, ownRemindersCode, pushServiceCode } from '@/services/l
 export interface SignedIn {
   id: Id;
   user: UserRecord;
+  /** The sign-in's tokens, stored; given up with them when a later step fails. */
+  grant: TokenGrant;
 }
 
 function valueOf(answer: unknown): Record<string, unknown> | null {
@@ -28,6 +31,19 @@ export class WrongCredentialsError extends Error {
   override readonly name = 'WrongCredentialsError';
 }
 
+/** The token endpoint asks to wait before the next password (429): that is no wrong password. */
+export class TooManyAttemptsError extends Error {
+  override readonly name = 'TooManyAttemptsError';
+
+  constructor(
+    /** How long it asked to wait; undefined when it did not say. */
+    readonly retryAfterSeconds: number | undefined,
+    options?: { cause?: unknown },
+  ) {
+    super('the token endpoint asks to wait before the next password', options);
+  }
+}
+
 async function requestTokens(username: string, password: string): Promise<unknown> {
   try {
     return await Endpoints.authorise(username, password);
@@ -35,6 +51,8 @@ async function requestTokens(username: string, password: string): Promise<unknow
     if (isApiError(error, 'rejected') && (error.status === 400 || error.status === 401)) {
       throw new WrongCredentialsError('the token endpoint refused the credentials', { cause: error });
     }
+    if (isApiError(error, 'rejected') && error.status === 429)
+      throw new TooManyAttemptsError(error.retryAfterSeconds, { cause: error });
     throw error;
   }
 }
@@ -50,22 +68,46 @@ function forgetPreviousSignIn(): Promise<unknown> {
 /**
  * The password sign-in up to the consent check: tokens, the user's id, the user record, then push
  * registration starts. An answer without the fields it should hold stores nothing of itself and fails
- * the sign-in, so "undefined" never becomes a token or a user. The user name goes without the blanks a
+ * the sign-in, so "undefined" never becomes a token or a user. A failure after the grant gives the new
+ * sign-in up: its tokens are revoked and nothing of it stays. The user name goes without the blanks a
  * phone's suggestion adds around it ("kees "); the password goes exactly as typed.
  */
 export async function passwordSignIn(typedName: string, password: string): Promise<SignedIn> {
   const username = typedName.trim();
   const { OfflineData } = await offlineDataCode();
   const previousClient = await OfflineData.beforePasswordSignIn();
-  const tokens = IssuedTokens.read(await requestTokens(username, password));
-  if (tokens?.refreshToken == null) throw new Error('the token answer holds no tokens');
+  const grant = IssuedTokens.read(await requestTokens(username, password));
+  if (grant?.refreshToken == null) throw new Error('the token answer holds no tokens');
+  let signedIn: SignedIn;
+  try {
+    signedIn = { ...(await readClient(username, grant)), grant };
+    await OfflineData.afterPasswordSignIn(previousClient, signedIn.id);
+  } catch (error) {
+    await SignInData.abandon(grant).catch((cause: unknown) =>
+      console.error('The sign-in could not be given up wholly', cause),
+    );
+    throw error;
+  }
+
+  void pushServiceCode()
+    .then(({ PushService }) => PushService.initNotifications())
+    .catch((error: unknown) => console.error('Push registration failed', error));
+  // The notices of own medication now follow this client's records: another client's go.
+  void ownRemindersCode()
+    .then(({ OwnReminders }) => OwnReminders.reschedule())
+    .catch((error: unknown) => console.error('Own reminders were not rescheduled', error));
+  return signedIn;
+}
+
+/** Stores the grant in place of the previous sign-in, then reads and stores whose it is. */
+async function readClient(username: string, grant: TokenGrant): Promise<Omit<SignedIn, 'grant'>> {
   // Records from before owners were kept belong to the user stored until now: given to them before
   // that record goes.
   await MedicationService.adoptUnowned().catch((error: unknown) =>
     console.error('Personal medication could not be given its owner', error),
   );
   await forgetPreviousSignIn();
-  await IssuedTokens.store(tokens);
+  await SignInData.begin(grant);
 
   const users = valueOf(await Endpoints.getUserIdByUsername(username))?.users;
   const id = (users as { id?: unknown } | null | undefined)?.id;
@@ -76,14 +118,5 @@ export async function passwordSignIn(typedName: string, password: string): Promi
     throw new Error('the user answer holds no user record');
   }
   await Store.writeUser(user as UserRecord);
-  await OfflineData.afterPasswordSignIn(previousClient, id);
-
-  void pushServiceCode()
-    .then(({ PushService }) => PushService.initNotifications())
-    .catch((error: unknown) => console.error('Push registration failed', error));
-  // The notices of own medication now follow this client's records: another client's go.
-  void ownRemindersCode()
-    .then(({ OwnReminders }) => OwnReminders.reschedule())
-    .catch((error: unknown) => console.error('Own reminders were not rescheduled', error));
   return { id, user: user as UserRecord };
 }
