@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import { text } from '@/i18n/lookup';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
+import { clearScreen } from '@/ui/clearScreen';
 import { showNotice } from '@/ui/notice';
 import type { NoticeHandle } from '@/ui/noticeBoard';
 import { noticesToAnswer } from '@/ui/noticesToAnswer';
@@ -10,6 +11,10 @@ import { detailPath, PageNames, RoutePaths } from './routeNames';
 
 /** The notice that says the session has ended, and whether it says that intakes are kept. */
 let sessionEnd: { notice: NoticeHandle; saysKept: boolean } | null = null;
+/** The notice that says, alone, that an intake is kept until the next sign-in. */
+let keptAlone: NoticeHandle | null = null;
+
+const stillShown = (notice: NoticeHandle | undefined | null): boolean => notice?.open === true;
 
 function saySessionEnded(intakesKept: boolean): void {
   const ended = text('error.SESSION_EXPIRED');
@@ -17,19 +22,46 @@ function saySessionEnded(intakesKept: boolean): void {
   sessionEnd = { notice, saysKept: intakesKept };
 }
 
+function sayKeptAlone(): void {
+  keptAlone = showToast(text('offline.QUEUED_SIGNED_OUT'));
+}
+
 /**
  * An intake kept because the session ended while it was sent: the word joins the one of the session's
  * end when that still shows, for one message that says both.
  */
-function sayIntakeKept(): void {
-  const shown = sessionEnd?.notice.open ? sessionEnd : null;
-  if (shown?.saysKept) return;
+async function sayIntakeKept(): Promise<void> {
+  const shown = stillShown(sessionEnd?.notice) ? sessionEnd : null;
+  if (shown?.saysKept || stillShown(keptAlone)) return;
   if (shown === null) {
-    showToast(text('offline.QUEUED_SIGNED_OUT'));
+    sayKeptAlone();
     return;
   }
   shown.notice.close();
   saySessionEnded(true);
+}
+
+/**
+ * The sign-in page in place of what shows, with nothing of the client over it. Gives whether a word of a
+ * kept intake showed: it went with the rest, and is said again after.
+ */
+async function toSignIn(router: Router): Promise<boolean> {
+  const keptShown = stillShown(keptAlone) || (stillShown(sessionEnd?.notice) && sessionEnd?.saysKept === true);
+  await clearScreen();
+  await router.replace(RoutePaths.login);
+  return keptShown;
+}
+
+/**
+ * The end of a sign-in and the words that go with it, one at a time: a word said while the screen is
+ * cleared would go with it.
+ */
+let ending: Promise<void> = Promise.resolve();
+
+function inTurn(work: () => Promise<void>): Promise<void> {
+  const done = ending.then(work);
+  ending = done.catch(() => undefined);
+  return done;
 }
 
 async function act(router: Router, request: AppRequest): Promise<void> {
@@ -37,12 +69,16 @@ async function act(router: Router, request: AppRequest): Promise<void> {
   const signingIn = router.currentRoute.value.path === RoutePaths.login;
   switch (request.kind) {
     case 'session-expired':
-      await router.replace(RoutePaths.login);
-      saySessionEnded(request.intakesKept);
-      return;
+      return inTurn(async () => {
+        const kept = await toSignIn(router);
+        saySessionEnded(request.intakesKept || kept);
+      });
     case 'intake-kept-until-sign-in':
-      sayIntakeKept();
-      return;
+      return inTurn(sayIntakeKept);
+    case 'signed-out':
+      return inTurn(async () => {
+        if (await toSignIn(router)) sayKeptAlone();
+      });
     case 'open-reminder':
       if (!signingIn) await router.push(detailPath(request.content));
       return;

@@ -1,4 +1,4 @@
-import { raiseNotice, type NoticeContent, type NoticeHandle } from './noticeBoard';
+import { closeNoticesOfKind, raiseNotice, type NoticeContent, type NoticeHandle } from './noticeBoard';
 
 /**
  * The notices that stay until they are closed or answered; of each kind one at a time:
@@ -22,4 +22,9 @@ export function showNotice(kind: NoticeKind, notice: Notice): NoticeHandle {
     lasting: { kind: 'standing', closable: kind !== 'sign-in' },
     belongs: kind === 'new-version' ? 'app' : 'screen',
   });
+}
+
+/** The notice of `kind` goes, if one is shown or waits. */
+export function closeNotice(kind: NoticeKind): void {
+  closeNoticesOfKind(kind);
 }

@@ -195,8 +195,18 @@ export function clearScreenNotices(): void {
 }
 
 /** The client closed the notice shown, or answered it. */
-export function closeNotice(id: number): void {
+export function dismissNotice(id: number): void {
   remove((notice) => notice.id === id);
+}
+
+/** Every short notice goes, wherever it belongs, also one said for the next page. */
+export function closeTimedNotices(): void {
+  remove((notice) => notice.lasting.kind === 'timed');
+}
+
+/** The notice of `kind` goes, wherever it belongs. */
+export function closeNoticesOfKind(kind: string): void {
+  remove((notice) => notice.kind === kind);
 }
 
 const shownOf = (notice: Notice): ShownNotice => ({

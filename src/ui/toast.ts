@@ -1,4 +1,4 @@
-import { raiseNotice, type NoticeHandle } from './noticeBoard';
+import { closeTimedNotices, raiseNotice, type NoticeHandle } from './noticeBoard';
 
 const SHORTEST_MS = 5000;
 const PER_WORD_MS = 500;
@@ -23,4 +23,9 @@ export function showToast(message: string, where: { nextPage?: boolean } = {}): 
       belongs: where.nextPage ? 'next-page' : 'screen',
     },
   );
+}
+
+/** Every short message goes, the one on screen and one said for the next page. */
+export function closeToasts(): void {
+  closeTimedNotices();
 }

@@ -9,7 +9,8 @@ import { RegisteredIntakes } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';
 import { intakeKey, sameIntake, type IntakeMoment } from './intakeKey';
 import { isLostConnection } from './lostConnection';
-import { kindPrefix, offlineKey } from './offlineKeys';
+import { offlineKey, offlineKeyIfKept } from './offlineKeys';
+import { moveOldIntakeLists } from './oldIntakeLists';
 
 export { intakeKey };
 
@@ -45,8 +46,6 @@ const runs = new Map<string, { done: Promise<void>; again: boolean }>();
 /** Per client: the intakes the back end refused in this run of the app, so the list can say so. */
 const refusals = new Map<string, Set<string>>();
 
-const queueKey = (clientId: Id) => offlineKey('queue', clientId);
-
 function markRefused(clientId: Id, intake: QueuedIntake, refused: boolean): void {
   const key = String(clientId);
   const marks = refusals.get(key) ?? new Set<string>();
@@ -74,22 +73,28 @@ function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * An earlier version kept the queues among the kept days, sealed by the offline key, which goes with
- * each sign-off: every queue left there is moved to the records that outlive it.
+ * Earlier versions kept the queues among the kept days, sealed by the offline key, which goes with each
+ * sign-off, and then among the records under keys that named the client in clear: every queue left in
+ * either place is moved to the records, under a key that names nobody.
  */
 async function moveOldQueues(): Promise<void> {
-  for (const key of await SealedRecords.keys(kindPrefix('queue'))) {
-    const old = await SealedRecords.get<QueuedIntake[]>(key);
-    if (old !== null && (await deviceRecords.get(key)) === null) await deviceRecords.put(key, old);
-    await SealedRecords.remove([key]);
-  }
+  await moveOldIntakeLists(SealedRecords, 'queue');
+  await moveOldIntakeLists(deviceRecords, 'queue');
 }
 
 let moved: Promise<void> | null = null;
 
 async function readQueue(clientId: Id): Promise<QueuedIntake[]> {
   await IntakeQueue.keepOldQueues();
-  return (await deviceRecords.get<QueuedIntake[]>(queueKey(clientId))) ?? [];
+  // Without a records key there is no queue, and reading makes none.
+  const key = await offlineKeyIfKept('queue', clientId);
+  return key === null ? [] : ((await deviceRecords.get<QueuedIntake[]>(key)) ?? []);
+}
+
+async function writeQueue(clientId: Id, queue: QueuedIntake[]): Promise<void> {
+  const key = await offlineKey('queue', clientId);
+  if (queue.length > 0) await deviceRecords.put(key, queue);
+  else await deviceRecords.remove([key]);
 }
 
 function announce(change: QueueChange): void {
@@ -142,9 +147,10 @@ async function sendHead(clientId: Id): Promise<QueueChange | null> {
   if (outcome === 'later') return null;
   if (outcome === 'sent') await RegisteredIntakes.add(clientId, head);
   await exclusive(clientId, async () => {
-    const rest = (await readQueue(clientId)).filter((entry) => !sameIntake(entry, head));
-    if (rest.length > 0) await deviceRecords.put(queueKey(clientId), rest);
-    else await deviceRecords.remove([queueKey(clientId)]);
+    const queue = await readQueue(clientId);
+    const rest = queue.filter((entry) => !sameIntake(entry, head));
+    // A queue wiped meanwhile stays gone.
+    if (rest.length !== queue.length) await writeQueue(clientId, rest);
   });
   return { kind: outcome, clientId, intake: head };
 }
@@ -184,7 +190,7 @@ export class IntakeQueue {
     return exclusive(clientId, async () => {
       const queue = await readQueue(clientId);
       if (queue.some((entry) => sameIntake(entry, intake))) return;
-      await deviceRecords.put(queueKey(clientId), [...queue, { ...intake }]);
+      await writeQueue(clientId, [...queue, { ...intake }]);
       announce({ kind: 'added', clientId, intake });
     });
   }
@@ -236,6 +242,21 @@ export class IntakeQueue {
 
   static pending(clientId: Id): Promise<QueuedIntake[]> {
     return exclusive(clientId, () => readQueue(clientId));
+  }
+
+  /**
+   * The client wiped what they left on the device: what the back end took from the app goes, and so do
+   * the intakes still waiting unless `keepWaiting`. It waits for the sending's turn, so that an intake on
+   * its way is remembered or kept before the wipe, never after it.
+   */
+  static forget(clientId: Id, keepWaiting = false): Promise<void> {
+    return oneSendAtATime(clientId, async () => {
+      await RegisteredIntakes.forget(clientId);
+      if (keepWaiting) return;
+      await exclusive(clientId, async () => {
+        if ((await readQueue(clientId)).length > 0) await writeQueue(clientId, []);
+      });
+    });
   }
 
   /**

@@ -2,7 +2,8 @@ import type { Id } from '@/services/wire';
 import { deviceRecords } from '@/store/deviceRecords';
 import { sameIntake, type IntakeMoment } from './intakeKey';
 import { isKeptDay } from './keptWindow';
-import { kindPrefix, offlineKey } from './offlineKeys';
+import { kindPrefix, offlineKey, offlineKeyIfKept } from './offlineKeys';
+import { moveOldIntakeLists } from './oldIntakeLists';
 
 /** An intake the back end has taken from this app (it answered 2xx). */
 export interface RegisteredIntake extends IntakeMoment {
@@ -10,13 +11,26 @@ export interface RegisteredIntake extends IntakeMoment {
   registeredAt: number;
 }
 
-const recordKey = (clientId: Id) => offlineKey('registered', clientId);
 /** "YYYY-MM-DD HH:mm:ss" → "YYYYMMDD", the day as the kept window reads it. */
 const dayOf = (moment: string) => moment.slice(0, 10).replace(/-/g, '');
 const onKeptDay = (now: Date) => (entry: RegisteredIntake) => isKeptDay(dayOf(entry.moment), now);
 
+let moved: Promise<void> | null = null;
+
+/** Records an earlier version kept under keys that named their client move once, before any is read. */
+function oldRecordsMoved(): Promise<void> {
+  moved ??= moveOldIntakeLists(deviceRecords, 'registered').catch((error: unknown) => {
+    moved = null;
+    console.error('Registered intakes of an earlier version could not be moved', error);
+  });
+  return moved;
+}
+
 async function stored(clientId: Id): Promise<RegisteredIntake[]> {
-  const found = await deviceRecords.get<RegisteredIntake[]>(recordKey(clientId));
+  await oldRecordsMoved();
+  // Without a records key nothing was registered, and reading makes none.
+  const key = await offlineKeyIfKept('registered', clientId);
+  const found = key === null ? null : await deviceRecords.get<RegisteredIntake[]>(key);
   return Array.isArray(found) ? found : [];
 }
 
@@ -54,11 +68,19 @@ export class RegisteredIntakes {
       registeredAt: now.getTime(),
     };
     try {
-      const others = (await stored(clientId)).filter((other) => !sameIntake(other, entry));
-      await deviceRecords.put(recordKey(clientId), [...others, entry].filter(onKeptDay(now)));
-      await dropOldDays(now, recordKey(clientId));
+      const [key, earlier] = await Promise.all([offlineKey('registered', clientId), stored(clientId)]);
+      const others = earlier.filter((other) => !sameIntake(other, entry));
+      await deviceRecords.put(key, [...others, entry].filter(onKeptDay(now)));
+      await dropOldDays(now, key);
     } catch (error) {
       console.error('The registered intake could not be kept on the device', error);
     }
+  }
+
+  /** The client's record goes: they wiped what they left on the device. Called under the queue's lock. */
+  static async forget(clientId: Id): Promise<void> {
+    await oldRecordsMoved();
+    const key = await offlineKeyIfKept('registered', clientId);
+    if (key !== null) await deviceRecords.remove([key]);
   }
 }
