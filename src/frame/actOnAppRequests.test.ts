@@ -147,7 +147,7 @@ describe('what the frame shows', () => {
     // The end of a sign-in clears the screen: every toast goes.
     beforeEach(() =>
       vi.mocked(clearScreen).mockImplementation(async () => {
-        for (const toast of toasts) await toast.dismiss();
+        for (const toast of toasts) toast.close();
       }),
     );
 

@@ -46,7 +46,8 @@ async function sayIntakeKept(): Promise<void> {
  * kept intake showed: it went with the rest, and is said again after.
  */
 async function toSignIn(router: Router): Promise<boolean> {
-  const keptShown = stillShown(keptAlone) || (stillShown(sessionEnd?.notice) && sessionEnd?.saysKept === true);
+  const keptShown =
+    stillShown(keptAlone) || (stillShown(sessionEnd?.notice) && sessionEnd?.saysKept === true);
   await clearScreen();
   await router.replace(RoutePaths.login);
   return keptShown;
