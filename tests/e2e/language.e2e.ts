@@ -150,6 +150,11 @@ test.describe('in English', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sign out' })).toBeVisible();
+    await page
+      .locator('ion-modal.yes-no-modal', { has: page.getByRole('heading', { name: 'Sign out' }) })
+      .getByRole('button', { name: 'Yes', exact: true })
+      .click();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.reload();
     await expect(page.getByLabel('User name')).toBeVisible();
@@ -179,10 +184,17 @@ test.describe('in English', () => {
     const title = (await page.getByRole('heading', { name: 'About this medicine' }).boundingBox())!;
     expect(back.x).toBeGreaterThan(title.x);
     expect(back.x + back.width).toBeGreaterThan(390 - 60);
+    // The notice line mirrors too: its wider padding before the text, at the line's start on the right.
+    await page.getByRole('button', { name: 'Take medicine' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    const notice = page.locator('[data-notice]', { hasText: 'Saved: you have taken your medicine.' });
+    await expect(notice).toBeVisible();
+    await expect(
+      notice.evaluate((line) => [getComputedStyle(line).paddingRight, getComputedStyle(line).paddingLeft]),
+    ).resolves.toEqual(['16px', '8px']);
     // A medicine's name and the times read left to right within the mirrored page.
     const direction = (locator: Locator) =>
       locator.evaluate((element) => getComputedStyle(element).direction);
-    await page.goBack();
     await expect(direction(page.locator('.moment__name').first())).resolves.toBe('ltr');
     await expect(direction(page.locator('.moment-group__time span').first())).resolves.toBe('ltr');
   });
