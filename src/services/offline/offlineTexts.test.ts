@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { catalogue as english } from '@/i18n/catalogues/en';
+import { useCatalogue } from '@/i18n/lookup';
+import { Messages } from '@/i18n/Messages';
 import { HARD_DAYS, hardDayAt } from '@/test/hardDays';
 import { keptLine } from './offlineTexts';
 
@@ -24,9 +27,13 @@ describe('the line of a kept list', () => {
     },
   );
 
-  it('writes the hour and minutes as a clock does', () => {
-    expect(keptLine('offline.LIST_KEPT', new Date(2027, 0, 4, 8, 5))).toBe(
-      'Geen verbinding. Bijgewerkt op maandag 4 januari om 08:05.',
-    );
+  afterEach(() => useCatalogue('nl', Messages.nl));
+
+  it.each([
+    ['nl', Messages.nl, 'Geen verbinding. Bijgewerkt op maandag 4 januari om 08:05.'],
+    ['en', english, 'No connection. Last updated on Monday 4 January at 08:05.'],
+  ] as const)('writes the day and the clock in %s, in its own words and order', (code, texts, line) => {
+    useCatalogue(code, texts);
+    expect(keptLine('offline.LIST_KEPT', new Date(2027, 0, 4, 8, 5))).toBe(line);
   });
 });
