@@ -169,7 +169,7 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 const appSide = (server: DemoServer): Side => ({
   name: 'app',
   server,
-  toastSelector: 'ion-toast',
+  toastSelector: '[data-notice]',
   // A password sign-in that sets up the PIN, then a new start of the app on its PIN field.
   async signIn(page) {
     await page.goto(`${server.url}/`);

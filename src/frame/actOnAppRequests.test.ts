@@ -13,7 +13,7 @@ import { showUpdatePrompt } from '@/ui/updatePrompt';
 import { actOnAppRequests } from './actOnAppRequests';
 import { detailPath } from './routeNames';
 
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => null) }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(() => ({ close() {}, open: false })) }));
 vi.mock('@/ui/notice', () => ({ showNotice: vi.fn(async () => null) }));
 vi.mock('@/ui/updatePrompt', () => ({ showUpdatePrompt: vi.fn(async () => undefined) }));
 vi.mock('@/ui/clearScreen', () => ({ clearScreen: vi.fn(async () => undefined) }));
@@ -117,26 +117,29 @@ describe('what the frame shows', () => {
   describe('an ended session with an intake kept', () => {
     const ENDED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.';
     const KEPT = 'De inname is bewaard en wordt verstuurd zodra u weer bent ingelogd.';
-    /** Toasts as the frame sees them: each can be dismissed, and says so to its listeners. */
-    type FakeToast = EventTarget & { dismiss: () => Promise<boolean> };
-    let toasts: FakeToast[] = [];
+    /** Notices as the frame sees them: each can be closed, and says whether it is still there. */
+    let toasts: Array<{ close(): void }> = [];
     function toastsThatDismiss() {
       const dismissed: string[] = [];
-      vi.mocked(showToast).mockImplementation(async (message: string) => {
-        const toast = new EventTarget() as FakeToast;
-        toast.dismiss = async () => {
-          dismissed.push(message);
-          toast.dispatchEvent(new Event('ionToastDidDismiss'));
-          return true;
+      vi.mocked(showToast).mockImplementation((message: string) => {
+        let open = true;
+        const toast = {
+          close() {
+            if (open) dismissed.push(message);
+            open = false;
+          },
+          get open() {
+            return open;
+          },
         };
         toasts.push(toast);
-        return toast as never;
+        return toast;
       });
       return dismissed;
     }
-    // Every toast closes by itself in time.
-    afterEach(async () => {
-      for (const toast of toasts) await toast.dismiss();
+    // Every notice goes by itself in time.
+    afterEach(() => {
+      for (const toast of toasts) toast.close();
       toasts = [];
     });
     const shown = () => vi.mocked(showToast).mock.calls.map(([message]) => message);
@@ -144,7 +147,7 @@ describe('what the frame shows', () => {
     // The end of a sign-in clears the screen: every toast goes.
     beforeEach(() =>
       vi.mocked(clearScreen).mockImplementation(async () => {
-        for (const toast of toasts) await toast.dismiss();
+        for (const toast of toasts) toast.close();
       }),
     );
 

@@ -3,35 +3,27 @@ import { text } from '@/i18n/lookup';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
 import { clearScreen } from '@/ui/clearScreen';
 import { showNotice } from '@/ui/notice';
+import type { NoticeHandle } from '@/ui/noticeBoard';
 import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
 import { showUpdatePrompt } from '@/ui/updatePrompt';
 import { detailPath, PageNames, RoutePaths } from './routeNames';
 
-type Toast = Awaited<ReturnType<typeof showToast>>;
+/** The notice that says the session has ended, and whether it says that intakes are kept. */
+let sessionEnd: { notice: NoticeHandle; saysKept: boolean } | null = null;
+/** The notice that says, alone, that an intake is kept until the next sign-in. */
+let keptAlone: NoticeHandle | null = null;
 
-/** The toast that says the session has ended, while it shows, and whether it says that intakes are kept. */
-let sessionEnd: { toast: NonNullable<Toast>; saysKept: boolean } | null = null;
-/** The toast that says, alone, that an intake is kept until the next sign-in, while it shows. */
-let keptAlone: NonNullable<Toast> | null = null;
+const stillShown = (notice: NoticeHandle | undefined | null): boolean => notice?.open === true;
 
-async function saySessionEnded(intakesKept: boolean): Promise<void> {
+function saySessionEnded(intakesKept: boolean): void {
   const ended = text('error.SESSION_EXPIRED');
-  const toast = await showToast(intakesKept ? `${ended} ${text('offline.QUEUED_SIGNED_OUT')}` : ended);
-  if (toast === null) return;
-  sessionEnd = { toast, saysKept: intakesKept };
-  toast.addEventListener('ionToastDidDismiss', () => {
-    if (sessionEnd?.toast === toast) sessionEnd = null;
-  });
+  const notice = showToast(intakesKept ? `${ended} ${text('offline.QUEUED_SIGNED_OUT')}` : ended);
+  sessionEnd = { notice, saysKept: intakesKept };
 }
 
-async function sayKeptAlone(): Promise<void> {
-  const toast = await showToast(text('offline.QUEUED_SIGNED_OUT'));
-  if (toast === null) return;
-  keptAlone = toast;
-  toast.addEventListener('ionToastDidDismiss', () => {
-    if (keptAlone === toast) keptAlone = null;
-  });
+function sayKeptAlone(): void {
+  keptAlone = showToast(text('offline.QUEUED_SIGNED_OUT'));
 }
 
 /**
@@ -39,15 +31,14 @@ async function sayKeptAlone(): Promise<void> {
  * end when that still shows, for one message that says both.
  */
 async function sayIntakeKept(): Promise<void> {
-  const shown = sessionEnd;
-  if (shown?.saysKept || keptAlone !== null) return;
+  const shown = stillShown(sessionEnd?.notice) ? sessionEnd : null;
+  if (shown?.saysKept || stillShown(keptAlone)) return;
   if (shown === null) {
-    await sayKeptAlone();
+    sayKeptAlone();
     return;
   }
-  sessionEnd = null;
-  await shown.toast.dismiss(undefined, 'replaced');
-  await saySessionEnded(true);
+  shown.notice.close();
+  saySessionEnded(true);
 }
 
 /**
@@ -55,7 +46,8 @@ async function sayIntakeKept(): Promise<void> {
  * kept intake showed: it went with the rest, and is said again after.
  */
 async function toSignIn(router: Router): Promise<boolean> {
-  const keptShown = keptAlone !== null || sessionEnd?.saysKept === true;
+  const keptShown =
+    stillShown(keptAlone) || (stillShown(sessionEnd?.notice) && sessionEnd?.saysKept === true);
   await clearScreen();
   await router.replace(RoutePaths.login);
   return keptShown;
@@ -80,13 +72,13 @@ async function act(router: Router, request: AppRequest): Promise<void> {
     case 'session-expired':
       return inTurn(async () => {
         const kept = await toSignIn(router);
-        await saySessionEnded(request.intakesKept || kept);
+        saySessionEnded(request.intakesKept || kept);
       });
     case 'intake-kept-until-sign-in':
       return inTurn(sayIntakeKept);
     case 'signed-out':
       return inTurn(async () => {
-        if (await toSignIn(router)) await sayKeptAlone();
+        if (await toSignIn(router)) sayKeptAlone();
       });
     case 'open-reminder':
       if (!signingIn) await router.push(detailPath(request.content));
@@ -98,14 +90,14 @@ async function act(router: Router, request: AppRequest): Promise<void> {
     }
     case 'banner':
       // A reminder in front (iOS): the next one takes its place.
-      await showNotice('reminder', { header: request.title, message: request.message });
+      showNotice('reminder', { header: request.title, message: request.message });
       return;
     case 'intake-refused':
       // The frame's notice dialog shows it until answered; a second refusal joins the first there.
       noticesToAnswer.ask('intake-refused', request.title, request.message);
       return;
     case 'new-version':
-      await showUpdatePrompt(request.accept);
+      showUpdatePrompt(request.accept);
   }
 }
 

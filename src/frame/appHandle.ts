@@ -46,7 +46,5 @@ export const AppHandle = {
   /** Followed from the panel's own events: open from the moment it starts opening until it has closed. */
   markDrawerOpen(open: boolean): void {
     state.drawerOpen = open;
-    // Toasts and notices lie above the panel's layer: app.css hides them while it is open.
-    document.documentElement.classList.toggle('drawer-open', open);
   },
 };

@@ -15,9 +15,10 @@ export const Messages = {
     ABOUT_APP: 'Over Zorvani',
     VERSION: 'Versie',
     X_MINUTES: 'minuten',
-    MINUTES: '{minutes, plural, one {# minuut} other {# minuten}}',
-    NO_SNOOZE: 'Geen herinneringen ontvangen',
-    REMINDER_INTERVAL: 'Herinnering ontvangen om de ',
+    // The reminder interval reads as one sentence: "Herinnering herhalen: elke 15 minuten".
+    REMINDER_INTERVAL: 'Herinnering herhalen',
+    EVERY_MINUTES: '{minutes, plural, one {Elke minuut} other {Elke # minuten}}',
+    NO_SNOOZE: 'Geen herhaling',
     LOGIN: 'Log in',
     NAME: 'Naam',
     THERAPIE_LOYAL: 'Therapietrouw',
@@ -121,6 +122,7 @@ export const Messages = {
       RETRY: 'Opnieuw proberen',
       ADD_MEDICATION: 'Medicatie toevoegen',
       CLOSE: 'Sluiten',
+      CLOSE_NOTICE: 'Melding sluiten',
       ADD: 'Toevoegen',
       OK: 'Oké',
       MENU: 'Menu',
@@ -150,9 +152,10 @@ export const Messages = {
       PINCODES_NOT_SAME: 'Pincodes komen niet overeen!',
       PINCODES_NOT_VALID:
         'Pincodes komen niet overeen of hebben geen lengte van 5 karakters, controleer uw invoer.',
-      PHONE_NOT_VALID: 'Controleer uw telefoonnummer',
       WRONG_CREDENTIALS: 'Onjuiste gebruikersnaam of wachtwoord!',
-      WRONG_PIN: 'Onjuiste pincode!',
+      // Before the last try, what happens after it.
+      WRONG_PIN:
+        'Onjuiste pincode. {count, plural, =1 {Nog 1 poging. Is ook die onjuist, dan moet u opnieuw inloggen met uw gebruikersnaam en wachtwoord.} other {Nog # pogingen.}}',
       SAVED_PIN: 'Pincode opgeslagen!',
       PHONE_UPDATED: 'Telefoonnummer bijgewerkt',
       NO_MEDICATION_FOUND: 'Geen medicatie gevonden',
@@ -199,6 +202,8 @@ export const Messages = {
       MEDICATION: 'De medicatie wordt opgehaald...',
       DETAILS: 'De gegevens worden opgehaald...',
       BUSY: 'Bezig met laden',
+      SIGNING_IN: 'Bezig met inloggen...',
+      SENDING_INTAKE: 'De inname wordt verstuurd...',
     },
     reminder: {
       CHANNEL_NAME: 'Herinneringen',
@@ -250,6 +255,18 @@ export const Messages = {
         'Herinneringen van de apotheek staan uit op deze telefoon: aanmelden bij de berichtendienst is mislukt.',
       REASON: 'Reden:',
     },
+    phone: {
+      EMPTY: 'Vul uw telefoonnummer in.',
+      CHARACTERS:
+        'Een telefoonnummer bestaat uit cijfers. Alleen spaties, streepjes of haakjes mogen ertussen, en vooraan een +.',
+      DUTCH_START:
+        'Een Nederlands nummer begint met 0, zoals 06 12 34 56 78. Een buitenlands nummer begint met + en de landcode.',
+      DUTCH_LENGTH:
+        'Een Nederlands nummer heeft 10 cijfers, zoals 06 12 34 56 78. Dit nummer heeft er {count}.',
+      FOREIGN_START: 'Na de + komt de landcode, zonder 0: +31 6 12 34 56 78.',
+      FOREIGN_LENGTH:
+        'Een buitenlands nummer heeft na de + 8 tot 15 cijfers, de landcode meegeteld. Dit nummer heeft er {count}.',
+    },
     week: {
       TITLE: 'Weekoverzicht',
       PRINT: 'Afdrukken',
@@ -276,6 +293,9 @@ export const Messages = {
       PERIOD: 'Periode',
       QUICK_PERIOD: 'Snelkeuze periode',
       REMOVE_TIME: 'Tijd verwijderen',
+      TYPE_TIME: 'Of typ een tijd',
+      TYPE_TIME_EXAMPLE: 'bijv. 08:07',
+      TYPED_TIME_WRONG: 'Typ uren en minuten, bijvoorbeeld 08:07',
       EDIT_HEADING: 'Medicatie wijzigen',
       ADD_HEADING: 'Medicatie toevoegen',
       CONFIRM_TITLE: 'Medicatie opslaan',
@@ -313,11 +333,11 @@ export const Messages = {
         'Herinneringen kunnen wat later komen dan de ingestelde tijd: de app mag op deze telefoon geen exacte wekkers zetten.',
     },
     offline: {
-      LIST_KEPT: 'Geen verbinding. Dit is de lijst van {when}.',
-      FIGURE_KEPT: 'Geen verbinding. Dit is het cijfer van {when}.',
+      LIST_KEPT: 'Geen verbinding. Bijgewerkt op {day} om {time}.',
+      FIGURE_KEPT: 'Geen verbinding. Het cijfer is bijgewerkt op {day} om {time}.',
       FIGURE_KEPT_BEFORE_INTAKE:
-        'Geen verbinding. Dit is het cijfer van {when}; uw laatste inname telt nog niet mee.',
-      DETAIL_KEPT: 'Geen verbinding. Dit zijn de gegevens van {when}.',
+        'Geen verbinding. Het cijfer is bijgewerkt op {day} om {time}; uw laatste inname telt nog niet mee.',
+      DETAIL_KEPT: 'Geen verbinding. De gegevens zijn bijgewerkt op {day} om {time}.',
       SENDING: 'Wordt verstuurd',
       QUEUED: 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
       QUEUED_NO_ANSWER: 'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',
@@ -349,6 +369,7 @@ export const Messages = {
     speech: {
       READ_ALOUD: 'Lees voor',
       STOP: 'Stop met voorlezen',
+      STOP_SHORT: 'Stop',
       NO_VOICE:
         'Voorlezen kan niet: dit apparaat heeft geen Nederlandse stem. U kunt er een toevoegen bij de spraakinstellingen van het apparaat.',
       FAILED: 'Voorlezen is niet gelukt. Probeer het opnieuw.',
@@ -356,7 +377,6 @@ export const Messages = {
       YESTERDAY: 'Gisteren, {date}',
       TOMORROW: 'Morgen, {date}',
       AT: 'Om {time}:',
-      AT_TIME: 'om {time}',
       NO_TIME: 'Tijdstip onbekend:',
       AMOUNT: 'hoeveelheid {amount}',
       OWN: 'eigen medicatie',

@@ -11,7 +11,7 @@ afterEach(() => useCatalogue('nl', Messages.nl));
 describe('t', () => {
   it.each([
     ['a top-level key', 'LOGIN', 'Log in'],
-    ['a section entry', 'feedback.WRONG_PIN', 'Onjuiste pincode!'],
+    ['a section entry', 'feedback.PHONE_UPDATED', 'Telefoonnummer bijgewerkt'],
     ['Sunday first in days_short', 'days_short.0', 'Zo'],
     ['Saturday last in days_short', 'days_short.6', 'Za'],
     ['Monday first in days', 'days.0', 'Maandag'],
@@ -20,7 +20,6 @@ describe('t', () => {
     ['the key spelled as the catalogue spells it', 'days.SATERDAY', 'Zaterdag'],
     ['the usual spelling, which is absent', 'days.SATURDAY', 'days.SATURDAY'],
     ['a hyphen inside a key', 'medication.NIET-DEELBAAR', 'Medicatie buiten het zakje'],
-    ['a trailing blank', 'REMINDER_INTERVAL', 'Herinnering ontvangen om de '],
     ['a missing top-level key', 'NO_SUCH_TEXT', 'NO_SUCH_TEXT'],
     ['a missing section entry', 'medication.XYZ', 'medication.XYZ'],
     ['an empty kind code', 'medication.', 'medication.'],
@@ -64,12 +63,13 @@ describe('text and section', () => {
 
 describe('the language shown', () => {
   it('fills placeholders with numbers and plurals as the language writes them', () => {
-    expect(text('MINUTES', { minutes: 1 })).toBe('1 minuut');
+    expect(text('EVERY_MINUTES', { minutes: 1 })).toBe('Elke minuut');
+    expect(text('EVERY_MINUTES', { minutes: 15 })).toBe('Elke 15 minuten');
     expect(text('error.TOO_MANY_ATTEMPTS', { minutes: 15 })).toBe(
       'Te veel pogingen. Probeer het over 15 minuten opnieuw.',
     );
     useCatalogue('en', english);
-    expect(text('MINUTES', { minutes: 1 })).toBe('1 minute');
+    expect(text('EVERY_MINUTES', { minutes: 1 })).toBe('Every minute');
     expect(text('screenReader.PIN_DIGITS', { count: 2, max: 5 })).toBe('2 of 5 digits entered');
   });
 

@@ -309,12 +309,18 @@ describe('time-out', () => {
     vi.useFakeTimers();
     reply = respond;
     let outcome: ApiErrorKind | 'pending' = 'pending';
-    void failureOf(ApiClient.get('x')).then((kind) => (outcome = kind));
+    let timedOut: boolean | undefined;
+    void ApiClient.get('x').catch((error: ApiError) => {
+      outcome = error.kind;
+      timedOut = error.timedOut;
+    });
 
     await vi.advanceTimersByTimeAsync(29_999);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBe('network');
+    // Said apart from a lost connection: the server did not answer in time.
+    expect(timedOut).toBe(true);
     expect(sent[0]?.signal?.aborted).toBe(true);
   });
 

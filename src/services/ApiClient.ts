@@ -87,8 +87,8 @@ export function retryAfterSeconds(header: string | null, now = Date.now()): numb
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
-function lostConnection(message: string, status?: number, cause?: unknown): ApiError {
-  return new ApiError('network', message, status, { cause });
+function lostConnection(message: string, status?: number, cause?: unknown, timedOut = false): ApiError {
+  return new ApiError('network', message, status, { cause, timedOut });
 }
 
 /** Sends and reads the answer under one time-out, so a stalled body cannot hang the caller either. */
@@ -102,7 +102,7 @@ async function exchange(
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(lostConnection(`no answer within ${REQUEST_TIMEOUT_MS} ms`));
+      reject(lostConnection(`no answer within ${REQUEST_TIMEOUT_MS} ms`, undefined, undefined, true));
     }, REQUEST_TIMEOUT_MS);
   });
   const work = (async (): Promise<Answer> => {

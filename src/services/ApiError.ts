@@ -16,16 +16,19 @@ export class ApiError extends Error {
   override readonly name = 'ApiError';
   /** How long the back end asked to wait before the next try (`Retry-After`), when it said so. */
   readonly retryAfterSeconds?: number;
+  /** A `network` failure because the app stopped waiting: the connection may be fine, the server slow. */
+  readonly timedOut: boolean;
 
   constructor(
     readonly kind: ApiErrorKind,
     message: string,
     /** The HTTP status when an answer arrived. */
     readonly status?: number,
-    options?: { cause?: unknown; retryAfterSeconds?: number },
+    options?: { cause?: unknown; retryAfterSeconds?: number; timedOut?: boolean },
   ) {
     super(message, options);
     this.retryAfterSeconds = options?.retryAfterSeconds;
+    this.timedOut = options?.timedOut === true;
   }
 }
 

@@ -23,11 +23,16 @@ interface StoredPin {
 
 /**
  * - `none`: no PIN is stored;
- * - `wrong`: not the PIN; counted;
+ * - a `WrongPin`: not the PIN; counted;
  * - `locked`: too many wrong PINs in a row, or a record that cannot be read: the PIN is gone;
  * - `match`: the PIN is right.
  */
-export type PinAttempt = 'none' | 'wrong' | 'locked' | 'match';
+export type PinAttempt = 'none' | WrongPin | 'locked' | 'match';
+
+/** Not the PIN: the tries left before the PIN is given up, at least one. */
+export interface WrongPin {
+  triesLeft: number;
+}
 
 type Found = { state: 'none' } | { state: 'unreadable' } | { state: 'set'; pin: StoredPin };
 
@@ -158,7 +163,7 @@ export class PinRecord {
           });
           return 'match';
         }
-        if (attempts + 1 < MAX_PIN_ATTEMPTS) return 'wrong';
+        if (attempts + 1 < MAX_PIN_ATTEMPTS) return { triesLeft: MAX_PIN_ATTEMPTS - attempts - 1 };
       }
       await remove();
       return 'locked';

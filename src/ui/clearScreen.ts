@@ -11,5 +11,6 @@ import { closeToasts } from './toast';
 export async function clearScreen(): Promise<void> {
   withdrawQuestion();
   noticesToAnswer.withdrawAll();
-  await Promise.all([closeToasts(), closeNotice('reminder')]);
+  closeToasts();
+  closeNotice('reminder');
 }

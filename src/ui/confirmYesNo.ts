@@ -1,5 +1,4 @@
 import { loadFrame } from '@/frame/frameLoader';
-import { loadOverlays } from './overlays';
 
 /** A box under the question that the client may tick; it starts unticked. */
 export interface YesNoChoice {
@@ -46,8 +45,6 @@ function asker(): Promise<YesNoAsker> {
 }
 
 async function ask(question: YesNoQuestion): Promise<YesNoAnswer> {
-  // An answer often leads to a toast: its code loads while the question is open, not after the tap.
-  void loadOverlays().catch(() => {});
   await loadFrame();
   return (await asker()).ask(question);
 }

@@ -133,17 +133,6 @@ function collect(): void {
     }
     return !!top && (composedContains(top, element) || composedContains(element, top));
   };
-  // A toast lies over the page for a moment: what it covers is measured when it has gone.
-  const toasts = Array.from(document.querySelectorAll('ion-toast')).flatMap((toast) => {
-    const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-    return wrapper ? [wrapper.getBoundingClientRect()] : [];
-  });
-  const underToast = (element: Element, rect: DOMRect) =>
-    !ancestorsOf(element).some((at) => at.tagName === 'ION-TOAST') &&
-    toasts.some(
-      (t) => rect.left < t.right && rect.right > t.left && rect.top < t.bottom && rect.bottom > t.top,
-    );
-
   const intersect = (a: DOMRect, b: DOMRect) => {
     const left = Math.max(a.left, b.left);
     const top = Math.max(a.top, b.top);
@@ -184,7 +173,7 @@ function collect(): void {
         range.selectNodeContents(text);
         return Array.from(range.getClientRects())
           .map((rect) => intersect(rect, clip))
-          .filter((rect) => inWindow(rect) && !underToast(element, rect) && shown(element, rect));
+          .filter((rect) => inWindow(rect) && shown(element, rect));
       });
       if (colour && rects.length > 0) {
         const size = parseFloat(style.fontSize);
@@ -219,7 +208,7 @@ function collect(): void {
       graphic = style.backgroundColor;
     }
     const colour = graphic ? parse(graphic) : null;
-    if (colour && colour[3] > 0 && inWindow(box) && !underToast(element, box)) {
+    if (colour && colour[3] > 0 && inWindow(box)) {
       colour[3] *= alpha;
       const circle =
         element instanceof SVGCircleElement

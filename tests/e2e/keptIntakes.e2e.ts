@@ -20,23 +20,22 @@ const queueKept = async (page: Page) =>
 const accepted = (demo: DemoServer) =>
   demo.requestsFor('putAdministerMoment').filter((request) => request.status === 200);
 
-/** Counts, from now on, every toast that says the session expired. */
-async function countExpiryToasts(page: Page): Promise<() => Promise<number>> {
+/** Counts, from now on, every time a notice comes that says the session expired. */
+async function countExpiryNotices(page: Page): Promise<() => Promise<number>> {
   await page.evaluate((text) => {
-    const seen = new WeakSet<Element>();
-    const counted = { toasts: 0 };
-    (window as unknown as { expiryToasts: typeof counted }).expiryToasts = counted;
+    const counted = { notices: 0 };
+    (window as unknown as { expiryNotices: typeof counted }).expiryNotices = counted;
+    let saying = false;
     new MutationObserver(() => {
-      for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
-        if (!seen.has(toast) && (toast as HTMLElement & { message?: string }).message === text) {
-          seen.add(toast);
-          counted.toasts += 1;
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
+      const now = Array.from(document.querySelectorAll('[data-notice]')).some((notice) =>
+        notice.textContent?.includes(text),
+      );
+      if (now && !saying) counted.notices += 1;
+      saying = now;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
   }, SESSION_EXPIRED);
   return () =>
-    page.evaluate(() => (window as unknown as { expiryToasts: { toasts: number } }).expiryToasts.toasts);
+    page.evaluate(() => (window as unknown as { expiryNotices: { notices: number } }).expiryNotices.notices);
 }
 
 async function passwordSignIn(page: Page, account: Account): Promise<void> {
@@ -85,11 +84,11 @@ test.describe('an intake kept on the device', () => {
     await expect(page.getByRole('status').filter({ hasText: SESSION_EXPIRED })).toHaveCount(0, {
       timeout: 15_000,
     });
-    const expiryToasts = await countExpiryToasts(page);
+    const expiryNotices = await countExpiryNotices(page);
     await passwordSignIn(page, kees);
     // Sent once the list is up, and the list then loads anew: on a loaded machine that takes a while.
     await expect(row(page, /Ingenomen$/)).toBeVisible({ timeout: 15_000 });
-    expect(await expiryToasts()).toBe(0);
+    expect(await expiryNotices()).toBe(0);
     expect(
       accepted(demo).map((request) => (request.body as { administer_id: unknown }).administer_id),
     ).toEqual([6107]);

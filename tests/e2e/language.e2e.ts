@@ -3,6 +3,7 @@ import { catalogue as english } from '../../src/i18n/catalogues/en';
 import { Messages } from '../../src/i18n/Messages';
 import { expectAccessible, wheelsAtRest } from './a11y';
 import { test, expect } from './fixtures';
+import { probeLayout } from './layoutProbe';
 import { kees } from './signInHelper';
 
 /** The Dutch texts that English says otherwise, as whole texts: any of them on an English screen is one left untranslated. */
@@ -41,6 +42,12 @@ async function lookAt(page: Page, screen: string): Promise<void> {
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** An English notice, longer than its Dutch, stands alone, whole and uncut, over nothing. */
+async function noticeClear(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toBeVisible();
+  expect.soft(await probeLayout(page, 'notices'), `the notice "${text}"`).toEqual([]);
+}
 
 async function signInInEnglish(page: Page): Promise<void> {
   await page.goto('/');
@@ -105,7 +112,7 @@ test.describe('in English', () => {
     await expect(page.getByText(/· today \d\d:\d\d$/)).toBeVisible();
     await lookAt(page, 'the intake question');
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(toast(page, 'Saved: you have taken your medicine.')).toBeVisible();
+    await noticeClear(page, 'Saved: you have taken your medicine.');
     await expect(page).toHaveURL(/\/medicationlist/);
 
     await page.getByRole('button', { name: 'Add medicine' }).click();
@@ -119,7 +126,7 @@ test.describe('in English', () => {
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Do you want to save Vitamin D?')).toBeVisible();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(toast(page, 'The medicine has been saved')).toBeVisible();
+    await noticeClear(page, 'The medicine has been saved');
     await form.getByRole('button', { name: 'Close' }).first().click();
     const own = page.locator('.moment-group').getByRole('button').filter({ hasText: 'Vitamin D' });
     await expect(own).toContainText('Entered by you, not from the pharmacy');
@@ -150,11 +157,11 @@ test.describe('in English', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
-    const question = page.locator('ion-modal.yes-no-modal', {
-      has: page.getByRole('heading', { name: 'Sign out' }),
-    });
-    await expect(question.getByText('Do you want to sign out?')).toBeVisible();
-    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sign out' })).toBeVisible();
+    await page
+      .locator('ion-modal.yes-no-modal', { has: page.getByRole('heading', { name: 'Sign out' }) })
+      .getByRole('button', { name: 'Yes', exact: true })
+      .click();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.reload();
     await expect(page.getByLabel('User name')).toBeVisible();
@@ -184,10 +191,17 @@ test.describe('in English', () => {
     const title = (await page.getByRole('heading', { name: 'About this medicine' }).boundingBox())!;
     expect(back.x).toBeGreaterThan(title.x);
     expect(back.x + back.width).toBeGreaterThan(390 - 60);
+    // The notice line mirrors too: its wider padding before the text, at the line's start on the right.
+    await page.getByRole('button', { name: 'Take medicine' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await noticeClear(page, 'Saved: you have taken your medicine.');
+    const notice = page.locator('[data-notice]', { hasText: 'Saved: you have taken your medicine.' });
+    await expect(
+      notice.evaluate((line) => [getComputedStyle(line).paddingRight, getComputedStyle(line).paddingLeft]),
+    ).resolves.toEqual(['16px', '8px']);
     // A medicine's name and the times read left to right within the mirrored page.
     const direction = (locator: Locator) =>
       locator.evaluate((element) => getComputedStyle(element).direction);
-    await page.goBack();
     await expect(direction(page.locator('.moment__name').first())).resolves.toBe('ltr');
     await expect(direction(page.locator('.moment-group__time span').first())).resolves.toBe('ltr');
   });

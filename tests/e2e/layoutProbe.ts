@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test';
  * Layout measurements taken inside the page, over the part of the screen a user can reach: the
  * topmost open overlay (dialog, alert, popover, drawer over the page), or else the whole document.
  * Shadow roots are walked too, since Ionic draws much of its text and its controls there.
- * 'notices': every toast shown lies whole in the window, its text uncut, clear of the toolbar, the day
- * tabs, the primary (full-width) buttons and of a dialog that does not fill the window.
+ * 'notices': at most one notice is on screen, whole in the window with its text uncut, and it lies over
+ * nothing and under nothing: wherever it is, only it and what holds it are there (an overlay, such as a
+ * toast of the UI kit, counts as a notice too, and fails for what it covers).
  * 'answers': the dialog in front lies whole in the window, and its answers (a question's "Ja" and
  * "Nee", a select's "OK" and "Annuleren", a picker's buttons) are 48 px high or more, in text of 16 px
  * or more, and at least 8 px apart.
@@ -128,49 +129,72 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
   }
 
   if (kind === 'notices') {
-    const boxOf = (element: Element) => element.getBoundingClientRect();
-    const keepFree = Array.from(
-      root.querySelectorAll('ion-header, ion-footer, .day-strip__tab, ion-button[expand], .login__button'),
-    )
-      .filter((element) => visible(element))
-      .map((element) => ({ what: describe(element), box: boxOf(element) }));
-    const dialogBox =
-      root.shadowRoot?.querySelector('[part~="content"]') ??
-      (root.matches('ion-alert') ? root.querySelector('.alert-wrapper') : null);
-    if (dialogBox) {
-      const box = boxOf(dialogBox);
-      if (box.width < window.innerWidth - 1 || box.height < window.innerHeight - 1)
-        keepFree.push({ what: 'the dialog', box });
-    }
-    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
-      const wrapper = toast.shadowRoot?.querySelector('[part="wrapper"]');
-      const message = toast.shadowRoot?.querySelector('[part="message"]');
-      if (!wrapper || !visible(wrapper)) continue;
-      const box = boxOf(wrapper);
-      const what = `the toast "${(message?.textContent ?? '').trim().slice(0, 40)}"`;
-      if (
-        box.top < 0 ||
-        box.left < 0 ||
-        box.bottom > window.innerHeight + 0.5 ||
-        box.right > window.innerWidth + 0.5
-      )
-        findings.push({
-          what,
-          detail: `not whole in the window: ${Math.round(box.top)}-${Math.round(box.bottom)}`,
-        });
-      if (
-        message &&
-        (message.scrollWidth > message.clientWidth + 1 || message.scrollHeight > message.clientHeight + 1)
-      )
-        findings.push({ what, detail: 'text cut off' });
-      for (const free of keepFree) {
-        const over =
-          box.left < free.box.right &&
-          free.box.left < box.right &&
-          box.top < free.box.bottom &&
-          free.box.top < box.bottom;
-        if (over) findings.push({ what, detail: `lies over ${free.what}` });
+    const drawnBox = (notice: Element) =>
+      (notice.shadowRoot?.querySelector('[part="wrapper"]') ?? notice).getBoundingClientRect();
+    const notices = Array.from(document.querySelectorAll('[data-notice], ion-toast')).filter((notice) => {
+      const box = drawnBox(notice);
+      return notice.checkVisibility({ visibilityProperty: true }) && box.width > 1 && box.height > 1;
+    });
+    if (notices.length > 1)
+      findings.push({ what: 'the screen', detail: `${notices.length} notices at once` });
+    // Hit tests see every element, also those that let taps through; with a style element in each
+    // root, which a web view at the engine floor has where it lacks constructed sheets.
+    allElements(document.documentElement);
+    const styles = [document.head, ...shadowRoots].map((styleRoot) => {
+      const style = document.createElement('style');
+      style.textContent = '*, *::before, *::after { pointer-events: auto !important; }';
+      styleRoot.append(style);
+      return style;
+    });
+    try {
+      for (const notice of notices) {
+        const box = drawnBox(notice);
+        const text =
+          notice.shadowRoot?.querySelector('[part="message"]') ?? notice.querySelector('[role="status"]');
+        const what = `the notice "${(text?.textContent ?? '').trim().slice(0, 40)}"`;
+        if (
+          box.top < -0.5 ||
+          box.left < -0.5 ||
+          box.bottom > window.innerHeight + 0.5 ||
+          box.right > window.innerWidth + 0.5
+        )
+          findings.push({
+            what,
+            detail: `not whole in the window: ${Math.round(box.top)}-${Math.round(box.bottom)}`,
+          });
+        if (text && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1))
+          findings.push({ what, detail: 'text cut off' });
+        // Its screen: the page or dialog of its line; an overlay's is the whole app.
+        const screen = notice.matches('ion-toast')
+          ? (document.getElementById('app') ?? document.body)
+          : (notice.closest('ion-modal') ?? notice.closest('.ion-page') ?? document.body);
+        const found = new Set<string>();
+        for (const fx of [0.05, 0.5, 0.95]) {
+          for (const fy of [0.15, 0.5, 0.85]) {
+            const x = box.left + box.width * fx;
+            const y = box.top + box.height * fy;
+            if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+            const hits = document.elementsFromPoint(x, y);
+            const own = hits.findIndex((hit) => hit === notice || composedContains(notice, hit));
+            // Over it: nothing but a drawer the client opened, or the drawer's own gesture edge, which
+            // lies over the left edge of every page and draws nothing.
+            for (const hit of hits.slice(0, Math.max(own, 0))) {
+              if (!composedContains(notice, hit) && !hit.closest('ion-menu, .swipe-strip'))
+                found.add(`under ${describe(hit)}`);
+            }
+            if (own === -1) continue;
+            // Under it, within its screen: only what holds it; what lies behind the screen is not seen.
+            for (const hit of hits.slice(own)) {
+              if (!composedContains(screen, hit)) break;
+              if (!composedContains(notice, hit) && !composedContains(hit, notice))
+                found.add(`over ${describe(hit)}`);
+            }
+          }
+        }
+        for (const detail of found) findings.push({ what, detail: `lies ${detail}` });
       }
+    } finally {
+      for (const style of styles) style.remove();
     }
     return findings;
   }
@@ -255,7 +279,6 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
       if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
       for (const hit of document.elementsFromPoint(x, y)) {
         if (composedContains(hit, element) || composedContains(element, hit)) break;
-        if (hit.closest('ion-toast')) continue;
         if (paints(hit, x, y)) return hit;
       }
     }
@@ -318,12 +341,14 @@ function inPage({ kind, minTarget }: { kind: ProbeKind; minTarget: number }): Fi
         if (style.position === 'fixed') break;
       }
 
-      // Hidden: something paints over the text, even once it is scrolled to the middle of its
-      // scroll area (a bar that content scrolls under hides nothing for good).
+      // Hidden: something paints over the text, even once it is scrolled to the middle or to the end of
+      // its scroll area (a bar that content scrolls under hides nothing for good; where a sticky bar
+      // and a notice beside the area leave little room, the end is where the text can be read).
       let cover = coverOf(element, rects);
-      if (cover) {
+      for (const block of ['center', 'end'] as const) {
+        if (!cover) break;
         remember(element);
-        element.scrollIntoView({ block: 'center', inline: 'nearest' });
+        element.scrollIntoView({ block, inline: 'nearest' });
         cover = coverOf(element, textRects(texts));
       }
       if (cover) findings.push({ what: describe(element), detail: `hidden under ${describe(cover)}` });

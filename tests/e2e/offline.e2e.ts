@@ -14,7 +14,7 @@ const YESTERDAY = dayOf(-1);
 
 const row = (page: Page, name: RegExp) => page.getByRole('button', { name });
 const LEVOTHYROXINE_OPEN = /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/;
-const LIST_KEPT = /^Geen verbinding\. Dit is de lijst van \S+ \d\d-\d\d-\d\d \d\d:\d\d\.$/;
+const LIST_KEPT = /^Geen verbinding\. Bijgewerkt op [a-z]+dag \d{1,2} [a-z]+ om \d\d:\d\d\.$/;
 
 /** What the app keeps for use without a connection, as it lies in IndexedDB. */
 function keptRecords(page: Page): Promise<Array<{ key: string; readable: string }>> {
@@ -72,7 +72,7 @@ test.describe('without a connection', () => {
     await expect(row(page, LEVOTHYROXINE_OPEN)).toBeVisible();
 
     await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
-    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toBeVisible();
+    await expect(page.getByText(/^Geen verbinding\. Het cijfer is bijgewerkt op /)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Therapietrouw' })).toHaveAttribute(
       'aria-valuetext',
       '91%',
@@ -82,7 +82,7 @@ test.describe('without a connection', () => {
     await expect(page.getByRole('progressbar', { name: 'Bezig met laden' })).toHaveCount(0);
     await expect(page.getByText(LIST_KEPT)).toBeVisible();
     await row(page, LEVOTHYROXINE_OPEN).click();
-    await expect(page.getByText(/^Geen verbinding\. Dit zijn de gegevens van /)).toBeVisible();
+    await expect(page.getByText(/^Geen verbinding\. De gegevens zijn bijgewerkt op /)).toBeVisible();
     await page.getByRole('button', { name: 'Medicatie innemen' }).click();
     await page.getByRole('button', { name: 'Ja' }).click();
     await expect(
@@ -103,7 +103,7 @@ test.describe('without a connection', () => {
     await expect(row(page, /^LEVOTHYROXINE TABLET 50UG .* Ingenomen$/)).toBeVisible();
     await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
     // With fresh answers the figure's offline line goes as well.
-    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toHaveCount(0);
+    await expect(page.getByText(/^Geen verbinding\. Het cijfer is bijgewerkt op /)).toHaveCount(0);
     expect(demo.requestsFor('putAdministerMoment').map((request) => request.body)).toEqual([
       {
         user_id: '2087',
@@ -126,11 +126,11 @@ test.describe('without a connection', () => {
     await expect(page.getByText(LIST_KEPT)).toBeVisible();
     // The figure's own offline line, with a retry of its own, may be up already on a slow machine.
     await page.getByRole('button', { name: 'Opnieuw proberen' }).first().click();
-    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toBeVisible();
+    await expect(page.getByText(/^Geen verbinding\. Het cijfer is bijgewerkt op /)).toBeVisible();
 
     await context.setOffline(false);
     await expect(page.getByText(LIST_KEPT)).toHaveCount(0);
-    await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toHaveCount(0);
+    await expect(page.getByText(/^Geen verbinding\. Het cijfer is bijgewerkt op /)).toHaveCount(0);
     await expect(row(page, LEVOTHYROXINE_OPEN)).toBeVisible();
   });
 

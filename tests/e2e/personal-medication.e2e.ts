@@ -68,17 +68,27 @@ test('a record entered from the list is saved, listed, and still listed after a 
     await dialog.getByRole('checkbox', { name: day }).click();
   }
   await addTime(page, dialog, '08');
-  await addTime(page, dialog, '20');
+  // The wheel turns in five-minute steps from the next whole hour; a time between them is typed.
+  await dialog.getByRole('button', { name: 'Tijd toevoegen' }).click();
+  const clock = page.locator('ion-modal.administer-picker--clock');
+  const minutes = clock.locator('ion-picker-column').nth(1).locator('ion-picker-column-option');
+  await expect(minutes).toHaveText(
+    Array.from({ length: 12 }, (_, step) => String(step * 5).padStart(2, '0')),
+  );
+  await expect(clock.locator('ion-picker-column').nth(1).locator('.option-active')).toHaveText('00');
+  await clock.getByLabel('Of typ een tijd').fill('20.7');
+  await clock.getByRole('button', { name: 'Toevoegen', exact: true }).click();
+  await expect(clock.getByRole('alert')).toHaveText('Typ uren en minuten, bijvoorbeeld 08:07');
+  await clock.getByLabel('Of typ een tijd').fill('20.07');
+  await clock.getByRole('button', { name: 'Toevoegen', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Tijd toevoegen' })).toBeHidden();
   await dialog.getByRole('button', { name: 'Volgende 7 dagen' }).click();
   const period = `${shown(inDays(0))} – ${shown(inDays(6))}`;
   await expect(
     dialog.getByRole('button', { name: new RegExp(`Selecteer een einddatum ${shown(inDays(6))}`) }),
   ).toBeVisible();
 
-  expect(await saveForm(page, dialog)).toEqual([
-    'Wilt u Vitamine D opslaan?',
-    expect.stringMatching(/^1 tablet · 08:\d{2}, 20:\d{2}$/),
-  ]);
+  expect(await saveForm(page, dialog)).toEqual(['Wilt u Vitamine D opslaan?', '1 tablet · 08:00, 20:07']);
   await expect(page.getByRole('status').filter({ hasText: 'De medicatie is opgeslagen' })).toBeVisible();
 
   const expectListed = async (popup: Locator) => {
@@ -86,14 +96,19 @@ test('a record entered from the list is saved, listed, and still listed after a 
     await expect(record).toHaveCount(1);
     await expect(record).toContainText('1 tablet');
     await expect(record).toContainText('di, do');
-    await expect(record).toContainText(/08:\d{2}, 20:\d{2}/);
+    await expect(record).toContainText('08:00, 20:07');
     await expect(record).toContainText(period);
     await expect(record).toContainText('Bij het ontbijt');
   };
   await expectListed(dialog);
-  // The form is empty again, with no day ticked.
+  // The form starts again as a new one does: empty, with every day ticked; the record just saved lies
+  // whole in sight, its buttons above "Opslaan".
   await expect(dialog.getByLabel('Medicatienaam')).toHaveValue('');
-  await expect(dialog.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await expect(dialog.getByRole('checkbox', { checked: true })).toHaveCount(7);
+  await expect(dialog.getByRole('button', { name: 'Verwijderen Vitamine D' })).toBeInViewport({ ratio: 1 });
+  const bar = (await dialog.locator('ion-footer').boundingBox())!;
+  const remove = (await dialog.getByRole('button', { name: 'Verwijderen Vitamine D' }).boundingBox())!;
+  expect(remove.y + remove.height).toBeLessThanOrEqual(bar.y);
   // It stays on the device.
   expect(demo.requests.filter((request) => request.bodyText.includes('Vitamine D'))).toEqual([]);
 

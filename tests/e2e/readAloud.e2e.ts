@@ -1,60 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { enterOwnRecord } from './personalMedicationDialog';
+import { fakeSpeech, type SpeechLog } from './fakeSpeech';
 import { kees, signIn } from './signInHelper';
-
-interface FakeVoice {
-  name: string;
-  lang: string;
-  localService: boolean;
-}
-interface SpeechLog {
-  said: Array<{ text: string; lang: string; voice: string | undefined }>;
-  /** Utterances ended by a cancel before they were said. */
-  cancelled: number;
-}
-
-/**
- * The browser's speech synthesis, replaced before the app loads: it lists the given voices, records what
- * it is asked to say and holds it, queued, until `finishSpeech()` says it all or a cancel drops it.
- */
-function fakeSpeech(voices: FakeVoice[]): void {
-  interface Utterance {
-    text: string;
-    lang: string;
-    voice: FakeVoice | null;
-    onend: (() => void) | null;
-    onerror: ((event: { error: string }) => void) | null;
-  }
-  const queue: Utterance[] = [];
-  const log = { said: [] as SpeechLog['said'], cancelled: 0 };
-  const synthesis = {
-    getVoices: () => voices,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    speak(utterance: Utterance) {
-      log.said.push({ text: utterance.text, lang: utterance.lang, voice: utterance.voice?.name });
-      queue.push(utterance);
-    },
-    cancel() {
-      for (const utterance of queue.splice(0)) {
-        log.cancelled++;
-        utterance.onerror?.({ error: 'interrupted' });
-      }
-    },
-  };
-  function Utterance(this: Utterance, text: string) {
-    Object.assign(this, { text, lang: '', voice: null, onend: null, onerror: null });
-  }
-  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: Utterance });
-  Object.assign(window, {
-    speechLog: log,
-    finishSpeech: () => {
-      for (const utterance of queue.splice(0)) utterance.onend?.();
-    },
-  });
-}
 
 const speechLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { speechLog: SpeechLog }).speechLog);
@@ -109,6 +57,11 @@ test.describe('"Lees voor"', () => {
         "Om twaalf uur 's middags:",
         'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: nog niet ingenomen.',
         "Om tien uur 's avonds:",
+        // The label's "MSR" said as what it means; an as-needed dose without an amount says none.
+        expect.stringMatching(
+          /^Omeprazol capsule maagsapresistent 20 milligram, hoeveelheid 1, medicatie buiten het zakje: /,
+        ),
+        'Paracetamol tablet 500 milligram, zo nodig: nog niet ingenomen.',
       ]),
     );
 
@@ -150,6 +103,17 @@ test.describe('"Lees voor"', () => {
     // Said to its end, the button is ready to read again.
     await page.evaluate(() => (window as unknown as { finishSpeech(): void }).finishSpeech());
     await expect(readAloud(page)).toBeVisible();
+  });
+
+  test('carries its word where the toolbar has room, and its name where it has not', async ({ page }) => {
+    await signIn(page, kees);
+    // What it shows lies in the kit's button around its own, which holds only the name.
+    const shown = page.locator('ion-button.read-aloud');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(shown).toHaveText('Lees voor');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect(shown).toHaveText('');
+    await expect(readAloud(page)).toHaveAccessibleName('Lees voor');
   });
 
   test('without a Dutch voice on the device says so and reads nothing, in no other language', async ({

@@ -11,10 +11,10 @@ const DAY = `${TODAY.getFullYear()}${pad(TODAY.getMonth() + 1)}${pad(TODAY.getDa
 
 const REGISTERED = 'Medicatie-inname geregistreerd!';
 const QUEUED = 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.';
-const LIST_KEPT = /^Geen verbinding\. Dit is de lijst van \S+ \d\d-\d\d-\d\d \d\d:\d\d\.$/;
-const DETAIL_KEPT = /^Geen verbinding\. Dit zijn de gegevens van /;
+const LIST_KEPT = /^Geen verbinding\. Bijgewerkt op [a-z]+dag \d{1,2} [a-z]+ om \d\d:\d\d\.$/;
+const DETAIL_KEPT = /^Geen verbinding\. De gegevens zijn bijgewerkt op /;
 const FIGURE_BEFORE_INTAKE =
-  /^Geen verbinding\. Dit is het cijfer van .*; uw laatste inname telt nog niet mee\.$/;
+  /^Geen verbinding\. Het cijfer is bijgewerkt op .*; uw laatste inname telt nog niet mee\.$/;
 
 /** Kees's Levothyroxine of 08:00 today, by what its row ends in: "08:00 Uur", "Ingenomen", "Wordt verstuurd". */
 const row = (page: Page, state: RegExp) =>

@@ -5,7 +5,8 @@ import { kees, marieke, setUpPin, signIn, signInWithNewPin, typePin } from './si
 import { axeViolations, settled } from './a11y';
 
 const keesId = '2087';
-const keesPhone = '+31201234567';
+/** Kees's number as the back end keeps it, and as the app shows it. */
+const keesPhone = '020 123 4567';
 
 /** A setting of the demo build, as the build read it from .env. */
 function buildSetting(name: string): string {
@@ -56,14 +57,14 @@ test('shows the version, the support address and the stored phone number, reache
   await expect(page.getByText('1.3.5')).toBeVisible();
   await expectLine(page, 'E-mail', buildSetting('ZORVANI_SUPPORT_EMAIL'));
   await expectLine(page, 'Telefoonnummer aanpassen', keesPhone);
-  await expectLine(page, 'Herinnering ontvangen om de', '5 minuten');
+  await expectLine(page, 'Herinnering herhalen', 'Elke 5 minuten');
 });
 
 test('a user without a phone number or reminders sees "-" and no reminders', async ({ page }) => {
   await signIn(page, marieke);
   await openSettings(page);
   await expectLine(page, 'Telefoonnummer aanpassen', '-');
-  await expectLine(page, 'Herinnering ontvangen om de', 'Geen herinneringen ontvangen');
+  await expectLine(page, 'Herinnering herhalen', 'Geen herhaling');
 });
 
 test('a new phone number is sent once, however often the dialog was opened, and shown as refreshed', async ({
@@ -100,7 +101,7 @@ test('a new phone number is sent once, however often the dialog was opened, and 
   await field.pressSequentially('06 1234 5670');
   await phoneDialog.getByRole('button', { name: 'Opslaan' }).click();
 
-  await expectLine(page, 'Telefoonnummer aanpassen', '06 1234 5670');
+  await expectLine(page, 'Telefoonnummer aanpassen', '06 12 34 56 70');
   await expect(toasts(page, 'Telefoonnummer bijgewerkt')).toHaveCount(1);
   expect(bodies(demo, 'updatePhone')).toEqual([{ id: keesId, phone: '0612345670' }]);
   expect(demo.requestsFor('getUserbyId')).toHaveLength(lookupsBefore + 1);
@@ -118,16 +119,25 @@ test('a pasted or cleared number is checked at once and never sent', async ({ pa
   const save = phoneDialog.getByRole('button', { name: 'Opslaan' });
 
   // fill() changes the content without any key release, as a paste does.
+  // A refused number says what is wrong with it.
   await field.fill('12-12345678');
-  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeVisible();
+  const noZero = 'Een Nederlands nummer begint met 0, zoals 06 12 34 56 78.';
+  await expect(phoneDialog.getByText(noZero)).toBeVisible();
+  await expect(field).toHaveAccessibleDescription(new RegExp(`^${noZero}`));
   await save.click();
   await expect(phoneDialog).toBeVisible();
 
+  await field.fill('061234567');
+  await expect(
+    phoneDialog.getByText(
+      'Een Nederlands nummer heeft 10 cijfers, zoals 06 12 34 56 78. Dit nummer heeft er 9.',
+    ),
+  ).toBeVisible();
   await field.fill('0612345670');
-  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeHidden();
+  await expect(phoneDialog.getByText(/^Een Nederlands nummer/)).toBeHidden();
   await phoneDialog.getByRole('button', { name: 'reset' }).click();
   await expect(field).toHaveValue('');
-  await expect(phoneDialog.getByText('Controleer uw telefoonnummer')).toBeVisible();
+  await expect(phoneDialog.getByText('Vul uw telefoonnummer in.')).toBeVisible();
   await save.click();
   await expect(phoneDialog).toBeVisible();
   expect(demo.requestsFor('updatePhone')).toEqual([]);
@@ -136,15 +146,15 @@ test('a pasted or cleared number is checked at once and never sent', async ({ pa
 test('choosing 15 minutes saves the interval and shows it fetched anew', async ({ page, demo }) => {
   await signIn(page, kees);
   await openSettings(page);
-  await item(page, 'Herinnering ontvangen om de').click();
-  const snoozeDialog = dialog(page, 'Herinnering ontvangen om de');
+  await item(page, 'Herinnering herhalen').click();
+  const snoozeDialog = dialog(page, 'Herinnering herhalen');
   await snoozeDialog.getByRole('button', { name: /^Selecteer aantal minuten/ }).press('Enter');
-  await page.getByRole('radio', { name: '15 minuten' }).click();
+  await page.getByRole('radio', { name: 'Elke 15 minuten' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await snoozeDialog.getByRole('button', { name: 'Opslaan' }).click();
 
   await expect(toasts(page, 'Herinneringsinterval is aangepast!')).toHaveCount(1);
-  await expectLine(page, 'Herinnering ontvangen om de', '15 minuten');
+  await expectLine(page, 'Herinnering herhalen', 'Elke 15 minuten');
   expect(bodies(demo, 'updateSnoozeInterval')).toEqual([{ id: keesId, minutes: '15' }]);
 });
 
@@ -152,11 +162,11 @@ test('an interval that could not be fetched is not saved until one is chosen', a
   await signIn(page, kees);
   demo.faults.fail('getSnoozeInterval', 503);
   await openSettings(page);
-  await item(page, 'Herinnering ontvangen om de').click();
-  const snoozeDialog = dialog(page, 'Herinnering ontvangen om de');
+  await item(page, 'Herinnering herhalen').click();
+  const snoozeDialog = dialog(page, 'Herinnering herhalen');
   await expect(snoozeDialog.getByRole('button', { name: 'Opslaan' })).toBeDisabled();
   await snoozeDialog.getByRole('button', { name: /^Selecteer aantal minuten/ }).press('Enter');
-  await page.getByRole('radio', { name: '30 minuten' }).click();
+  await page.getByRole('radio', { name: 'Elke 30 minuten' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await snoozeDialog.getByRole('button', { name: 'Opslaan' }).click();
   await expect(toasts(page, 'Herinneringsinterval is aangepast!')).toHaveCount(1);
@@ -173,7 +183,7 @@ test('a PIN changed here is the one the next PIN sign-in needs', async ({ page }
   // The app started anew: a sign-off would forget the PIN altogether.
   await page.goto('/');
   await typePin(page, 'Pincode', '11111');
-  await expect(page.getByText('Onjuiste pincode!')).toBeVisible();
+  await expect(page.getByText('Onjuiste pincode. Nog 4 pogingen.')).toBeVisible();
   await typePin(page, 'Pincode', '22222');
   await expect(page).toHaveURL(/\/medicationlist/);
 });
@@ -197,7 +207,7 @@ test('the status page opens in a new window and the app stays on the settings pa
 test('the page and both dialogs have no serious accessibility violations', async ({ page }) => {
   await signIn(page, kees);
   await openSettings(page);
-  await expectLine(page, 'Herinnering ontvangen om de', /\d+ minuten/);
+  await expectLine(page, 'Herinnering herhalen', /Elke \d+ minuten/);
   await expectNoSeriousViolations(page);
 
   await item(page, 'Telefoonnummer aanpassen').click();
@@ -205,12 +215,12 @@ test('the page and both dialogs have no serious accessibility violations', async
   await expectNoSeriousViolations(page);
   await dialog(page, 'Telefoonnummer aanpassen').getByRole('button', { name: 'Sluiten' }).click();
 
-  await item(page, 'Herinnering ontvangen om de').click();
-  await expect(page.getByRole('dialog', { name: 'Herinnering ontvangen om de' })).toBeVisible();
+  await item(page, 'Herinnering herhalen').click();
+  await expect(page.getByRole('dialog', { name: 'Herinnering herhalen' })).toBeVisible();
   await expectNoSeriousViolations(page);
-  await dialog(page, 'Herinnering ontvangen om de')
+  await dialog(page, 'Herinnering herhalen')
     .getByRole('button', { name: /^Selecteer aantal minuten/ })
     .press('Enter');
-  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Elke 15 minuten' })).toBeVisible();
   await expectNoSeriousViolations(page);
 });

@@ -13,7 +13,7 @@ const WRONG_CREDENTIALS = 'Onjuiste gebruikersnaam of wachtwoord!';
 const TOO_MANY = 'Te veel pogingen. Probeer het over 15 minuten opnieuw.';
 const SESSION_EXPIRED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.';
 const SAID = [UNREACHABLE, SERVER_ERROR, REFUSED, WRONG_CREDENTIALS, TOO_MANY];
-const LIST_FAILED = /^(De medicatie kon niet worden opgehaald|Geen verbinding\. Dit is de lijst van .*)$/;
+const LIST_FAILED = /^(De medicatie kon niet worden opgehaald|Geen verbinding\. Bijgewerkt op .*)$/;
 
 const marieke: Account = { username: 'marieke', password: 'fiets2024' };
 /** Has not signed the consent: her road goes through the form. */

@@ -109,8 +109,15 @@ test.describe('sign-in', () => {
     await page.keyboard.type('1111');
     await expect(filledDots(page)).toHaveCount(4);
     await page.keyboard.type('1');
-    await expect(page.getByText('Onjuiste pincode!')).toBeVisible();
+    // Said by the PIN: under its dots, above the way back to the password, with the tries left.
+    const told = page.getByRole('status').filter({ hasText: 'Onjuiste pincode. Nog 4 pogingen.' });
+    await expect(told).toBeVisible();
     await expect(filledDots(page)).toHaveCount(0);
+    const notice = (await told.boundingBox())!;
+    const dots = (await page.locator('.pin-input__dots').boundingBox())!;
+    const forgot = (await page.getByRole('button', { name: /^Code vergeten\?/ }).boundingBox())!;
+    expect(notice.y).toBeGreaterThanOrEqual(dots.y + dots.height);
+    expect(notice.y + notice.height).toBeLessThanOrEqual(forgot.y);
     expect(opsSince(demo, before)).toEqual([]);
 
     await page.keyboard.type('24680');
@@ -196,6 +203,21 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
     await expect(pinField(page, 'Pincode')).toHaveCount(0);
+  });
+
+  test('a user name with the blanks a phone suggests around it signs in: it goes without them', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await signInWithPassword(page, ' kees ', 'Kaas & Brood 12');
+    await page.getByRole('button', { name: 'Nee' }).click();
+    await expect(page).toHaveURL(/\/medicationlist$/);
+    const [token] = demo.requestsFor('token');
+    expect(new URLSearchParams(token!.bodyText).get('username')).toBe('kees');
+    expect(demo.requestsFor('getUserIdByUsername').map((request) => request.path)).toEqual([
+      expect.stringMatching(/\/kees$/),
+    ]);
   });
 
   test('empty fields send nothing and say what is missing', async ({ page, demo }) => {

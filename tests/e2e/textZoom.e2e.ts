@@ -36,7 +36,6 @@ test('with the root font doubled at 320 px nothing scrolls sideways and no text 
   await walkThroughApp(page, demo, async (screen) => {
     await settled(page);
     expect.soft(await probeLayout(page, 'text'), `text on ${screen}`).toEqual([]);
-    expect.soft(await probeLayout(page, 'notices'), `toasts on ${screen}`).toEqual([]);
     if (QUESTIONS.includes(screen))
       expect.soft(await probeLayout(page, 'answers'), `answers on ${screen}`).toEqual([]);
   });
@@ -110,9 +109,9 @@ test.describe('in a window 240 px wide', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Instellingen', exact: true }).click();
-    await page.getByRole('button', { name: /^Herinnering ontvangen om de/ }).click();
+    await page.getByRole('button', { name: /^Herinnering herhalen/ }).click();
     await popup(page, 'snooze-modal').locator('ion-select').click();
-    await expect(page.getByRole('radio', { name: '1 minuut' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Elke minuut' })).toBeVisible();
     await expectFits(page, 'the interval choices');
   });
 });

@@ -5,7 +5,7 @@ import { kees, signInWithNewPin, typePin } from './signInHelper';
 const PIN = '24680';
 const SESSION_EXPIRED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.';
 
-const toasts = (page: Page) => page.locator('ion-toast');
+const notices = (page: Page) => page.locator('[data-notice]');
 
 /** The next morning: the app starts anew, the access token has run out overnight, the client types the PIN. */
 async function pinSignInAfterExpiry(page: Page, demo: DemoServer): Promise<void> {
@@ -18,7 +18,7 @@ async function pinSignInAfterExpiry(page: Page, demo: DemoServer): Promise<void>
 const statusesOf = (demo: DemoServer, op: string) => demo.requestsFor(op).map((entry) => entry.status);
 
 test.describe('access token renewal', () => {
-  test('a PIN sign-in with an expired token renews it once, and the list loads without a toast', async ({
+  test('a PIN sign-in with an expired token renews it once, and the list loads without a notice', async ({
     page,
     demo,
   }) => {
@@ -39,7 +39,7 @@ test.describe('access token renewal', () => {
     );
     expect(refused.size).toBeGreaterThan(0);
     for (const op of refused) expect(statusesOf(demo, op!).at(-1)).toBe(200);
-    await expect(toasts(page)).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(0);
   });
 
   test('a token with less than a minute left is renewed before the request, which is never refused', async ({
@@ -71,7 +71,7 @@ test.describe('access token renewal', () => {
     await expect(
       page
         .getByText('De medicatie kon niet worden opgehaald')
-        .or(page.getByText(/^Geen verbinding\. Dit is de lijst van /)),
+        .or(page.getByText(/^Geen verbinding\. Bijgewerkt op /)),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/medicationlist$/);
     await expect(page.getByText(SESSION_EXPIRED)).toHaveCount(0);
@@ -82,7 +82,7 @@ test.describe('access token renewal', () => {
     expect(demo.renewals).toEqual([{ username: 'kees', outcome: 'renewed' }]);
   });
 
-  test('with the refresh grant refused the session ends with the one toast, and the PIN is given up', async ({
+  test('with the refresh grant refused the session ends with the one notice, and the PIN is given up', async ({
     page,
     demo,
   }) => {
@@ -93,7 +93,7 @@ test.describe('access token renewal', () => {
     await expect(page.getByRole('status').filter({ hasText: SESSION_EXPIRED })).toBeVisible();
     await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
-    await expect(toasts(page)).toHaveCount(1);
+    await expect(notices(page)).toHaveCount(1);
     expect(demo.renewals).toEqual([{ username: 'kees', outcome: 'refused' }]);
 
     await page.reload();

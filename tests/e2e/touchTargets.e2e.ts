@@ -17,7 +17,6 @@ test('every control a finger can reach is at least 48 x 48', async ({ page, demo
   await walkThroughApp(page, demo, async (screen) => {
     await settled(page);
     expect.soft(await probeLayout(page, 'targets', MIN), `touch targets on ${screen}`).toEqual([]);
-    expect.soft(await probeLayout(page, 'notices'), `toasts on ${screen}`).toEqual([]);
     if (QUESTIONS.includes(screen))
       expect.soft(await probeLayout(page, 'answers'), `answers on ${screen}`).toEqual([]);
 

@@ -1,12 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, type DemoServer } from './fixtures';
 import { wheelsAtRest } from './a11y';
+import { probeLayout } from './layoutProbe';
 import { addTime, saveForm } from './personalMedicationDialog';
 
 /**
  * One walk through every screen and dialog of the app against the demo back end, from a first
  * sign-in with the consent form to a PIN sign-in after signing off. `visit` is called on each screen
- * once it has settled; the walk itself only moves on.
+ * once it has settled; the walk itself only checks, on every screen, that at most one notice shows and
+ * that it lies over nothing (`probeLayout` 'notices').
  */
 
 const anna = { username: 'anna', password: 'tulp1948' } as const;
@@ -28,8 +30,6 @@ export const dialog = (page: Page, name: string) => page.getByRole('dialog', { n
 /** A popup's content: its dialog role sits in the shadow root, around the slotted content. */
 export const popup = (page: Page, className: string) => page.locator(`ion-modal.${className}`);
 export const pinField = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
-/** Toasts close by themselves; a screen checked after one must not catch it fading. */
-const toastsGone = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 
@@ -78,7 +78,11 @@ async function routeTo(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-export async function walkThroughApp(page: Page, demo: DemoServer, visit: Visit): Promise<void> {
+export async function walkThroughApp(page: Page, demo: DemoServer, each: Visit): Promise<void> {
+  const visit: Visit = async (screen) => {
+    expect.soft(await probeLayout(page, 'notices'), `notices on ${screen}`).toEqual([]);
+    await each(screen);
+  };
   await signInAndConsent(page, visit);
   await setUpPin(page, visit);
   await medicationPages(page, demo, visit);
@@ -99,7 +103,6 @@ async function signInAndConsent(page: Page, visit: Visit): Promise<void> {
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(toast(page, 'Onjuiste gebruikersnaam of wachtwoord!')).toBeVisible();
   await visit('the sign-in page with a toast');
-  await toastsGone(page);
 
   await page.getByLabel('Wachtwoord').fill(anna.password);
   await page.getByRole('button', { name: 'Log in' }).click();
@@ -110,7 +113,6 @@ async function signInAndConsent(page: Page, visit: Visit): Promise<void> {
   await consent.getByRole('button', { name: 'Opslaan' }).click();
   await expect(toast(page, 'U dient te tekenen voor u het formulier kunt opslaan')).toBeVisible();
   await visit('the consent form with its warning');
-  await toastsGone(page);
   await sign(page, 'Handtekening cliënt');
   await consent.getByRole('button', { name: 'Opslaan' }).click();
 }
@@ -191,7 +193,6 @@ async function medicationPages(page: Page, demo: DemoServer, visit: Visit): Prom
   await expect(page).toHaveURL(/\/medicationlist/);
   await expect(omeprazol).toBeVisible();
   await visit('the medication list after an intake, with its toast');
-  await toastsGone(page);
 }
 
 async function personalMedication(page: Page, visit: Visit): Promise<void> {
@@ -226,7 +227,6 @@ async function personalMedication(page: Page, visit: Visit): Promise<void> {
   await expect(toast(page, 'De medicatie is opgeslagen')).toBeVisible();
   await personal.getByRole('button', { name: 'Sluiten' }).click();
   await expect(dialog(page, 'Medicatie toevoegen')).toBeHidden();
-  await toastsGone(page);
   await expect(
     page.locator('.moment-group').getByRole('button').filter({ hasText: 'Eigen medicatie' }),
   ).toHaveCount(2);
@@ -245,23 +245,23 @@ async function settings(page: Page, visit: Visit): Promise<void> {
   const phone = popup(page, 'phone-modal');
   await visit('the phone dialog');
   await phone.getByRole('textbox', { name: 'Telefoonnummer' }).fill('12');
-  await expect(phone.getByText('Controleer uw telefoonnummer')).toBeVisible();
+  await expect(phone.getByText(/^Een Nederlands nummer begint met 0/)).toBeVisible();
   await visit('the phone dialog with its warning');
   await phone.getByRole('button', { name: 'Sluiten' }).click();
   await expect(dialog(page, 'Telefoonnummer aanpassen')).toBeHidden();
 
-  await page.getByRole('button', { name: /^Herinnering ontvangen om de/ }).click();
-  await expect(dialog(page, 'Herinnering ontvangen om de')).toBeVisible();
+  await page.getByRole('button', { name: /^Herinnering herhalen/ }).click();
+  await expect(dialog(page, 'Herinnering herhalen')).toBeVisible();
   const interval = popup(page, 'snooze-modal');
   await visit('the interval dialog');
   await interval.locator('ion-select').click();
-  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Elke 15 minuten' })).toBeVisible();
   await visit('the interval choices');
-  await page.getByRole('radio', { name: '15 minuten' }).click();
+  await page.getByRole('radio', { name: 'Elke 15 minuten' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByRole('radio', { name: '15 minuten' })).toBeHidden();
+  await expect(page.getByRole('radio', { name: 'Elke 15 minuten' })).toBeHidden();
   await interval.getByRole('button', { name: 'Sluiten' }).click();
-  await expect(dialog(page, 'Herinnering ontvangen om de')).toBeHidden();
+  await expect(dialog(page, 'Herinnering herhalen')).toBeHidden();
 
   await page.getByRole('button', { name: /^Pincode aanpassen/ }).click();
   await expect(pinField(page, 'Pincode instellen')).toBeFocused();
@@ -299,6 +299,6 @@ async function pinSignIn(page: Page, visit: Visit): Promise<void> {
   await expect(pinField(page, 'Pincode')).toBeFocused();
   await visit('the sign-in page (PIN)');
   await page.keyboard.type('12345');
-  await expect(toast(page, 'Onjuiste pincode!')).toBeVisible();
+  await expect(toast(page, 'Onjuiste pincode. Nog 4 pogingen.')).toBeVisible();
   await visit('the sign-in page (PIN) after a wrong PIN');
 }

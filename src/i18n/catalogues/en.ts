@@ -8,9 +8,9 @@ export const catalogue = {
   ABOUT_APP: 'About Zorvani',
   VERSION: 'Version',
   X_MINUTES: 'minutes',
-  MINUTES: '{minutes, plural, one {# minute} other {# minutes}}',
-  NO_SNOOZE: 'No reminders',
-  REMINDER_INTERVAL: 'Remind me again every ',
+  REMINDER_INTERVAL: 'Repeat the reminder',
+  EVERY_MINUTES: '{minutes, plural, one {Every minute} other {Every # minutes}}',
+  NO_SNOOZE: 'Do not repeat',
   LOGIN: 'Sign in',
   NAME: 'Name',
   THERAPIE_LOYAL: 'Doses taken',
@@ -114,6 +114,7 @@ export const catalogue = {
     RETRY: 'Try again',
     ADD_MEDICATION: 'Add medicine',
     CLOSE: 'Close',
+    CLOSE_NOTICE: 'Close message',
     ADD: 'Add',
     OK: 'OK',
     MENU: 'Menu',
@@ -142,9 +143,9 @@ export const catalogue = {
     CAN_SIGN_IN_WITH_PIN: 'From now on you can sign in with the PIN you chose.',
     PINCODES_NOT_SAME: 'The two PINs are not the same!',
     PINCODES_NOT_VALID: 'The two PINs are not the same, or they do not have 5 digits. Please check them.',
-    PHONE_NOT_VALID: 'Please check your phone number',
     WRONG_CREDENTIALS: 'The user name or password is not right!',
-    WRONG_PIN: 'This PIN is not right!',
+    WRONG_PIN:
+      'This PIN is not right. {count, plural, =1 {You have 1 more try. If that PIN is not right either, you will need to sign in again with your user name and password.} other {You have # more tries.}}',
     SAVED_PIN: 'Your PIN has been saved!',
     PHONE_UPDATED: 'Your phone number has been changed',
     NO_MEDICATION_FOUND: 'No medicine found',
@@ -190,6 +191,8 @@ export const catalogue = {
     MEDICATION: 'Loading your medicine...',
     DETAILS: 'Loading the details...',
     BUSY: 'Loading',
+    SIGNING_IN: 'Signing in...',
+    SENDING_INTAKE: 'Sending that you took your medicine...',
   },
   reminder: {
     CHANNEL_NAME: 'Reminders',
@@ -239,6 +242,18 @@ export const catalogue = {
       'Reminders from the pharmacy are off on this phone: signing up with the message service did not work.',
     REASON: 'Reason:',
   },
+  phone: {
+    EMPTY: 'Please enter your phone number.',
+    CHARACTERS:
+      'A phone number is made of digits. Only spaces, hyphens or brackets may be between them, and a + at the start.',
+    DUTCH_START:
+      'A Dutch number starts with 0, such as 06 12 34 56 78. A number from another country starts with + and the country code.',
+    DUTCH_LENGTH:
+      'A Dutch number has 10 digits, such as 06 12 34 56 78. This number has {count, plural, one {# digit} other {# digits}}.',
+    FOREIGN_START: 'After the + comes the country code, without a 0: +31 6 12 34 56 78.',
+    FOREIGN_LENGTH:
+      'A number from another country has 8 to 15 digits after the +, with the country code. This number has {count, plural, one {# digit} other {# digits}}.',
+  },
   week: {
     TITLE: 'Week overview',
     PRINT: 'Print',
@@ -265,6 +280,9 @@ export const catalogue = {
     PERIOD: 'Period',
     QUICK_PERIOD: 'Quick choice of period',
     REMOVE_TIME: 'Remove time',
+    TYPE_TIME: 'Or type a time',
+    TYPE_TIME_EXAMPLE: 'for example 08:07',
+    TYPED_TIME_WRONG: 'Please type hours and minutes, for example 08:07',
     EDIT_HEADING: 'Change medicine',
     ADD_HEADING: 'Add medicine',
     CONFIRM_TITLE: 'Save medicine',
@@ -301,11 +319,11 @@ export const catalogue = {
       'Reminders may come a little later than the time you set: the app may not set exact alarms on this phone.',
   },
   offline: {
-    LIST_KEPT: 'No connection. This is the list from {when}.',
-    FIGURE_KEPT: 'No connection. This is the figure from {when}.',
+    LIST_KEPT: 'No connection. Last updated on {day} at {time}.',
+    FIGURE_KEPT: 'No connection. The figure was last updated on {day} at {time}.',
     FIGURE_KEPT_BEFORE_INTAKE:
-      'No connection. This is the figure from {when}; the medicine you took last is not counted yet.',
-    DETAIL_KEPT: 'No connection. These are the details from {when}.',
+      'No connection. The figure was last updated on {day} at {time}; the medicine you took last is not counted yet.',
+    DETAIL_KEPT: 'No connection. The details were last updated on {day} at {time}.',
     SENDING: 'Being sent',
     QUEUED: 'No connection. It will be sent that you took it as soon as there is a connection again.',
     QUEUED_NO_ANSWER:
@@ -339,6 +357,7 @@ export const catalogue = {
   speech: {
     READ_ALOUD: 'Read aloud',
     STOP: 'Stop reading',
+    STOP_SHORT: 'Stop',
     NO_VOICE:
       'Reading aloud is not possible: this device has no English voice. You can add one in the device’s speech settings.',
     FAILED: 'Reading aloud did not work. Please try again.',
@@ -346,7 +365,6 @@ export const catalogue = {
     YESTERDAY: 'Yesterday, {date}',
     TOMORROW: 'Tomorrow, {date}',
     AT: 'At {time}:',
-    AT_TIME: 'at {time}',
     NO_TIME: 'Time not known:',
     AMOUNT: 'amount {amount}',
     OWN: 'own medicine',

@@ -173,7 +173,12 @@ describe('IntakeQueue', () => {
 describe('IntakeQueue.register', () => {
   it.each<[string, ApiError | null, Registration]>([
     ['an answer', null, 'sent'],
-    ['a lost connection or a time-out of its own', lost(), 'offline'],
+    ['a lost connection', lost(), 'offline'],
+    [
+      "the app's own time-out: the server is slow, the connection may be fine",
+      new ApiError('network', 'no answer within 30000 ms', undefined, { timedOut: true }),
+      'no-answer',
+    ],
     ['a server error', new ApiError('network', 'server error 503', 503), 'no-answer'],
     ['a gateway time-out', new ApiError('network', 'server error 504', 504), 'no-answer'],
     ['a "try later" answer', new ApiError('rejected', 'refused', 429), 'no-answer'],

@@ -28,11 +28,11 @@ export type QueueChange = {
 };
 
 /**
- * How a registration went: sent, or kept in the queue because no answer came (`offline`: lost
- * connection or time-out), the back end could not answer (`no-answer`: a server error, a time-out or an
- * answer that is no answer), the session has ended (`signed-out`), or earlier intakes still wait
- * (`behind`); or nothing sent, since the back end took this moment from the app already or it waits in
- * the queue (`already`). A refusal by the back end is thrown.
+ * How a registration went: sent, or kept in the queue because no answer came (`offline`: the
+ * connection is lost), the back end did not answer well (`no-answer`: a server error, the app's
+ * time-out or an answer that is no answer), the session has ended (`signed-out`), or earlier intakes
+ * still wait (`behind`); or nothing sent, since the back end took this moment from the app already or
+ * it waits in the queue (`already`). A refusal by the back end is thrown.
  */
 export type Registration = 'sent' | 'offline' | 'no-answer' | 'signed-out' | 'behind' | 'already';
 
@@ -102,9 +102,9 @@ function announce(change: QueueChange): void {
   for (const listener of listeners) listener(change);
 }
 
-/** Why an intake that was not refused could not be sent now. */
+/** Why an intake that was not refused could not be sent now: a time-out is the server's silence. */
 function reasonKept(error: unknown): Exclude<Registration, 'sent' | 'behind'> {
-  if (isLostConnection(error)) return 'offline';
+  if (isLostConnection(error)) return isApiError(error) && error.timedOut ? 'no-answer' : 'offline';
   return isApiError(error, 'unauthorized') ? 'signed-out' : 'no-answer';
 }
 

@@ -1,14 +1,13 @@
 import { formatDate } from '@/i18n/formatDate';
 import { text } from '@/i18n/lookup';
 
-/** "donderdag 24-12-26 14:05": the weekday, the date as the app writes dates, and the time. */
-export function keptAtText(date: Date): string {
-  return `${formatDate(date, 'weekdayNumericDate')} ${formatDate(date, 'time')}`;
-}
-
-/** The line of a kept answer: the catalogue text `key`, its "{when}" filled with the moment it arrived. */
+/**
+ * The line of a kept answer: the catalogue text `key`, its "{day}" and "{time}" filled with when the answer
+ * was brought up to date ("Bijgewerkt op donderdag 24 december om 14:05"): in words, so that it reads as a
+ * moment and not as the day the list is of.
+ */
 export function keptLine(key: string, keptAt: Date): string {
-  return text(key, { when: keptAtText(keptAt) });
+  return text(key, { day: formatDate(keptAt, 'weekdayDayMonth'), time: formatDate(keptAt, 'time') });
 }
 
 /** A back-end moment "YYYY-MM-DD HH:mm:ss" as "DD-MM-YY HH:mm" (as the language writes both); any other text as it is. */

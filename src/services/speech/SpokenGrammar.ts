@@ -20,7 +20,15 @@ export interface SpokenGrammar {
   voices: readonly string[];
   /** A time of day as a listener of the language expects to hear it: "kwart over acht 's ochtends". */
   clock(clock: ClockTime): string;
-  /** An amount as the screen shows it ("0,5", "2", "1 tablet"), said: "een half". */
+  /**
+   * An amount as the screen shows it ("0,5", "2", "1 tablet"), said: "een half"; nothing for an amount
+   * of 0, which an as-needed dose carries and which is no amount to take.
+   */
   amount(amount: string): string;
   strength: StrengthWords;
+  /**
+   * What the short forms on a pharmacy's label mean, said in the language ("msr" is "maagsapresistent"),
+   * keyed in small letters. Other letters that make no word are left unsaid.
+   */
+  shortForms: Readonly<Record<string, string>>;
 }

@@ -42,13 +42,13 @@ describe('spokenDay in each language', () => {
       dutch,
       [
         'Vandaag, zaterdag 2 januari.',
-        "Geen verbinding. Dit is de lijst van donderdag 31 december 2026 om vijf over twee 's middags.",
+        "Geen verbinding. Bijgewerkt op donderdag 31 december 2026 om vijf over twee 's middags.",
         "Om acht uur 's ochtends:",
         'Metformine tablet 500 milligram, hoeveelheid een half, medicatie in het zakje: ingenomen.',
         'Salbutamol aerosol 100 microgram per dosis, hoeveelheid 2: niet ingenomen.',
         'Vitamine d 25 microgram, hoeveelheid 1 tablet, eigen medicatie: nog niet ingenomen.',
         'Tijdstip onbekend:',
-        'Omeprazol capsule msr 20 milligram, medicatie buiten het zakje: ingenomen, wordt nog verstuurd.',
+        'Omeprazol capsule maagsapresistent 20 milligram, medicatie buiten het zakje: ingenomen, wordt nog verstuurd.',
       ],
     ],
     [
@@ -57,13 +57,13 @@ describe('spokenDay in each language', () => {
       english,
       [
         'Today, Saturday 2 January.',
-        'No connection. This is the list from Thursday, 31 December 2026 at five past two in the afternoon.',
+        'No connection. Last updated on Thursday, 31 December 2026 at five past two in the afternoon.',
         'At eight o’clock in the morning:',
         'Metformine tablet 500 milligrams, amount half, medicine in the sachet: taken.',
         'Salbutamol aerosol 100 micrograms per dose, amount 2: not taken.',
         'Vitamine d 25 micrograms, amount 1 tablet, own medicine: not taken yet.',
         'Time not known:',
-        'Omeprazol capsule msr 20 milligrams, medicine not in the sachet: taken, still being sent.',
+        'Omeprazol capsule gastro-resistant 20 milligrams, medicine not in the sachet: taken, still being sent.',
       ],
     ],
   ])(
@@ -126,7 +126,7 @@ describe('spokenDay', () => {
       'Vandaag, zaterdag 2 januari.',
       "Om acht uur 's ochtends:",
       'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: ingenomen.',
-      'Omeprazol capsule msr 20 milligram, hoeveelheid 1, medicatie buiten het zakje: nog niet ingenomen.',
+      'Omeprazol capsule maagsapresistent 20 milligram, hoeveelheid 1, medicatie buiten het zakje: nog niet ingenomen.',
       "Om half negen 's avonds:",
       // A kind the catalogue does not know is listed as "Onbekend", which is left unsaid.
       'Salbutamol aerosol 100 microgram per dosis, hoeveelheid 2: nog niet ingenomen.',
@@ -165,6 +165,16 @@ describe('spokenDay', () => {
       'Metformine tablet 500 milligram, hoeveelheid 0,25, medicatie in het zakje: nog niet ingenomen.',
     ],
     [
+      'an as-needed dose with no amount of its own, as the wire gives it',
+      { name: 'PARACETAMOL TABLET 500MG', amount: '0', kind: 'Zo nodig' },
+      'Paracetamol tablet 500 milligram, zo nodig: nog niet ingenomen.',
+    ],
+    [
+      'an amount of 0 as a number',
+      { amount: 0 },
+      'Metformine tablet 500 milligram, medicatie in het zakje: nog niet ingenomen.',
+    ],
+    [
       'own medication, said as own instead of a kind',
       { own: true, name: 'Vitamine D 25ug', amount: '1 tablet', kind: null, state: 'taken' },
       'Vitamine d 25 microgram, hoeveelheid 1 tablet, eigen medicatie: ingenomen.',
@@ -192,7 +202,7 @@ describe('spokenDay', () => {
       spokenDay(
         day({
           kept: {
-            message: 'Geen verbinding. Dit is de lijst van {when}.',
+            message: 'Geen verbinding. Bijgewerkt op {day} om {time}.',
             at: new Date(2026, 11, 31, 14, 5),
           },
           notices: ['De medicatie kon niet worden opgehaald'],
@@ -203,7 +213,7 @@ describe('spokenDay', () => {
       ),
     ).toEqual([
       'Vandaag, zaterdag 2 januari.',
-      "Geen verbinding. Dit is de lijst van donderdag 31 december 2026 om vijf over twee 's middags.",
+      "Geen verbinding. Bijgewerkt op donderdag 31 december 2026 om vijf over twee 's middags.",
       'De medicatie kon niet worden opgehaald',
       'Tijdstip onbekend:',
       'Metformine tablet 500 milligram, hoeveelheid 1, medicatie in het zakje: niet bekend of het is ingenomen.',

@@ -33,7 +33,10 @@ export interface SpokenDay {
   /** The day shown; only its calendar day counts. */
   day: Date;
   now: Date;
-  /** When the screen shows a kept answer (no connection): its line, holding "{when}", and when it came. */
+  /**
+   * When the screen shows a kept answer (no connection): its line, holding "{day}" and "{time}", and when
+   * it was brought up to date.
+   */
   kept: { message: string; at: Date } | null;
   /** Further lines the screen shows besides the rows, said after the date: a failed load, an empty day. */
   notices: readonly string[];
@@ -76,7 +79,7 @@ function spokenKind(kind: string | null, lookup: Lookup): string {
 }
 
 function spokenMedicine(medicine: SpokenMedicine, lookup: Lookup, grammar: SpokenGrammar): string[] {
-  const parts = [spokenName(medicine.name, grammar.strength)];
+  const parts = [spokenName(medicine.name, grammar)];
   const amount = medicine.amount === null ? '' : grammar.amount(String(medicine.amount).trim());
   if (amount !== '') parts.push(lookup('speech.AMOUNT', { amount }));
   if (medicine.own) parts.push(lookup('speech.OWN'));
@@ -101,8 +104,9 @@ export function spokenDay(day: SpokenDay, lookup: Lookup, grammar: SpokenGrammar
   if (day.kept !== null) {
     const { message, at } = day.kept;
     const time = grammar.clock({ hour: at.getHours(), minute: at.getMinutes() });
-    const when = `${spokenCalendarDay(at, day.now)} ${lookup('speech.AT_TIME', { time })}`;
-    sentences.push(fillMessage(message, { when }, activeLanguage.value.locale));
+    sentences.push(
+      fillMessage(message, { day: spokenCalendarDay(at, day.now), time }, activeLanguage.value.locale),
+    );
   }
   sentences.push(...day.notices);
   for (const time of day.times) {

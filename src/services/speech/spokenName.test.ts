@@ -17,8 +17,17 @@ describe('spokenName', () => {
     ['HALOPERIDOL 2.5MG', 'Haloperidol 2,5 milligram'],
     ['PREDNISOLON 2,5 MG', 'Prednisolon 2,5 milligram'],
     ['ZALF 1G', 'Zalf 1 gram'],
+    // The label's short forms as what they mean; letters that make no word are left out.
+    ['OMEPRAZOL CAPSULE MSR 20MG', 'Omeprazol capsule maagsapresistent 20 milligram'],
+    [
+      'METFORMINE HCL TABL 500MG MGA',
+      'Metformine hydrochloride tablet 500 milligram met gereguleerde afgifte',
+    ],
+    ['PANTOPRAZOL TABLET MSR 40MG FO', 'Pantoprazol tablet maagsapresistent 40 milligram filmomhuld'],
+    ['PARACETAMOL ZETPIL 500MG ZKH', 'Paracetamol zetpil 500 milligram'],
+    ['IBUPROFEN BRUIS 400MG', 'Ibuprofen bruis 400 milligram'],
   ])('says %s in Dutch as "%s"', (name, said) => {
-    expect(spokenName(name, dutch.strength)).toBe(said);
+    expect(spokenName(name, dutch)).toBe(said);
   });
 
   it.each([
@@ -29,8 +38,11 @@ describe('spokenName', () => {
     ['DRANK 20MG/5ML', 'Drank 20 milligrams per 5 millilitres'],
     ['LEVODOPA/CARBIDOPA TABLET 100/25MG', 'Levodopa and carbidopa tablet 100 and 25 milligrams'],
     ['PREDNISOLON 2,5 MG', 'Prednisolon 2.5 milligrams'],
+    ['OMEPRAZOL CAPSULE MSR 20MG', 'Omeprazol capsule gastro-resistant 20 milligrams'],
+    ['METFORMINE HCL TABL 500MG MGA', 'Metformine hydrochloride tablet 500 milligrams modified-release'],
+    ['PARACETAMOL ZETPIL 500MG ZKH', 'Paracetamol zetpil 500 milligrams'],
   ])('says %s in English as "%s"', (name, said) => {
-    expect(spokenName(name, english.strength)).toBe(said);
+    expect(spokenName(name, english)).toBe(said);
   });
 
   it.each([
@@ -41,6 +53,6 @@ describe('spokenName', () => {
     ['ALGELDRAAT', 'Algeldraat'],
     ['', ''],
   ])('leaves %s without units: "%s"', (name, said) => {
-    expect(spokenName(name, dutch.strength)).toBe(said);
+    expect(spokenName(name, dutch)).toBe(said);
   });
 });

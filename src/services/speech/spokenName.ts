@@ -1,4 +1,5 @@
-import type { StrengthWords } from './SpokenGrammar';
+import type { SpokenGrammar, StrengthWords } from './SpokenGrammar';
+import { labelWord } from './labelWords';
 
 const NUMBER = String.raw`\d+(?:[.,]\d+)?`;
 const UNIT = String.raw`MCG|MG|UG|µG|ML|IE|DO|G|E`;
@@ -30,20 +31,32 @@ function strength(words: StrengthWords, number: string, code: string, perNumber?
   return `${said} ${words.per} ${per}`;
 }
 
+/** What of a language's grammar a name needs: the words of strengths and the label's short forms. */
+export type NameGrammar = Pick<SpokenGrammar, 'strength' | 'shortForms'>;
+
+/** A word of letters alone, between what is no letter or digit; the character before it is captured. */
+const WORD = /(^|[^\p{L}\d])(\p{L}+)(?=$|[^\p{L}\d])/gu;
+
 /**
- * A medicine's name as a voice should say it: units in words ("100UG/DO" is "100 microgram per dosis"),
- * a slash between two names as "and", and in small letters, since a voice spells out words in capitals.
+ * A medicine's name as a voice of `grammar`'s language should say it: units in words ("100UG/DO" is
+ * "100 microgram per dosis"), the label's short forms as what they mean ("MSR" is "maagsapresistent") or
+ * left out when they make no word, a slash between two names as "en", and in small letters, since a voice
+ * spells out words in capitals.
  */
-export function spokenName(name: string, words: StrengthWords): string {
+export function spokenName(name: string, grammar: NameGrammar): string {
   const said = name
     .replace(
       STRENGTH,
       (_whole, before: string, number: string, code: string, perNumber?: string, perCode?: string) =>
-        `${before}${strength(words, number, code, perNumber, perCode)}`,
+        `${before}${strength(grammar.strength, number, code, perNumber, perCode)}`,
     )
-    .replace(/([\p{L}])\/([\p{L}])/gu, `$1 ${words.and} $2`)
+    .toLowerCase()
+    .replace(
+      WORD,
+      (_whole, before: string, word: string) => `${before}${labelWord(word, grammar.shortForms)}`,
+    )
+    .replace(/([\p{L}])\/([\p{L}])/gu, `$1 ${grammar.strength.and} $2`)
     .replace(/\s+/g, ' ')
-    .trim()
-    .toLowerCase();
+    .trim();
   return said.charAt(0).toUpperCase() + said.slice(1);
 }

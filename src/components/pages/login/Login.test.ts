@@ -119,6 +119,8 @@ async function open(): Promise<Page> {
 }
 
 const toasts = () => toast.mock.calls.map(([message]) => message);
+/** What the page's notice line says now. */
+const said = () => wrapper.find('.notice-line [role="status"]').text();
 /** The field that a label with this text names. */
 const field = (label: string) => {
   const id = wrapper
@@ -205,6 +207,16 @@ describe('sign-in page', () => {
       expect(busy()).toBe(false);
     });
 
+    it('sends the user name without the blanks around it, and the password exactly as typed', async () => {
+      await open();
+      await typeCredentials(' anna  ', ' tulp 1948 ');
+      pressEnter();
+      await settle();
+
+      expect(endpoints.authorise).toHaveBeenCalledExactlyOnceWith('anna', ' tulp 1948 ');
+      expect(endpoints.getUserIdByUsername).toHaveBeenCalledExactlyOnceWith('anna');
+    });
+
     it('shows the consent form first when the back end reports none, and asks for the PIN after the save', async () => {
       endpoints.userHasSignedContent.mockResolvedValue({ value: null });
       await open();
@@ -270,7 +282,7 @@ describe('sign-in page', () => {
       ['answers 403', forbidden, refused],
     ])(
       'gives the sign-in up and says so when the form cannot be fetched: the back end %s',
-      async (_, failure, said) => {
+      async (_, failure, message) => {
         endpoints.userHasSignedContent.mockResolvedValue({ value: null });
         consent.show = vi.fn(async () => {
           consent.onFailure.value('fetch', failure());
@@ -281,7 +293,9 @@ describe('sign-in page', () => {
         await signIn();
         await settle();
 
-        expect(toasts()).toEqual([said]);
+        // Said on the sign-in page until the next try, not as a passing toast.
+        expect(said()).toBe(message);
+        expect(toasts()).toEqual([]);
         expect(await tokensLeft()).toEqual(givenUp);
         expect(wrapper.find('.login__fields .pin-input').exists()).toBe(false);
         expect(router.currentRoute.value.path).toBe('/');
@@ -323,14 +337,15 @@ describe('sign-in page', () => {
         () => endpoints.userHasSignedContent.mockResolvedValue({} as never),
         serverError,
       ],
-    ])('gives the sign-in up and says so when the consent status %s', async (_, fault, said) => {
+    ])('gives the sign-in up and says so when the consent status %s', async (_, fault, message) => {
       fault();
       await open();
       await typeCredentials();
       await signIn();
       await settle();
 
-      expect(toasts()).toEqual([said]);
+      expect(said()).toBe(message);
+      expect(toasts()).toEqual([]);
       expect(await tokensLeft()).toEqual(givenUp);
       expect(ask).not.toHaveBeenCalled();
       expect(consent.show).not.toHaveBeenCalled();
@@ -393,10 +408,12 @@ describe('sign-in page', () => {
       await typeCredentials('anna', 'wrong');
       await signIn();
       await settle();
+      expect(said()).toBe(message);
       await signIn();
       await settle();
 
-      expect(toasts()).toEqual([message, message]);
+      expect(said()).toBe(message);
+      expect(toasts()).toEqual([]);
       expect(endpoints.authorise).toHaveBeenCalledTimes(2);
       expect(endpoints.userHasSignedContent).not.toHaveBeenCalled();
       expect(busy()).toBe(false);
@@ -520,9 +537,20 @@ describe('sign-in page', () => {
       await open();
       await typePin('11111');
 
-      await vi.waitFor(() => expect(toasts()).toEqual(['Onjuiste pincode!']));
+      await vi.waitFor(() => expect(said()).toBe('Onjuiste pincode. Nog 4 pogingen.'));
       expect(wrapper.findAll('.login__fields .pin-input__dot--filled')).toHaveLength(0);
       expect(router.currentRoute.value.path).toBe('/');
+    });
+
+    it('says the tries left anew in the language the client picks on the page', async () => {
+      await open();
+      await typePin('11111');
+      await vi.waitFor(() => expect(said()).toBe('Onjuiste pincode. Nog 4 pogingen.'));
+
+      await wrapper.get('button[lang="en"]').trigger('click');
+      await vi.waitFor(() => expect(said()).toBe('This PIN is not right. You have 4 more tries.'));
+      await wrapper.get('button[lang="nl"]').trigger('click');
+      await vi.waitFor(() => expect(said()).toBe('Onjuiste pincode. Nog 4 pogingen.'));
     });
 
     it('keeps the digits and asks to check them on Enter with fewer than five', async () => {
@@ -531,7 +559,7 @@ describe('sign-in page', () => {
       pressEnter();
       await settle();
 
-      expect(toasts()).toEqual(['Controleer uw invoer!']);
+      expect(said()).toBe('Controleer uw invoer!');
       expect(wrapper.findAll('.login__fields .pin-input__dot--filled')).toHaveLength(3);
     });
 
@@ -540,9 +568,9 @@ describe('sign-in page', () => {
       await Store.remove(StorageKeys.REFRESH_TOKEN);
       await typePin('24680');
 
-      expect(toasts()).toEqual([
+      expect(said()).toBe(
         'Er heeft zich een onbekende fout voorgedaan! U kunt momenteel niet met uw pincode inloggen.',
-      ]);
+      );
       expect(field('Gebruikersnaam').exists()).toBe(true);
       expect(await PinRecord.exists()).toBe(false);
       expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
@@ -553,24 +581,35 @@ describe('sign-in page', () => {
       vi.spyOn(PinRecord, 'attempt').mockRejectedValueOnce(new Error('the protected store is locked'));
       await typePin('24680');
 
-      expect(toasts()).toEqual([
-        'Er heeft zich een onbekende fout voorgedaan! U kunt momenteel niet met uw pincode inloggen.',
-      ]);
+      await vi.waitFor(() =>
+        expect(said()).toBe(
+          'Er heeft zich een onbekende fout voorgedaan! U kunt momenteel niet met uw pincode inloggen.',
+        ),
+      );
       expect(field('Gebruikersnaam').exists()).toBe(true);
       expect(router.currentRoute.value.path).toBe('/');
     });
 
-    it('gives up the PIN after five wrong ones, forgets the sign-in as a sign-off does, and turns to the password form', async () => {
+    it('counts down the tries by the PIN, warns before the last, then gives up the PIN, forgets the sign-in as a sign-off does, and turns to the password form', async () => {
       await open();
-      for (const [count, pin] of ['11111', '22222', '33333', '44444'].entries()) {
-        await typePin(pin);
-        await vi.waitFor(() => expect(toasts()).toHaveLength(count + 1));
+      for (const [pin, told] of [
+        ['11111', 'Onjuiste pincode. Nog 4 pogingen.'],
+        ['22222', 'Onjuiste pincode. Nog 3 pogingen.'],
+        ['33333', 'Onjuiste pincode. Nog 2 pogingen.'],
+        [
+          '44444',
+          'Onjuiste pincode. Nog 1 poging. Is ook die onjuist, dan moet u opnieuw inloggen met uw gebruikersnaam en wachtwoord.',
+        ],
+      ]) {
+        await typePin(pin!);
+        await vi.waitFor(() => expect(said()).toBe(told));
       }
       expect(field('Gebruikersnaam').exists()).toBe(false);
 
       await typePin('55555');
+      // Said by the PIN, and still said once the password form has taken its place.
       await vi.waitFor(() =>
-        expect(toasts().at(-1)).toBe(
+        expect(said()).toBe(
           'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
         ),
       );

@@ -69,9 +69,11 @@ function forgetPreviousSignIn(): Promise<unknown> {
  * The password sign-in up to the consent check: tokens, the user's id, the user record, then push
  * registration starts. An answer without the fields it should hold stores nothing of itself and fails
  * the sign-in, so "undefined" never becomes a token or a user. A failure after the grant gives the new
- * sign-in up: its tokens are revoked and nothing of it stays.
+ * sign-in up: its tokens are revoked and nothing of it stays. The user name goes without the blanks a
+ * phone's suggestion adds around it ("kees "); the password goes exactly as typed.
  */
-export async function passwordSignIn(username: string, password: string): Promise<SignedIn> {
+export async function passwordSignIn(typedName: string, password: string): Promise<SignedIn> {
+  const username = typedName.trim();
   const { OfflineData } = await offlineDataCode();
   const previousClient = await OfflineData.beforePasswordSignIn();
   const grant = IssuedTokens.read(await requestTokens(username, password));

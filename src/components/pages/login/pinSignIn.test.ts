@@ -46,16 +46,16 @@ describe('checkPin', () => {
     ['a short PIN and no digest', { digest: false }, '2468', 'incomplete'],
     ['an empty PIN', {}, '', 'incomplete'],
     ['no digest', { digest: false }, RIGHT, 'no-digest'],
-    ['a wrong PIN', {}, '13579', 'wrong'],
+    ['a wrong PIN', {}, '13579', { triesLeft: MAX_PIN_ATTEMPTS - 1 }],
     ['the right PIN', {}, RIGHT, 'match'],
   ])('%s gives %s', async (_name, stored, pin, expected) => {
     await store(stored);
-    expect(await checkPin(pin)).toBe(expected);
+    expect(await checkPin(pin)).toEqual(expected);
   });
 
   it('keeps the PIN as a salted, slow verifier with its count, in one protected record', async () => {
     await store({});
-    expect(await checkPin('13579')).toBe('wrong');
+    expect(await checkPin('13579')).toEqual({ triesLeft: 4 });
     expect(await record()).toEqual({
       verifier: {
         kind: 'pbkdf2-sha256',
@@ -72,8 +72,14 @@ describe('checkPin', () => {
   describe('attempt limit', () => {
     beforeEach(() => store({}));
 
-    it(`gives up the stored PIN at the ${MAX_PIN_ATTEMPTS}th wrong PIN in a row`, async () => {
-      expect(await wrongs(MAX_PIN_ATTEMPTS)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+    it(`counts down the tries and gives up the stored PIN at the ${MAX_PIN_ATTEMPTS}th wrong PIN in a row`, async () => {
+      expect(await wrongs(MAX_PIN_ATTEMPTS)).toEqual([
+        { triesLeft: 4 },
+        { triesLeft: 3 },
+        { triesLeft: 2 },
+        { triesLeft: 1 },
+        'locked',
+      ]);
       // The tokens go with the PIN: they would still open the back end.
       expect(
         await Promise.all(
@@ -90,7 +96,13 @@ describe('checkPin', () => {
       const results = await Promise.all(pins.map((pin) => checkPin(pin)));
 
       // Four wrong, the fifth locks out, and the PIN is gone for those after it.
-      expect(results.slice(0, MAX_PIN_ATTEMPTS)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+      expect(results.slice(0, MAX_PIN_ATTEMPTS)).toEqual([
+        { triesLeft: 4 },
+        { triesLeft: 3 },
+        { triesLeft: 2 },
+        { triesLeft: 1 },
+        'locked',
+      ]);
       expect(new Set(results.slice(MAX_PIN_ATTEMPTS))).toEqual(new Set(['no-digest']));
       expect(await record()).toBeNull();
     });
@@ -148,21 +160,21 @@ describe('checkPin', () => {
     it('signs in once with the right PIN and is then kept as a verifier, which signs in again', async () => {
       expect(await checkPin(RIGHT)).toBe('match');
       expect(await record()).toMatchObject({ verifier: { kind: 'pbkdf2-sha256' }, attempts: 0 });
-      expect(await checkPin('13579')).toBe('wrong');
+      expect(await checkPin('13579')).toEqual({ triesLeft: 4 });
       expect(await checkPin(RIGHT)).toBe('match');
     });
 
     it.each<[string, string | null, string | null, PinCheck, number | null]>([
-      ['no count, as the earlier version kept none', null, null, 'wrong', 1],
-      ['a protected count', null, '3', 'wrong', 4],
-      ['a count left in plain storage', '3', null, 'wrong', 4],
+      ['no count, as the earlier version kept none', null, null, { triesLeft: 4 }, 1],
+      ['a protected count', null, '3', { triesLeft: 1 }, 4],
+      ['a count left in plain storage', '3', null, { triesLeft: 1 }, 4],
       ['the higher of both', '4', '2', 'locked', null],
       ['a count that cannot be read', null, 'x', 'locked', null],
     ])('with %s counts on from it and removes it', async (_name, plain, protectedCount, result, after) => {
       if (plain !== null) await preferences.set(StorageKeys.PIN_ATTEMPTS, plain);
       if (protectedCount !== null) await secureStorage.set(StorageKeys.PIN_ATTEMPTS, protectedCount);
 
-      expect(await checkPin('11111')).toBe(result);
+      expect(await checkPin('11111')).toEqual(result);
       expect((await record())?.attempts ?? null).toBe(after);
       expect(await preferences.get(StorageKeys.PIN_ATTEMPTS)).toBeNull();
       if (after !== null) expect(await secureStorage.get(StorageKeys.PIN_ATTEMPTS)).toBeNull();

@@ -1,5 +1,5 @@
 import { IssuedTokens } from '@/services/IssuedTokens';
-import { PinRecord } from '@/services/PinRecord';
+import { PinRecord, type WrongPin } from '@/services/PinRecord';
 import { SignInData } from '@/services/SignInData';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -10,11 +10,11 @@ const PIN_LENGTH = 5;
  * - `no-token`: a token is missing, so the PIN cannot open anything: it has been forgotten with the rest;
  * - `incomplete`: fewer than five digits;
  * - `no-digest`: no PIN is stored;
- * - `wrong`: not the PIN;
+ * - a `WrongPin`: not the PIN, with the tries left;
  * - `locked`: too many wrong PINs in a row, so the sign-in has been forgotten as at a sign-off;
  * - `match`: the PIN is right.
  */
-export type PinCheck = 'no-token' | 'incomplete' | 'no-digest' | 'wrong' | 'locked' | 'match';
+export type PinCheck = 'no-token' | 'incomplete' | 'no-digest' | WrongPin | 'locked' | 'match';
 
 /** Checks a typed PIN on the device in the sign-in page's order; the back end is never asked. */
 export async function checkPin(pin: string): Promise<PinCheck> {

@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModal.vue';
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
@@ -13,6 +13,8 @@ import type { TokenGrant } from '@/services/IssuedTokens';
 import { SignInData } from '@/services/SignInData';
 import type { UserRecord } from '@/services/wire';
 import { confirmYesNo } from '@/ui/confirmYesNo';
+import { showNotice } from '@/ui/notice';
+import { clearScreenNotices } from '@/ui/noticeBoard';
 import { showToast } from '@/ui/toast';
 import { passwordSignIn, TooManyAttemptsError, WrongCredentialsError, type SignedIn } from './passwordSignIn';
 import { checkPin } from './pinSignIn';
@@ -83,6 +85,14 @@ export interface SignInView {
 }
 
 /**
+ * What the sign-in met, said on its page until the next try starts; worded anew when the client picks
+ * another language there.
+ */
+function say(message: () => string): void {
+  showNotice('sign-in', { message });
+}
+
+/**
  * The sign-in road: by PIN, or by password through the consent form and the PIN question to the list.
  * `loading` is true while a sign-in is sent.
  */
@@ -90,19 +100,14 @@ export function useSignInRoad(view: SignInView) {
   const router = useRouter();
   const loading = ref(false);
   const road = ref<Road>('idle');
-  /**
-   * Why the client is back on the sign-in page, when it is not plain: the consent form was closed. Kept
-   * by its key, so it follows a change of language on the page.
-   */
-  const noticeKey = ref<string | null>(null);
-  const notice = computed(() => (noticeKey.value === null ? '' : text(noticeKey.value)));
   const pinDialogListeners = new Set<() => void>();
   useCriticalWork('sign-in', () => loading.value || road.value !== 'idle');
 
   async function login(): Promise<void> {
     if (loading.value || road.value !== 'idle') return;
     if (!view.hasCode.value && !view.credentialsGiven()) return;
-    noticeKey.value = null;
+    // What the last try met is no longer so once the next one starts.
+    clearScreenNotices();
     loading.value = true;
     if (view.hasCode.value) {
       try {
@@ -128,7 +133,7 @@ export function useSignInRoad(view: SignInView) {
       else console.error('Signing in with the password failed', error);
       road.value = 'idle';
       loading.value = false;
-      void showToast(failureText(error));
+      say(() => failureText(error));
       return;
     }
     const { id, user, grant } = signedIn;
@@ -141,7 +146,7 @@ export function useSignInRoad(view: SignInView) {
         },
         (error: unknown) => {
           console.error('The consent status could not be read', error);
-          void giveUp(grant, () => void showToast(failureText(error)));
+          void giveUp(grant, () => say(() => failureText(error)));
         },
       );
     loading.value = false;
@@ -149,15 +154,15 @@ export function useSignInRoad(view: SignInView) {
 
   /**
    * A sign-in that cannot be finished: its tokens are revoked and forgotten before the page takes another
-   * sign-in, and then `say` tells the client why.
+   * sign-in, and then `tell` tells the client why.
    */
-  async function giveUp(grant: TokenGrant, say?: () => void): Promise<void> {
+  async function giveUp(grant: TokenGrant, tell?: () => void): Promise<void> {
     road.value = 'ending';
     await SignInData.abandon(grant).catch((error: unknown) =>
       console.error('The sign-in could not be given up wholly', error),
     );
     road.value = 'idle';
-    say?.();
+    tell?.();
   }
 
   async function pinLogin(): Promise<void> {
@@ -167,27 +172,29 @@ export function useSignInRoad(view: SignInView) {
     } catch (error) {
       // The protected store could not be read or written: the PIN cannot open anything now.
       console.error('The PIN could not be checked', error);
-      void showToast(text('error.UNKNOWN_PIN_RESET'));
+      say(() => text('error.UNKNOWN_PIN_RESET'));
       view.noCode();
+      return;
+    }
+    if (typeof check === 'object') {
+      view.pinField()?.clear();
+      const { triesLeft } = check;
+      say(() => text('feedback.WRONG_PIN', { count: triesLeft }));
       return;
     }
     switch (check) {
       case 'no-token':
-        void showToast(text('error.UNKNOWN_PIN_RESET'));
+        say(() => text('error.UNKNOWN_PIN_RESET'));
         view.noCode();
         return;
       case 'incomplete':
-        void showToast(text('error.CHECK_INPUT'));
+        say(() => text('error.CHECK_INPUT'));
         return;
       case 'no-digest':
-        void showToast(text('error.UNKNOWN'));
-        return;
-      case 'wrong':
-        view.pinField()?.clear();
-        void showToast(text('feedback.WRONG_PIN'));
+        say(() => text('error.UNKNOWN'));
         return;
       case 'locked':
-        void showToast(text('error.TOO_MANY_PIN_ATTEMPTS'));
+        say(() => text('error.TOO_MANY_PIN_ATTEMPTS'));
         view.noCode();
         return;
       case 'match':
@@ -237,8 +244,10 @@ export function useSignInRoad(view: SignInView) {
     await dialog.show();
   }
 
+  /** A form that did not come gives the sign-in up, and stands on the page; a failed save is the form's. */
   function onConsentFailure(stage: 'fetch' | 'save', error: unknown): void {
-    void showToast(consentFailureText(stage, error));
+    if (stage === 'fetch') say(() => consentFailureText(stage, error));
+    else showToast(consentFailureText(stage, error));
   }
 
   async function openSignConsentModal(user: UserRecord, grant: TokenGrant): Promise<void> {
@@ -275,13 +284,12 @@ export function useSignInRoad(view: SignInView) {
         // A save closes the form before it calls back, which moves the road on: only a form closed
         // unsaved leaves the road ending after this turn.
         setTimeout(() => {
-          if (road.value === 'ending')
-            void giveUp(grant, () => (noticeKey.value = 'consent.CLOSED_UNSIGNED'));
+          if (road.value === 'ending') void giveUp(grant, () => say(() => text('consent.CLOSED_UNSIGNED')));
         }, 0);
       },
       { once: true },
     );
   }
 
-  return { loading, notice, login, setupCode };
+  return { loading, login, setupCode };
 }

@@ -145,7 +145,7 @@ describe('registering the intake', () => {
       `Omeprazol 20mg · vandaag ${clock}`,
     );
     expect(endpoints.putAdministerMoment).toHaveBeenCalledExactlyOnceWith('2087', 6102, '2087', moment);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('Medicatie-inname geregistreerd!');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Medicatie-inname geregistreerd!', { nextPage: true });
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/medicationlist'));
   });
 
@@ -162,6 +162,7 @@ describe('registering the intake', () => {
       await flushPromises();
       expect(showToast).toHaveBeenCalledExactlyOnceWith(
         'De inname is niet geregistreerd. Probeer het opnieuw.',
+        { nextPage: true },
       );
       expect(JSON.stringify(vi.mocked(console.error).mock.calls.flat().map(String))).not.toMatch(
         /6102|2024-03-15/,
@@ -196,7 +197,7 @@ describe('registering the intake', () => {
       const { wrapper, router } = await mountPage('/medication/6102/20240315/8u');
       await button(wrapper).trigger('click');
       await flushPromises();
-      expect(showToast).toHaveBeenCalledExactlyOnceWith(said);
+      expect(showToast).toHaveBeenCalledExactlyOnceWith(said, { nextPage: true });
       expect(await IntakeQueue.pending('2087')).toMatchObject([
         { itemId: 6102, moment: '2024-03-15 08:00:00' },
       ]);

@@ -383,7 +383,9 @@ describe('rows, placeholder, error row and busy overlay', () => {
       expect(rowNames(wrapper)).toEqual(kept ? ['MEDICATIE 1'] : []);
       expect(wrapper.find('.offline-line').exists()).toBe(kept);
       if (kept)
-        expect(wrapper.find('.offline-line').text()).toMatch(/^Geen verbinding\. Dit is de lijst van /);
+        expect(wrapper.find('.offline-line').text()).toMatch(
+          /^Geen verbinding\. Bijgewerkt op [a-z]+dag \d{1,2} [a-z]+ om \d\d:\d\d\./,
+        );
       expect(wrapper.find('.moments__waiting').exists()).toBe(!kept);
 
       answer.resolve(overview(item(2, 'DEELBAAR', TODAY, [['8u', 1]])));

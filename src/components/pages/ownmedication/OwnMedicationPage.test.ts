@@ -105,6 +105,6 @@ describe('the own detail view', () => {
     await remove.trigger('click');
     await vi.waitFor(() => expect(wrapper.find('.list').exists()).toBe(true));
     expect(await MedicationService.readPrivateMedication(key)).toBeNull();
-    expect(showToast).toHaveBeenCalledWith('De medicatie is verwijderd');
+    expect(showToast).toHaveBeenCalledWith('De medicatie is verwijderd', { nextPage: true });
   });
 });

@@ -52,20 +52,22 @@ describe('SettingsModel', () => {
     [{ ...anna, phone: '' }, EMPTY],
     [{ ...anna, phone: null }, EMPTY],
     [{ id: 3120, firstname: 'Marieke', lastname: 'Visser', birthdate: '1990-01-01' }, EMPTY],
-    [anna, '0612345678'],
+    [anna, '06 12 34 56 78'],
+    [{ ...anna, phone: '+31201234567' }, '020 123 4567'],
+    [{ ...anna, phone: '12' }, '12'],
   ])('shows the phone line of %j as %j', async (user, line) => {
     expect((await page(user)).phone).toBe(line);
   });
 
   it.each([
-    [0, 'Geen herinneringen ontvangen'],
-    ['0', 'Geen herinneringen ontvangen'],
-    [null, 'Geen herinneringen ontvangen'],
-    [undefined, 'Geen herinneringen ontvangen'],
-    [5, '5 minuten'],
-    [15, '15 minuten'],
-    ['15', '15 minuten'],
-    [7, '7 minuten'],
+    [0, 'Geen herhaling'],
+    ['0', 'Geen herhaling'],
+    [null, 'Geen herhaling'],
+    [undefined, 'Geen herhaling'],
+    [5, 'Elke 5 minuten'],
+    [15, 'Elke 15 minuten'],
+    ['15', 'Elke 15 minuten'],
+    [7, 'Elke 7 minuten'],
   ])('shows an interval of %j as %j', async (value, line) => {
     endpoints.getSnoozeInterval.mockResolvedValue(value === undefined ? {} : { value });
     expect((await page()).snoozeTime).toBe(line);
@@ -85,7 +87,7 @@ describe('SettingsModel', () => {
       'toast Telefoonnummer bijgewerkt',
       'getUserbyId 1041',
     ]);
-    expect(model.phone).toBe('+31201234567');
+    expect(model.phone).toBe('020 123 4567');
     expect((await Store.readUser())?.phone).toBe('+31201234567');
   });
 
@@ -99,7 +101,7 @@ describe('SettingsModel', () => {
       'getUserbyId 1041',
       'getSnoozeInterval 1041',
     ]);
-    expect(model.snoozeTime).toBe('30 minuten');
+    expect(model.snoozeTime).toBe('Elke 30 minuten');
   });
 
   describe.each([
@@ -126,8 +128,8 @@ describe('SettingsModel', () => {
       arrange();
       await save(model);
       expect(log.filter((entry) => !entry.startsWith(op))).toEqual([]);
-      expect(model.phone).toBe('0612345678');
-      expect(model.snoozeTime).toBe('15 minuten');
+      expect(model.phone).toBe('06 12 34 56 78');
+      expect(model.snoozeTime).toBe('Elke 15 minuten');
     });
   });
 
@@ -140,7 +142,7 @@ describe('SettingsModel', () => {
     await model.savePhone('0201234567');
     expect(log).toContain('toast Telefoonnummer bijgewerkt');
     expect(await Store.readUser()).toEqual(anna);
-    expect(model.phone).toBe('0612345678');
+    expect(model.phone).toBe('06 12 34 56 78');
   });
 
   it('sends one request and shows one toast per save, however often the phone dialog was opened', async () => {

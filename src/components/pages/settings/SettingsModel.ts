@@ -4,6 +4,7 @@ import { Endpoints } from '@/services/Endpoints';
 import type { SnoozeMinutes, UserRecord } from '@/services/wire';
 import { Store } from '@/store/Store';
 import { text } from '@/i18n/lookup';
+import { groupedPhone } from '@/model/phoneNumber';
 import { showToast } from '@/ui/toast';
 import type { PhoneModalHandle } from '@/components/widgets/phonemodal/PhoneDialog';
 import type { SnoozeModalHandle } from '@/components/widgets/snoozemodal/SnoozeDialog';
@@ -43,7 +44,7 @@ export class SettingsModel {
   async setData(): Promise<void> {
     this.user = await Store.readUser();
     const phone = this.user?.phone;
-    this.phone = phone === undefined || phone === null || phone === '' ? EMPTY : String(phone);
+    this.phone = phone === undefined || phone === null || phone === '' ? EMPTY : groupedPhone(String(phone));
   }
 
   async getSnoozeTime(): Promise<void> {
@@ -74,7 +75,7 @@ export class SettingsModel {
       dialog.addSaveListener((phone) => void this.savePhone(phone));
     }
     const stored = this.user?.phone;
-    await dialog.show(stored === undefined || stored === null ? '' : String(stored));
+    await dialog.show(stored === undefined || stored === null ? '' : groupedPhone(String(stored)));
   }
 
   async editSnoozer(dialog: SnoozeModalHandle): Promise<void> {

@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
-import { getClientName } from '@/components/widgets/consentmodal/fillConsentTemplate';
+import { clientName as nameOf } from '@/model/clientName';
 import { loadTabDays } from '@/components/pages/medicationlist/dayStrip';
 import { readCompliance } from '@/components/pages/medicationlist/readCompliance';
 import { text } from '@/i18n/lookup';
@@ -32,7 +32,7 @@ export function useWeekDays(today: Date) {
     alive = false;
   });
 
-  const clientName = computed(() => (user.value ? getClientName(user.value) : ''));
+  const clientName = computed(() => (user.value ? nameOf(user.value) : ''));
   const week = computed(() =>
     weekDocument(
       days.map((day, index) => ({ day, state: states.value[index]! })),

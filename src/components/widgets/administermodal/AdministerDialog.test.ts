@@ -110,7 +110,7 @@ describe('save', () => {
     expect(dialog.record).toMatchObject({ name: 'Paracetamol', times: ['08:00'] });
   });
 
-  it('after a success says so, logs it without the key, lists the record and empties the form with no day ticked', async () => {
+  it('after a success says so, logs it without the key, lists the record and starts the form anew, as a new one starts', async () => {
     const dialog = dialogWith({ days: WEDNESDAY, times: ['08:00', '20:00'] });
     dialog.applyRange('NEXT_7_days', new Date(2026, 4, 12));
     await dialog.save();
@@ -127,24 +127,17 @@ describe('save', () => {
         period: { begin: '2026-05-12', end: '2026-05-18' },
       },
     });
-    expect(dialog.record).toEqual({
-      name: '',
-      amount: '',
-      days: NONE,
-      times: [],
-      use: '',
-      period: { begin: '', end: '' },
-    });
+    expect(dialog.record).toEqual(new AdministerDialog(() => null).record);
+    expect(dialog.record.days).toEqual(Array(7).fill(true));
   });
 
-  it('keeps seven flags after a clear, so a day ticked later lands at its own index', async () => {
-    const dialog = dialogWith();
-    dialog.clear();
-    dialog.record.days[2] = true;
+  it('saves a second entry after the first with every day, as a first entry would be: none is left without days', async () => {
+    const dialog = dialogWith({ days: WEDNESDAY });
+    await dialog.save();
     Object.assign(dialog.record, { name: 'Ibuprofen', amount: '2', times: ['09:00'] });
     await dialog.save();
-    expect(asked()).toEqual([['Medicatie opslaan', SURE('Ibuprofen'), '2 · 09:00']]);
-    expect((await stored())[0]!.days).toEqual(WEDNESDAY);
+    expect(asked()[1]).toEqual(['Medicatie opslaan', SURE('Ibuprofen'), '2 · 09:00']);
+    expect((await stored()).map((record) => record.days)).toEqual([WEDNESDAY, Array(7).fill(true)]);
   });
 
   it('stores two records under two keys when a second save starts before the first ends', async () => {

@@ -34,6 +34,8 @@ export class AdministerDialog extends ReportingModal {
   timePickerOpen = false;
   /** The key of the record being changed, or null while a new one is entered. */
   editingKey: string | null = null;
+  /** The record just saved, which the view brings into sight with its buttons; null until one is. */
+  justSaved: string | null = null;
   /** Called with the key once a change has been saved in place. */
   readonly onUpdatedListeners = new ListenerList<[string]>();
   /** Called with the first missing field when a save is refused. */
@@ -159,9 +161,9 @@ export class AdministerDialog extends ReportingModal {
     this.record.times.splice(index, 1);
   }
 
-  /** Empties the form for a new record; seven false flags, so that a day ticked later lands at its own index. */
+  /** Starts the form anew, as a new form starts: every day ticked, so no second entry is left without days. */
   clear(): void {
-    this.record = { ...newPersonalMedication(), days: Array<boolean>(7).fill(false) };
+    this.record = newPersonalMedication();
     this.editingKey = null;
     this.changingFromList = false;
     this.refused = false;
@@ -177,25 +179,26 @@ export class AdministerDialog extends ReportingModal {
     const asked = confirmationText(this.record);
     if (!(await confirmYesNo(text('personal.CONFIRM_TITLE'), asked, confirmationDetail(this.record)))) return;
     const editing = this.editingKey;
+    this.justSaved = null;
     try {
       const result =
         editing === null
           ? await MedicationService.savePrivateMedication(this.record)
           : await MedicationService.updatePrivateMedication(editing, this.record);
       if (!result.success || result.key === null) this.handleError(result.error);
-      else if (editing === null) this.handleSuccess();
+      else if (editing === null) this.handleSuccess(result.key);
       else await this.handleUpdated(result.key);
     } catch (error) {
       this.handleError(error);
     }
   }
 
-  handleSuccess(): void {
+  handleSuccess(key: string): void {
     void showToast(text('feedback.MEDICATION_STORED'));
     console.info('The own medication is saved');
     void this.offerExactAlarms(this.record);
     this.clear();
-    void this.loadSaved();
+    void this.loadSaved().then(() => (this.justSaved = key));
   }
 
   /**
@@ -207,7 +210,7 @@ export class AdministerDialog extends ReportingModal {
     void this.offerExactAlarms(this.record);
     if (this.changingFromList) {
       this.clear();
-      void this.loadSaved();
+      void this.loadSaved().then(() => (this.justSaved = key));
     } else {
       await this.close();
     }

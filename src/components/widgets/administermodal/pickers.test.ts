@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { daysText, formatDay, periodText, pickerTexts } from './pickerTexts';
-import { dayOfPicker, timeOfPicker } from './pickerValues';
+import { HARD_DAYS, hardDayAt } from '@/test/hardDays';
+import { clockOpening, dayOfPicker, timeOfPicker, typedTime } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
 
 describe('quickRange', () => {
@@ -72,5 +73,43 @@ describe('picker values', () => {
     [undefined, null],
   ])('time of %j is %j', (value, time) => {
     expect(timeOfPicker(value)).toBe(time);
+  });
+});
+
+describe('the clock', () => {
+  it.each(
+    HARD_DAYS.flatMap((day) =>
+      (
+        [
+          [23, 16, '00:00'],
+          [0, 0, '01:00'],
+          [1, 30, '02:00'],
+          [7, 59, '08:00'],
+          [8, 0, '09:00'],
+        ] as const
+      ).map(([hours, minutes, opens]) => [day.name, hardDayAt(day, hours, minutes), opens] as const),
+    ),
+  )('on %s at %s opens on the next whole hour, %s', (_day, now, opens) => {
+    const opening = clockOpening(now);
+    expect(opening.slice(11)).toBe(opens);
+    expect(timeOfPicker(opening)).toBe(opens);
+  });
+
+  it.each([
+    ['8:07', '08:07'],
+    ['08.07', '08:07'],
+    ['8u07', '08:07'],
+    [' 0807 ', '08:07'],
+    ['807', '08:07'],
+    ['8', '08:00'],
+    ['23:59', '23:59'],
+    ['0:00', '00:00'],
+    ['24:00', null],
+    ['8:60', null],
+    ['8:7', null],
+    ['acht uur', null],
+    ['', null],
+  ])('takes the typed time %j as %j', (typed, time) => {
+    expect(typedTime(typed)).toBe(time);
   });
 });

@@ -1,11 +1,6 @@
 // Sanitising needs a real DOM: the sanitiser relies on the browser's parser.
 import { describe, expect, it } from 'vitest';
-import {
-  fillConsentTemplate,
-  getClientName,
-  transformCollection,
-  type ConsentUser,
-} from './fillConsentTemplate';
+import { fillConsentTemplate, transformCollection, type ConsentUser } from './fillConsentTemplate';
 
 const user = (over: Partial<ConsentUser> = {}): ConsentUser => ({
   id: 1041,
@@ -89,13 +84,6 @@ describe('filling the consent template', () => {
     );
     expect(view.querySelectorAll('signature')).toHaveLength(2);
     expect(view.querySelector('p')!.textContent).toContain(placeholderText);
-  });
-
-  it('gives the client name with single blanks', () => {
-    expect(getClientName({ firstname: 'Kees', lastname: 'Jansen' })).toBe('Kees Jansen');
-    expect(getClientName({ firstname: 'Anna', insertion: 'van den', lastname: 'Berg' })).toBe(
-      'Anna van den Berg',
-    );
   });
 });
 

@@ -1,6 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import dayjs from 'dayjs';
 import { settings } from '@/settings';
+import { clientName } from '@/model/clientName';
 import type { UserRecord } from '@/services/wire';
 
 /** The user record as the consent dialog holds it, with the two names it fetched. */
@@ -87,11 +88,6 @@ const sanitizeConfig: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
-export function getClientName(user: Pick<UserRecord, 'firstname' | 'insertion' | 'lastname'>): string {
-  const insertion = user.insertion ?? '';
-  return [user.firstname ?? '', ...(insertion === '' ? [] : [insertion]), user.lastname ?? ''].join(' ');
-}
-
 /** Day, month and four-digit year; empty for a missing or unreadable date. */
 export function shortDate(date: unknown): string {
   if (typeof date !== 'string' && !(date instanceof Date)) return '';
@@ -105,7 +101,7 @@ export function transformCollection(
   { organisationName = settings.organisationName, today = new Date() } = {},
 ): ConsentPair[] {
   return [
-    ['NAME', { text: getClientName(user) }],
+    ['NAME', { text: clientName(user) }],
     ['ORGANISATION_NAME', { text: organisationName }],
     ['BIRTHDAY', { text: shortDate(user.birthdate) }],
     ['SIGN_DATE', { text: shortDate(today) }],

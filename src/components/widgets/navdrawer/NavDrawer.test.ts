@@ -66,9 +66,9 @@ describe('drawer title and subtitle', () => {
       title: 'Annie',
       subTitle: 'anna@example.nl',
     },
-    { record: user({ screenname: '', email: '' }), title: 'Berg', subTitle: '' },
-    { record: user({ screenname: null, email: null }), title: 'Berg', subTitle: '' },
-    { record: user({}), title: 'Berg', subTitle: '' },
+    { record: user({ screenname: '', email: '' }), title: 'Anna Berg', subTitle: '' },
+    { record: user({ screenname: null, email: null }), title: 'Anna Berg', subTitle: '' },
+    { record: user({}), title: 'Anna Berg', subTitle: '' },
     { record: null, title: '', subTitle: '' },
   ])('$record.screenname / $record.email → "$title" / "$subTitle"', async ({ record, title, subTitle }) => {
     if (record) await Store.writeUser(record);

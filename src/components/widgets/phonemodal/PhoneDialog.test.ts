@@ -71,13 +71,18 @@ describe('PhoneDialog', () => {
     expect(dialog.error).toBe(true);
   });
 
-  it('shows the error as soon as a change leaves an invalid number, and clears it when valid again', () => {
+  it('says what is wrong as soon as a change leaves an invalid number, and nothing once it is valid again', () => {
     const { dialog } = openDialog();
-    expect(dialog.error).toBe(false);
+    expect([dialog.error, dialog.problem]).toEqual([false, '']);
     dialog.change('06123');
-    expect(dialog.error).toBe(true);
+    expect([dialog.error, dialog.problem]).toEqual([
+      true,
+      'Een Nederlands nummer heeft 10 cijfers, zoals 06 12 34 56 78. Dit nummer heeft er 5.',
+    ]);
+    dialog.change('06 1234 567a');
+    expect(dialog.problem).toMatch(/^Een telefoonnummer bestaat uit cijfers\./);
     dialog.change('0612345678');
-    expect(dialog.error).toBe(false);
+    expect([dialog.error, dialog.problem]).toEqual([false, '']);
   });
 
   it('checks the content again at save, whatever the stored flag says', async () => {

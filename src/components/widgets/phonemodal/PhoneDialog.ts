@@ -1,5 +1,6 @@
 import { ReportingModal } from '@/components/widgets/modal/Modal';
-import { normalizePhone } from './normalizePhone';
+import { text } from '@/i18n/lookup';
+import { normalizePhone, readPhone, type PhoneProblem } from '@/model/phoneNumber';
 
 export type PhoneListener = (phone: string) => void;
 
@@ -7,11 +8,13 @@ export type PhoneListener = (phone: string) => void;
  * The phone dialog's state and operations, apart from its view. It opens with the stored number; the
  * content is checked at every change of the field (typing, pasting, the clear button) and again at
  * `save`, so an invalid or empty number never reaches a save listener, and a valid one reaches it in
- * the form the back end takes (`normalizePhone`).
+ * the form the back end takes (`normalizePhone`). A refused number says what is wrong with it.
  */
 export class PhoneDialog extends ReportingModal<[string]> {
   phone = '';
   error = false;
+  /** Why the number is refused, in the client's words; empty while it is not. */
+  problem = '';
 
   protected listenerArgs(): [string] {
     return [normalizePhone(this.phone) ?? this.phone];
@@ -21,6 +24,7 @@ export class PhoneDialog extends ReportingModal<[string]> {
   override async show(stored = ''): Promise<void> {
     this.phone = stored;
     this.error = false;
+    this.problem = '';
     await super.show();
   }
 
@@ -30,9 +34,11 @@ export class PhoneDialog extends ReportingModal<[string]> {
     this.checkInput();
   }
 
-  /** True when `phone` is a phone number; `error` says the opposite. */
+  /** True when `phone` is a phone number; `error` says the opposite, `problem` why. */
   checkInput(): boolean {
-    this.error = normalizePhone(this.phone) === null;
+    const reading = readPhone(this.phone);
+    this.error = !('phone' in reading);
+    this.problem = 'phone' in reading ? '' : problemText(reading.problem, reading.digits);
     return !this.error;
   }
 
@@ -43,8 +49,29 @@ export class PhoneDialog extends ReportingModal<[string]> {
   }
 }
 
+const PROBLEM_KEYS: Readonly<Record<PhoneProblem, string>> = {
+  empty: 'phone.EMPTY',
+  characters: 'phone.CHARACTERS',
+  'dutch-start': 'phone.DUTCH_START',
+  'dutch-length': 'phone.DUTCH_LENGTH',
+  'foreign-start': 'phone.FOREIGN_START',
+  'foreign-length': 'phone.FOREIGN_LENGTH',
+};
+
+function problemText(problem: PhoneProblem, digits: number): string {
+  return text(PROBLEM_KEYS[problem], { count: digits });
+}
+
 /** What the phone dialog component exposes to its page. */
 export type PhoneModalHandle = Pick<
   PhoneDialog,
-  'show' | 'close' | 'save' | 'checkInput' | 'addCloseListener' | 'addSaveListener' | 'phone' | 'error'
+  | 'show'
+  | 'close'
+  | 'save'
+  | 'checkInput'
+  | 'addCloseListener'
+  | 'addSaveListener'
+  | 'phone'
+  | 'error'
+  | 'problem'
 >;

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { messagesPlugin } from '@/i18n/plugin';
 import type { SpeechEnd } from '@/platform/speech';
 import type { SpokenDay } from '@/services/speech/spokenDay';
-import { showToast } from '@/ui/toast';
+import { showNotice } from '@/ui/notice';
 import ReadAloudButton from './ReadAloudButton.vue';
 
 /** Each reading ends when the test says so. */
@@ -13,7 +13,7 @@ const ReadAloud = vi.hoisted(() => ({
   stop: vi.fn(),
 }));
 vi.mock('@/services/speech/ReadAloud', () => ({ ReadAloud }));
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
+vi.mock('@/ui/notice', () => ({ showNotice: vi.fn() }));
 vi.mock('@/frame/whenIdle', () => ({ whenIdle: () => {} }));
 vi.mock('@ionic/vue', async () => {
   const stubs = await import('@/test/ionicStubs');
@@ -61,7 +61,7 @@ describe('ReadAloudButton', () => {
     expect(name()).toBe('Lees voor');
     readings.ends[0]!('stopped');
     await flushPromises();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showNotice).not.toHaveBeenCalled();
   });
 
   it.each<[SpeechEnd, string | null]>([
@@ -74,8 +74,8 @@ describe('ReadAloudButton', () => {
     readings.ends[0]!(end);
     await flushPromises();
     expect(name()).toBe('Lees voor');
-    if (told === null) expect(showToast).not.toHaveBeenCalled();
-    else expect(vi.mocked(showToast).mock.calls[0]![0]).toContain(told);
+    if (told === null) expect(showNotice).not.toHaveBeenCalled();
+    else expect(vi.mocked(showNotice).mock.calls[0]![1].message).toContain(told);
   });
 
   it('leaves a new reading alone when the one it stopped ends late', async () => {
@@ -87,7 +87,7 @@ describe('ReadAloudButton', () => {
     readings.ends[0]!('noVoice');
     await flushPromises();
     expect(name()).toBe('Stop met voorlezen');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showNotice).not.toHaveBeenCalled();
   });
 
   it('stops when the page shows another day, and is ready to read that one', async () => {
@@ -112,6 +112,6 @@ describe('ReadAloudButton', () => {
     expect(ReadAloud.stop).toHaveBeenCalledOnce();
     readings.ends[0]!('failed');
     await flushPromises();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showNotice).not.toHaveBeenCalled();
   });
 });

@@ -27,12 +27,12 @@ beforeEach(async () => {
 describe('SnoozeDialog', () => {
   it('offers the six intervals in order', () => {
     expect(snoozeOptions()).toEqual([
-      { value: '0', text: ' Geen herinneringen ontvangen' },
-      { value: '1', text: '1 minuut' },
-      { value: '5', text: '5 minuten' },
-      { value: '10', text: '10 minuten' },
-      { value: '15', text: '15 minuten' },
-      { value: '30', text: '30 minuten' },
+      { value: '0', text: 'Geen herhaling' },
+      { value: '1', text: 'Elke minuut' },
+      { value: '5', text: 'Elke 5 minuten' },
+      { value: '10', text: 'Elke 10 minuten' },
+      { value: '15', text: 'Elke 15 minuten' },
+      { value: '30', text: 'Elke 30 minuten' },
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { text } from '@/i18n/lookup';
+import { reminderIntervalText } from '@/i18n/reminderIntervalText';
 import type { SnoozeMinutes } from '@/services/wire';
 
 export interface SnoozeOption {
@@ -11,8 +11,8 @@ const MINUTES = ['1', '5', '10', '15', '30'] as const;
 
 export function snoozeOptions(): SnoozeOption[] {
   return [
-    { value: '0', text: ` ${text('NO_SNOOZE')}` },
-    ...MINUTES.map((value) => ({ value, text: text('MINUTES', { minutes: Number(value) }) })),
+    { value: '0', text: reminderIntervalText(0) },
+    ...MINUTES.map((value) => ({ value, text: reminderIntervalText(value) })),
   ];
 }
 

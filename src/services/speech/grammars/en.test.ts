@@ -42,6 +42,10 @@ describe('English amounts', () => {
     ['2,5', '2 and a half'],
     ['0,25', '0.25'],
     ['1 tablet', '1 tablet'],
+    // An as-needed dose carries 0: no amount to say.
+    ['0', ''],
+    ['0,0', ''],
+    ['10', '10'],
   ])('says %s as "%s"', (amount, said) => {
     expect(grammar.amount(amount)).toBe(said);
   });

@@ -54,15 +54,57 @@ function spokenClock(clock: ClockTime): string {
   return `${clockReading(clock)} ${partOfDay(clock.hour)}`;
 }
 
-/** "0.5" as "half", "1,5" as "one and a half"; a decimal comma as the point an English voice reads. */
+/**
+ * "0.5" as "half", "1,5" as "one and a half"; a decimal comma as the point an English voice reads; an
+ * amount of 0 not at all.
+ */
 function spokenAmount(amount: string): string {
   const said = amount.replace(/(\d),(\d)/g, '$1.$2');
+  if (/^0+(\.0*)?$/.test(said)) return '';
   const half = /^(\d+)\.50*$/.exec(said);
   if (half === null) return said;
   const whole = Number(half[1]);
   if (whole === 0) return 'half';
   return `${whole === 1 ? 'one' : whole} and a half`;
 }
+
+/** The short forms on a Dutch pharmacy's label, said as what they mean in English. */
+const SHORT_FORMS: Readonly<Record<string, string>> = {
+  msr: 'gastro-resistant',
+  mga: 'modified-release',
+  cr: 'modified-release',
+  sr: 'modified-release',
+  xr: 'modified-release',
+  xl: 'modified-release',
+  fo: 'film-coated',
+  omh: 'coated',
+  disp: 'dispersible',
+  tabl: 'tablet',
+  tab: 'tablet',
+  caps: 'capsule',
+  zuigtabl: 'lozenge',
+  kauwtabl: 'chewable tablet',
+  smelttabl: 'tablet that melts in the mouth',
+  bruistabl: 'effervescent tablet',
+  injvlst: 'liquid for injection',
+  inhpdr: 'inhalation powder',
+  inh: 'inhalation',
+  aer: 'aerosol',
+  pdr: 'powder',
+  gran: 'granules',
+  susp: 'suspension',
+  sir: 'syrup',
+  opl: 'solution',
+  emuls: 'emulsion',
+  oogdr: 'eye drops',
+  oordr: 'ear drops',
+  neusspr: 'nasal spray',
+  supp: 'suppository',
+  zetp: 'suppository',
+  pleist: 'patch',
+  vernevelv: 'nebuliser solution',
+  hcl: 'hydrochloride',
+};
 
 /** English, as "Lees voor" says it: a British voice first, then any English one. */
 export const grammar: SpokenGrammar = {
@@ -85,4 +127,5 @@ export const grammar: SpokenGrammar = {
     and: 'and',
     decimal: '.',
   },
+  shortForms: SHORT_FORMS,
 };

@@ -52,6 +52,10 @@ describe('Dutch amounts', () => {
     ['2,50', '2 en een half'],
     ['0.25', '0,25'],
     ['1 tablet', '1 tablet'],
+    // An as-needed dose carries 0: no amount to say.
+    ['0', ''],
+    ['0.0', ''],
+    ['10', '10'],
   ])('says %s as "%s"', (amount, said) => {
     expect(grammar.amount(amount)).toBe(said);
   });

@@ -52,15 +52,57 @@ function spokenClock(clock: ClockTime): string {
   return `${clockReading(clock)} ${partOfDay(clock.hour)}`;
 }
 
-/** "0,5" as "een half", "1,5" as "anderhalf"; a decimal point as the comma a Dutch voice reads. */
+/**
+ * "0,5" as "een half", "1,5" as "anderhalf"; a decimal point as the comma a Dutch voice reads; an amount
+ * of 0 not at all.
+ */
 function spokenAmount(amount: string): string {
   const said = amount.replace(/(\d)\.(\d)/g, '$1,$2');
+  if (/^0+(,0*)?$/.test(said)) return '';
   const half = /^(\d+),50*$/.exec(said);
   if (half === null) return said;
   const whole = Number(half[1]);
   if (whole === 0) return 'een half';
   return whole === 1 ? 'anderhalf' : `${whole} en een half`;
 }
+
+/** The short forms on a label, as they are meant. */
+const SHORT_FORMS: Readonly<Record<string, string>> = {
+  msr: 'maagsapresistent',
+  mga: 'met gereguleerde afgifte',
+  cr: 'met gereguleerde afgifte',
+  sr: 'met gereguleerde afgifte',
+  xr: 'met gereguleerde afgifte',
+  xl: 'met gereguleerde afgifte',
+  fo: 'filmomhuld',
+  omh: 'omhuld',
+  disp: 'dispergeerbaar',
+  tabl: 'tablet',
+  tab: 'tablet',
+  caps: 'capsule',
+  zuigtabl: 'zuigtablet',
+  kauwtabl: 'kauwtablet',
+  smelttabl: 'smelttablet',
+  bruistabl: 'bruistablet',
+  injvlst: 'injectievloeistof',
+  inhpdr: 'inhalatiepoeder',
+  inh: 'inhalatie',
+  aer: 'aerosol',
+  pdr: 'poeder',
+  gran: 'granulaat',
+  susp: 'suspensie',
+  sir: 'siroop',
+  opl: 'oplossing',
+  emuls: 'emulsie',
+  oogdr: 'oogdruppels',
+  oordr: 'oordruppels',
+  neusspr: 'neusspray',
+  supp: 'zetpil',
+  zetp: 'zetpil',
+  pleist: 'pleister',
+  vernevelv: 'verneveloplossing',
+  hcl: 'hydrochloride',
+};
 
 /** Dutch, as "Lees voor" says it: a voice of the Netherlands first, then Dutch without a region, then Flemish. */
 export const grammar: SpokenGrammar = {
@@ -83,4 +125,5 @@ export const grammar: SpokenGrammar = {
     and: 'en',
     decimal: ',',
   },
+  shortForms: SHORT_FORMS,
 };
