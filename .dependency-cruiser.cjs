@@ -42,13 +42,14 @@ module.exports = {
     {
       name: 'request-layer-knows-no-endpoint-user',
       comment:
-        'the request layer (ApiClient and the endpoint catalogue) imports nothing else of the services: ' +
-        'token renewal, the session and the stores sit above it',
+        'the request layer (ApiClient, the endpoint catalogue and the back end behind it) imports nothing ' +
+        'else of the services but the pure moments it reads a day into: token renewal, the session and ' +
+        'the stores sit above it',
       severity: 'error',
-      from: { path: '^src/services/(ApiClient|ApiError|readLimitedBody|Endpoints|wire)\\.ts$' },
+      from: { path: '^src/services/((ApiClient|ApiError|readLimitedBody|Endpoints)\\.ts$|backend/)' },
       to: {
         path: '^src/services/',
-        pathNot: '^src/services/(ApiClient|ApiError|readLimitedBody|wire)\\.ts$',
+        pathNot: '^src/services/((ApiClient|ApiError|readLimitedBody)\\.ts$|backend/|moments/)',
       },
     },
     {

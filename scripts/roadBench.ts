@@ -12,12 +12,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { startDemoServer, type DemoServer } from '../demo-backend/server';
 import { clientIdPrefix, demoClientSecrets, productId } from '../demo-backend/demoSecrets';
-import { addDays, dayText } from '../src/components/pages/medicationlist/calendarDay';
-import { readCompliance } from '../src/components/pages/medicationlist/readCompliance';
+import { addDays, dayText } from '../src/model/calendarDay';
 import { text } from '../src/i18n/lookup';
-import { buildMoments } from '../src/services/moments/buildMoments';
+import { readAdherence, readOverview } from '../src/services/backend/pharmacyAnswers';
 import { newPinVerifier } from '../src/services/digestPin';
-import type { DeliveryItem } from '../src/services/wire';
 import { chromiumArgs, chromiumEnv, requireChromium } from './chromium.mjs';
 import { buildPlainShell } from './plainShell/build';
 import { SESSION_KEY, type RoadSession } from './plainShell/roadSession';
@@ -116,13 +114,11 @@ async function readExpected(server: DemoServer): Promise<Expected> {
   const days = new Map<number, DayFigures>();
   for (const tab of [YESTERDAY_TAB, TODAY_TAB, TOMORROW_TAB]) {
     const day = dayText(addDays(new Date(), tab - TODAY_TAB));
-    const answer = (await apiGet(server, token, `etdr/medicationoverview/${userId}?date=${day}`)) as {
-      value: { delivery: DeliveryItem[] };
-    };
-    const moments = buildMoments(answer.value.delivery, text);
+    const answer = await apiGet(server, token, `etdr/medicationoverview/${userId}?date=${day}`);
+    const moments = readOverview(answer, text)?.moments ?? [];
     days.set(tab, { rows: moments.length, taken: moments.filter((moment) => moment.administrated).length });
   }
-  const gauge = readCompliance(await apiGet(server, token, `zvx/compliance/${userId}`));
+  const gauge = readAdherence(await apiGet(server, token, `zvx/compliance/${userId}`));
   return { gauge: `${gauge}%`, days };
 }
 

@@ -38,11 +38,6 @@ export type PushOff =
 /** The push service's reason for the last registration that failed; null once one succeeds. */
 let registrationFailure: string | null = null;
 
-/** An answer counts as accepted unless its `value` is missing, null, false, 0 or "". */
-function accepted(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '');
-}
-
 const reportMark = (userId: unknown, deviceId: string) => `${String(userId)}:${deviceId}`;
 
 /** Push registration, and the routing of reminders and of taps on their notices. */
@@ -119,8 +114,8 @@ export class PushService {
   static async reportDeviceId(): Promise<boolean> {
     const deviceId = await Store.read(StorageKeys.DEVICE_ID);
     await Store.remove(StorageKeys.DEVICE_ID_REPORTED);
-    const answer = await Endpoints.sendDeviceId();
-    if (deviceId === null || !accepted(answer?.value)) return false;
+    const accepted = await Endpoints.sendDeviceId();
+    if (deviceId === null || !accepted) return false;
     const user = await Store.readUser();
     await Store.write(StorageKeys.DEVICE_ID_REPORTED, reportMark(user?.id, deviceId));
     return true;

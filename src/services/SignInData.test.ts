@@ -5,7 +5,7 @@ import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
-import type { UserRecord } from './wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { Endpoints } from './Endpoints';
 import { IntakeQueue } from './offline/IntakeQueue';
 import { KeptDays } from './offline/KeptDays';

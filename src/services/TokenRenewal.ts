@@ -98,7 +98,7 @@ async function renew(): Promise<Outcome> {
 async function exchangeRefreshToken(): Promise<Outcome> {
   const refreshToken = await Store.read(StorageKeys.REFRESH_TOKEN);
   if (refreshToken === null) return { kind: 'superseded' };
-  const grant = IssuedTokens.read(await Endpoints.renewTokens(refreshToken));
+  const grant = await Endpoints.renewTokens(refreshToken);
   if (grant === null) return { kind: 'refused' };
   // An answer that comes after a sign-off, a lock-out, the session's end or a newer sign-in stores nothing.
   return (await IssuedTokens.store(grant, refreshToken)) ? { kind: 'renewed' } : { kind: 'superseded' };

@@ -1,9 +1,10 @@
-import type { DeliveryItem, Id, IntakeRecord } from '../wire';
+import type { Id } from '@/model/UserRecord';
+import type { DeliveryItem, IntakeRecord } from '@/model/Delivery';
 import { DeliveryFormatError } from './DeliveryFormatError';
 import { fixedDate } from './fixedDate';
 import { typeKeyOf } from './filterMedicationByType';
 import { listsMoment } from './isAdministrated';
-import type { MedicationMoment, TypeKey } from './MedicationMoment';
+import type { MedicationMoment, TypeKey } from '@/model/MedicationMoment';
 import { momentName } from './momentName';
 import { normalizeTime } from './normalizeTime';
 import { localDateTime, readClock, readDay } from './parseTime';

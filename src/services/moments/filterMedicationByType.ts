@@ -1,4 +1,4 @@
-import type { MedicationMoment, TypeKey, UnclassifiedMoment } from './MedicationMoment';
+import type { MedicationMoment, TypeKey, UnclassifiedMoment } from '@/model/MedicationMoment';
 
 export interface MedicationGroups {
   medsInZakje: MedicationMoment[];

@@ -1,8 +1,8 @@
 // The plain reference form of the moments, against which the tests check the fast path `buildMoments`.
 import { collectMoments, type Lookup } from './collectMoments';
-import type { DeliveryItem } from '../wire';
+import type { DeliveryItem } from '@/model/Delivery';
 import { filterMedicationByType } from './filterMedicationByType';
-import type { MedicationMoment } from './MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 
 export type { Lookup };
 

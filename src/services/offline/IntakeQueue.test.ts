@@ -8,7 +8,7 @@ import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { IntakeQueue, type QueueChange, type QueuedIntake, type Registration } from './IntakeQueue';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { Store } from '@/store/Store';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
@@ -23,9 +23,9 @@ const intake = (itemId: number | string, time: string, name = `Medicatie ${itemI
   name,
 });
 const lost = () => new ApiError('network', 'the request could not be completed');
-const ok = { value: true };
+const ok = true;
 
-/** Answers each request by the moment's time: "lost", a status number, "refused" (an answer without value), or ok. */
+/** Answers each request by the moment's time: "lost", a status number, "refused" (an answer without a value), or ok. */
 function backEnd(answers: Record<string, 'lost' | 'refused' | number> = {}) {
   put.mockImplementation(async (_user, _item, _client, moment) => {
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -34,7 +34,7 @@ function backEnd(answers: Record<string, 'lost' | 'refused' | number> = {}) {
     if (typeof answer === 'number')
       throw new ApiError(answer >= 500 ? 'network' : 'invalid-json', 'refused', answer);
     sent.push(moment.slice(11));
-    return answer === 'refused' ? { value: null } : ok;
+    return answer !== 'refused';
   });
 }
 

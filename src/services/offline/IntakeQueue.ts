@@ -1,6 +1,6 @@
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
-import type { Id } from '@/services/wire';
+import type { Id } from '@/model/UserRecord';
 import { deviceRecords } from '@/store/deviceRecords';
 import { Store } from '@/store/Store';
 import { SealedRecords } from './SealedRecords';
@@ -100,9 +100,8 @@ function isRefusal(error: unknown): boolean {
 
 async function sendOne(clientId: Id, intake: QueuedIntake): Promise<Outcome> {
   try {
-    const answer = await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
-    const value = (answer as { value?: unknown } | null | undefined)?.value;
-    return value === undefined || value === null ? 'refused' : 'sent';
+    const confirmed = await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
+    return confirmed ? 'sent' : 'refused';
   } catch (error) {
     if (isRefusal(error)) {
       console.error('The back end refused a queued intake', error);

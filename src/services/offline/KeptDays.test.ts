@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { text } from '@/i18n/lookup';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { HARD_DAYS, calendarDay, compactDay, hardDayAt } from '@/test/hardDays';
 import { KeptDays } from './KeptDays';
 import { isKeptDay } from './keptWindow';
 import { fakeRecords } from '@/test/fakeSealedRecords';
+import { deliveryItem } from '@/test/deliveryItem';
+import { readOverview } from '@/services/backend/pharmacyAnswers';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({
@@ -14,7 +17,12 @@ vi.mock('@/services/Endpoints', () => ({
 const overview = vi.mocked(Endpoints.getMedicationOverview);
 const NOW = new Date(2026, 11, 24, 10, 30);
 const TODAY = '20261224';
-const answer = (name: string) => ({ value: { delivery: [{ naam: name }] } }) as never;
+/** A day's delivery of one moment, read as the back end's edge reads it. */
+const answer = (name: string) => {
+  const item = deliveryItem(5101, 'DEELBAAR', '8u');
+  item.administer_moments.ETIKETNAAM = name;
+  return readOverview({ value: { delivery: [item] } }, text);
+};
 /** Lets the keeping that follows an answer finish. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -69,11 +77,11 @@ describe('KeptDays.overview', () => {
     await expect(KeptDays.overview(3120, TODAY)).rejects.toThrow('no connection');
   });
 
-  it('does not let an answer without value replace a kept one', async () => {
+  it('does not let an answer that names nothing replace a kept one', async () => {
     overview.mockResolvedValueOnce(answer('Metformine'));
     await KeptDays.overview(1041, TODAY);
     await settled();
-    overview.mockResolvedValueOnce({ value: null } as never);
+    overview.mockResolvedValueOnce(null);
     await KeptDays.overview(1041, TODAY);
     await settled();
     overview.mockRejectedValueOnce(new ApiError('network', 'no connection'));
@@ -97,7 +105,7 @@ describe('KeptDays.overview', () => {
 describe('KeptDays.forget', () => {
   it('removes the kept answers of one client only', async () => {
     overview.mockResolvedValue(answer('Metformine'));
-    vi.mocked(Endpoints.getCompliance).mockResolvedValue({ value: { avgCompliance: 87.5 } } as never);
+    vi.mocked(Endpoints.getCompliance).mockResolvedValue(88);
     await KeptDays.overview(1041, TODAY);
     await KeptDays.compliance(1041);
     await KeptDays.overview('2087', TODAY);
@@ -116,18 +124,21 @@ describe('KeptDays.detail', () => {
   };
 
   it('without its own kept details, makes them from the kept overview of the day, with its time', async () => {
-    overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
+    overview.mockResolvedValueOnce(readOverview({ value: { delivery: [item] } }, text));
     await KeptDays.overview(1041, TODAY);
     await settled();
     vi.mocked(Endpoints.getMedicationInfo).mockRejectedValue(new ApiError('network', 'no connection'));
     expect(await KeptDays.detail(1041, '6107', TODAY)).toEqual({
       answer: {
-        value: {
-          id: 6107,
-          naam: 'LEVOTHYROXINE',
-          administer_moments: item.administer_moments,
-          administered: [],
-        },
+        id: 6107,
+        naam: 'LEVOTHYROXINE',
+        dosering: '',
+        ingangsDatum: null,
+        theoretischEinddatum: null,
+        sync_updateddate: null,
+        vrijeInfo: null,
+        day: TODAY,
+        administered: [],
       },
       keptAt: NOW,
     });

@@ -1,12 +1,16 @@
+import { text } from '@/i18n/lookup';
+import type { Delivery } from '@/model/Delivery';
+import type { MedicationDetail } from '@/model/MedicationDetail';
+import type { Id } from '@/model/UserRecord';
 import { Endpoints } from '@/services/Endpoints';
-import type {
-  ApiResponse,
-  ComplianceRecord,
-  DeliveryItem,
-  Id,
-  MedicationDetail,
-  MedicationOverview,
-} from '@/services/wire';
+import {
+  adherenceAnswer,
+  medicationDetailAnswer,
+  overviewAnswer,
+  readAdherence,
+  readMedicationDetail,
+  readOverview,
+} from '@/services/backend/pharmacyAnswers';
 import { SealedRecords } from './SealedRecords';
 import { isLostConnection } from './lostConnection';
 import { isKeptDay } from './keptWindow';
@@ -18,30 +22,47 @@ export interface ShownAnswer<T> {
   keptAt: Date | null;
 }
 
-interface KeptRecord<T> {
-  answer: T;
+/**
+ * Kept answers are stored in the form the pharmacy back end answers in, which is how earlier versions
+ * kept them: each kind has that form and its reader.
+ */
+interface KeptRecord {
+  answer: unknown;
   /** Milliseconds since the epoch at which the answer arrived. */
   keptAt: number;
 }
 
-const DATED_KINDS: readonly OfflineKind[] = ['overview', 'detail'];
-
-// An answer that holds nothing must not take the place of a kept one that does.
-function worthKeeping(answer: unknown): boolean {
-  const value = (answer as { value?: unknown } | null | undefined)?.value;
-  return value !== undefined && value !== null;
+interface KeptForm<T> {
+  /** The stored form; null for an answer that holds nothing, which must not take a kept one's place. */
+  stored(answer: T): unknown;
+  read(stored: unknown): T;
 }
+
+const overviewForm: KeptForm<Delivery | null> = {
+  stored: (delivery) => (delivery === null ? null : overviewAnswer(delivery)),
+  read: (stored) => readOverview(stored, text),
+};
+const detailForm: KeptForm<MedicationDetail | null> = {
+  stored: (detail) => (detail === null ? null : medicationDetailAnswer(detail)),
+  read: readMedicationDetail,
+};
+const adherenceForm: KeptForm<number | null> = {
+  stored: (figure) => (figure === null ? null : adherenceAnswer(figure)),
+  read: readAdherence,
+};
+
+const DATED_KINDS: readonly OfflineKind[] = ['overview', 'detail'];
 
 async function dropDaysOutsideWindow(userId: Id, now: Date): Promise<void> {
   const dated = await Promise.all(DATED_KINDS.map((kind) => SealedRecords.keys(clientPrefix(kind, userId))));
   await SealedRecords.remove(dated.flat().filter((key) => !isKeptDay(keyDay(key), now)));
 }
 
-async function keep(key: string, day: string | null, userId: Id, answer: unknown): Promise<void> {
-  if (!worthKeeping(answer)) return;
+async function keep(key: string, day: string | null, userId: Id, stored: unknown): Promise<void> {
+  if (stored === null) return;
   const now = new Date();
   if (day !== null && !isKeptDay(day, now)) return;
-  const record: KeptRecord<unknown> = { answer, keptAt: now.getTime() };
+  const record: KeptRecord = { answer: stored, keptAt: now.getTime() };
   await SealedRecords.put(key, record);
   await dropDaysOutsideWindow(userId, now);
 }
@@ -55,48 +76,57 @@ async function fetchOrKept<T>(
   key: string,
   day: string | null,
   userId: Id,
+  form: KeptForm<T>,
   fetch: () => Promise<T>,
 ): Promise<ShownAnswer<T>> {
   try {
     const answer = await fetch();
     // The page need not wait for the device's store.
-    void keep(key, day, userId, answer).catch((error: unknown) =>
+    void keep(key, day, userId, form.stored(answer)).catch((error: unknown) =>
       console.error('Keeping an answer failed', error),
     );
     return { answer, keptAt: null };
   } catch (error) {
     if (!isLostConnection(error)) throw error;
-    const kept = await readKept<T>(key, day);
+    const kept = await readKept(key, day, form);
     if (kept === null) throw error;
     return kept;
   }
 }
 
-async function readKept<T>(key: string, day: string | null): Promise<ShownAnswer<T> | null> {
+/** A kept answer that cannot be read (an earlier version kept it unchecked) counts as absent. */
+async function readKept<T>(
+  key: string,
+  day: string | null,
+  form: KeptForm<T>,
+): Promise<ShownAnswer<T> | null> {
   if (day !== null && !isKeptDay(day, new Date())) return null;
-  const kept = await SealedRecords.get<KeptRecord<T>>(key).catch(() => null);
-  return kept === null ? null : { answer: kept.answer, keptAt: new Date(kept.keptAt) };
+  try {
+    const kept = await SealedRecords.get<KeptRecord>(key);
+    return kept === null ? null : { answer: form.read(kept.answer), keptAt: new Date(kept.keptAt) };
+  } catch {
+    return null;
+  }
 }
 
 /**
- * A detail answer made from the day's kept overview, for a moment whose own details were never fetched:
- * its label name, slots and intakes, so the moment can still be seen and registered; the rest stays unknown.
+ * Details made from the day's kept delivery, for a moment whose own details were never fetched: its
+ * label name, day and intakes, so the moment can still be seen and registered; the rest stays unknown.
  */
-function detailFromOverview(
-  overview: ApiResponse<MedicationOverview>,
-  id: Id,
-): ApiResponse<MedicationDetail> | null {
-  const delivery: unknown = (overview as { value?: { delivery?: unknown } } | null)?.value?.delivery;
-  if (!Array.isArray(delivery)) return null;
-  const item = (delivery as DeliveryItem[]).find((entry) => String(entry?.id) === String(id));
-  if (!item) return null;
-  const detail = {
+function detailFromDelivery(delivery: Delivery | null, id: Id): MedicationDetail | null {
+  const item = delivery?.items.find((entry) => String(entry.id) === String(id));
+  if (item === undefined) return null;
+  return {
     id: item.id,
-    naam: item.administer_moments?.ETIKETNAAM ?? '',
-    administer_moments: item.administer_moments,
-    administered: item.administered,
+    naam: item.administer_moments.ETIKETNAAM ?? '',
+    dosering: '',
+    ingangsDatum: null,
+    theoretischEinddatum: null,
+    sync_updateddate: null,
+    vrijeInfo: null,
+    day: item.administer_moments.MOMENT_DATUM ?? null,
+    administered: item.administered ?? null,
   };
-  return { value: detail as unknown as MedicationDetail };
 }
 
 /** The last-known answers of each client's days, for use without a connection. */
@@ -105,31 +135,28 @@ export class KeptDays {
   static overview(
     userId: Id,
     day: string,
-    ask: () => Promise<ApiResponse<MedicationOverview>> = () => Endpoints.getMedicationOverview(userId, day),
-  ): Promise<ShownAnswer<ApiResponse<MedicationOverview>>> {
-    return fetchOrKept(offlineKey('overview', userId, day), day, userId, ask);
+    ask: () => Promise<Delivery | null> = () => Endpoints.getMedicationOverview(userId, day),
+  ): Promise<ShownAnswer<Delivery | null>> {
+    return fetchOrKept(offlineKey('overview', userId, day), day, userId, overviewForm, ask);
   }
 
-  /** The day's kept overview, without asking the back end: what a page shows while its request is slow. */
-  static keptOverview(userId: Id, day: string): Promise<ShownAnswer<ApiResponse<MedicationOverview>> | null> {
-    return readKept(offlineKey('overview', userId, day), day);
+  /** The day's kept delivery, without asking the back end: what a page shows while its request is slow. */
+  static keptOverview(userId: Id, day: string): Promise<ShownAnswer<Delivery | null> | null> {
+    return readKept(offlineKey('overview', userId, day), day, overviewForm);
   }
 
   static async detail(
     userId: Id,
     id: Id,
     day: string,
-    ask: () => Promise<ApiResponse<MedicationDetail>> = () => Endpoints.getMedicationInfo(id, day),
-  ): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
+    ask: () => Promise<MedicationDetail | null> = () => Endpoints.getMedicationInfo(id, day),
+  ): Promise<ShownAnswer<MedicationDetail | null>> {
     try {
-      return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, ask);
+      return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, detailForm, ask);
     } catch (error) {
       if (!isLostConnection(error)) throw error;
-      const overview = await readKept<ApiResponse<MedicationOverview>>(
-        offlineKey('overview', userId, day),
-        day,
-      );
-      const detail = overview === null ? null : detailFromOverview(overview.answer, id);
+      const overview = await KeptDays.keptOverview(userId, day);
+      const detail = overview === null ? null : detailFromDelivery(overview.answer, id);
       if (overview === null || detail === null) throw error;
       return { answer: detail, keptAt: overview.keptAt };
     }
@@ -137,9 +164,9 @@ export class KeptDays {
 
   static compliance(
     userId: Id,
-    ask: () => Promise<ApiResponse<ComplianceRecord>> = () => Endpoints.getCompliance(userId),
-  ): Promise<ShownAnswer<ApiResponse<ComplianceRecord>>> {
-    return fetchOrKept(offlineKey('compliance', userId), null, userId, ask);
+    ask: () => Promise<number | null> = () => Endpoints.getCompliance(userId),
+  ): Promise<ShownAnswer<number | null>> {
+    return fetchOrKept(offlineKey('compliance', userId), null, userId, adherenceForm, ask);
   }
 
   /** Removes every kept answer of the client. */

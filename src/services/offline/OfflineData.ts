@@ -1,5 +1,5 @@
 import { Store } from '@/store/Store';
-import type { Id } from '@/services/wire';
+import type { Id } from '@/model/UserRecord';
 import { IntakeQueue } from './IntakeQueue';
 import { KeptDays } from './KeptDays';
 

@@ -1,4 +1,4 @@
-import type { Id } from '@/services/wire';
+import type { Id } from '@/model/UserRecord';
 
 /** Kinds of kept record; each key names its client, so one client's records are found and removed alone. */
 export type OfflineKind = 'overview' | 'detail' | 'compliance' | 'queue';

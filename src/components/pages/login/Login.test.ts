@@ -26,7 +26,7 @@ vi.mock('@/services/Endpoints', () => ({
     getUserIdByUsername: vi.fn(),
     getUserbyId: vi.fn(),
     userHasSignedContent: vi.fn(),
-    sendDeviceId: vi.fn(async () => ({ value: 1 })),
+    sendDeviceId: vi.fn(async () => true),
     revokeTokens: vi.fn(async () => undefined),
   },
 }));
@@ -37,7 +37,7 @@ vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
 vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({
   default: { render: () => null },
 }));
-vi.mock('@/components/pages/medicationlist/ListAnswers', () => ({ ListAnswers: { askAhead: vi.fn() } }));
+vi.mock('@/services/ListAnswers', () => ({ ListAnswers: { askAhead: vi.fn() } }));
 vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
 vi.mock('@/components/widgets/pinmodal/v2/finishAnimation', () => ({
   playFinishAnimation: () => [],
@@ -147,10 +147,10 @@ async function typePin(pin: string): Promise<void> {
 }
 
 function answerBackend({ signed = true } = {}): void {
-  endpoints.authorise.mockResolvedValue({ value: { access_token: 'A1', refresh_token: 'R1' } });
-  endpoints.getUserIdByUsername.mockResolvedValue({ value: { users: { id: 1041 } } });
-  endpoints.getUserbyId.mockResolvedValue({ value: { user: anna } });
-  endpoints.userHasSignedContent.mockResolvedValue({ value: signed ? { signed: '2024-01-01' } : null });
+  endpoints.authorise.mockResolvedValue({ accessToken: 'A1', refreshToken: 'R1', expiresAt: null });
+  endpoints.getUserIdByUsername.mockResolvedValue(1041);
+  endpoints.getUserbyId.mockResolvedValue(anna);
+  endpoints.userHasSignedContent.mockResolvedValue(signed);
 }
 
 async function storeSignedInDevice(pin = '24680'): Promise<void> {
@@ -206,7 +206,7 @@ describe('sign-in page', () => {
     });
 
     it('shows the consent form first when the back end reports none, and asks for the PIN after the save', async () => {
-      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
+      endpoints.userHasSignedContent.mockResolvedValue(false);
       await open();
       await typeCredentials();
       await signIn();
@@ -224,7 +224,7 @@ describe('sign-in page', () => {
     });
 
     it('leaves the client on the page, free to sign in again, when the consent form is closed unsaved', async () => {
-      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
+      endpoints.userHasSignedContent.mockResolvedValue(false);
       await open();
       await typeCredentials();
       await signIn();
@@ -243,7 +243,7 @@ describe('sign-in page', () => {
     });
 
     it.each(['fetch', 'save'])('says so when the consent form cannot %s', async (stage) => {
-      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
+      endpoints.userHasSignedContent.mockResolvedValue(false);
       consent.show = vi.fn(async () => {
         if (stage === 'fetch') {
           consent.onFailure.value('fetch', new Error('down'));
@@ -355,7 +355,7 @@ describe('sign-in page', () => {
       pressEnter();
       await settle();
       expect(busy()).toBe(true);
-      token.resolve({ value: { access_token: 'A1', refresh_token: 'R1' } });
+      token.resolve({ accessToken: 'A1', refreshToken: 'R1', expiresAt: null });
       await settle();
       expect(busy()).toBe(false);
 

@@ -3,7 +3,8 @@ import { Endpoints } from '@/services/Endpoints';
 import { IssuedTokens } from '@/services/IssuedTokens';
 import { MedicationService } from '@/services/MedicationService';
 import { PinRecord } from '@/services/PinRecord';
-import type { Id, UserRecord } from '@/services/wire';
+import type { TokenGrant } from '@/model/TokenGrant';
+import type { Id, UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { offlineDataCode, ownRemindersCode, pushServiceCode } from '@/services/lazyServices';
@@ -13,22 +14,12 @@ export interface SignedIn {
   user: UserRecord;
 }
 
-function valueOf(answer: unknown): Record<string, unknown> | null {
-  const value = (answer as { value?: unknown } | null | undefined)?.value;
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-
 /** The token endpoint refused the user name or password; every other failure is the server's. */
 export class WrongCredentialsError extends Error {
   override readonly name = 'WrongCredentialsError';
 }
 
-async function requestTokens(username: string, password: string): Promise<unknown> {
+async function requestTokens(username: string, password: string): Promise<TokenGrant | null> {
   try {
     return await Endpoints.authorise(username, password);
   } catch (error) {
@@ -55,7 +46,7 @@ function forgetPreviousSignIn(): Promise<unknown> {
 export async function passwordSignIn(username: string, password: string): Promise<SignedIn> {
   const { OfflineData } = await offlineDataCode();
   const previousClient = await OfflineData.beforePasswordSignIn();
-  const tokens = IssuedTokens.read(await requestTokens(username, password));
+  const tokens = await requestTokens(username, password);
   if (tokens?.refreshToken == null) throw new Error('the token answer holds no tokens');
   // Records from before owners were kept belong to the user stored until now: given to them before
   // that record goes.
@@ -65,15 +56,9 @@ export async function passwordSignIn(username: string, password: string): Promis
   await forgetPreviousSignIn();
   await IssuedTokens.store(tokens);
 
-  const users = valueOf(await Endpoints.getUserIdByUsername(username))?.users;
-  const id = (users as { id?: unknown } | null | undefined)?.id;
-  if (!isId(id)) throw new Error('the user id answer holds no id');
-
-  const user = valueOf(await Endpoints.getUserbyId(id, false))?.user;
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) {
-    throw new Error('the user answer holds no user record');
-  }
-  await Store.writeUser(user as UserRecord);
+  const id = await Endpoints.getUserIdByUsername(username);
+  const user = await Endpoints.getUserbyId(id, false);
+  await Store.writeUser(user);
   await OfflineData.afterPasswordSignIn(previousClient, id);
 
   void pushServiceCode()
@@ -83,5 +68,5 @@ export async function passwordSignIn(username: string, password: string): Promis
   void ownRemindersCode()
     .then(({ OwnReminders }) => OwnReminders.reschedule())
     .catch((error: unknown) => console.error('Own reminders were not rescheduled', error));
-  return { id, user: user as UserRecord };
+  return { id, user };
 }

@@ -2,12 +2,12 @@ import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModal.vue';
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
-import { ListAnswers } from '@/components/pages/medicationlist/ListAnswers';
+import { ListAnswers } from '@/services/ListAnswers';
 import { useCriticalWork } from '@/frame/useCriticalWork';
 import { text } from '@/i18n/lookup';
 import { RoutePaths } from '@/frame/routeNames';
 import { Endpoints } from '@/services/Endpoints';
-import type { Id, UserRecord } from '@/services/wire';
+import type { Id, UserRecord } from '@/model/UserRecord';
 import { Session } from '@/session';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import { showToast } from '@/ui/toast';
@@ -84,11 +84,9 @@ export function useSignInRoad(view: SignInView) {
     }
     const { id, user } = signedIn;
     Endpoints.userHasSignedContent(id).then(
-      (answer) => {
-        if (typeof answer !== 'object' || answer === null)
-          throw new Error('the consent status answer is not a record');
-        if (answer.value === null) void openSignConsentModal(user);
-        else void askForPinCodeUse();
+      (signed) => {
+        if (signed) void askForPinCodeUse();
+        else void openSignConsentModal(user);
       },
       (error: unknown) => {
         console.error('The consent status could not be read', error);

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
+import type { Lookup } from '@/i18n/lookup';
+import type { IntakeRecord } from '@/model/Delivery';
+import type { MedicationDetail } from '@/model/MedicationDetail';
+import type { Id } from '@/model/UserRecord';
 import { isAdministrated } from '@/services/moments/isAdministrated';
 import { parseDay } from '@/services/moments/parseDay';
 import { parseTime } from '@/services/moments/parseTime';
-import type { Id, IntakeRecord } from '@/services/wire';
-
-/** Text of a catalogue key path. */
-export type Lookup = (key: string) => string;
 
 /** What the detail page shows of one moment's medication record. */
 export interface MedicationView {
@@ -67,51 +67,37 @@ export function isAdministered(record: { administered: readonly IntakeRecord[] }
   return isAdministrated(record, date);
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * The view of a detail answer for the route's `date` ("YYYYMMDD") and raw `time`; null when the answer
- * has no record. Whether the moment was taken stays unknown when the record does not say which moment
+ * The view of a medication's details for the route's `date` ("YYYYMMDD") and raw `time`; null when
+ * there are none. Whether the moment was taken stays unknown when the record does not say which moment
  * it is or which intakes it holds; only an open moment of today can be registered.
  */
-export function readMedication(
-  answer: unknown,
+export function medicationView(
+  detail: MedicationDetail | null,
   date: string,
   time: string,
   now: Date,
 ): MedicationView | null {
-  const value = isRecord(answer) ? answer.value : undefined;
-  if (!isRecord(value)) return null;
-
-  const slots = value.administer_moments;
-  const day = isRecord(slots) ? slots.MOMENT_DATUM : undefined;
-  const moment = typeof day === 'string' ? buildTime(day, time) : undefined;
-  const intakes = value.administered;
+  if (detail === null) return null;
+  const moment = detail.day === null ? undefined : buildTime(detail.day, time);
   const administered =
-    moment !== undefined && Array.isArray(intakes)
-      ? isAdministered({ administered: intakes as IntakeRecord[] }, moment)
+    moment !== undefined && detail.administered !== null
+      ? isAdministered({ administered: detail.administered }, moment)
       : null;
   const routeDay = parseDay(date);
   const isToday = routeDay !== undefined && routeDay.isSame(dayjs(now), 'day');
-  const id = typeof value.id === 'number' || typeof value.id === 'string' ? value.id : null;
 
   return {
-    id,
-    naam: capitalizeFirstLetter(asText(value.naam).toLowerCase()),
-    dosering: asText(value.dosering),
-    ingangsDatum: normalizeDate(value.ingangsDatum),
-    theoretischEinddatum: normalizeDate(value.theoretischEinddatum),
-    sync_updateddate: normalizeDate(value.sync_updateddate),
-    vrijeInfo: typeof value.vrijeInfo === 'string' && value.vrijeInfo !== '' ? value.vrijeInfo : null,
+    id: detail.id,
+    naam: capitalizeFirstLetter(detail.naam.toLowerCase()),
+    dosering: detail.dosering,
+    ingangsDatum: normalizeDate(detail.ingangsDatum),
+    theoretischEinddatum: normalizeDate(detail.theoretischEinddatum),
+    sync_updateddate: normalizeDate(detail.sync_updateddate),
+    vrijeInfo: detail.vrijeInfo,
     date: moment ?? null,
     administered,
-    canAdminister: administered === false && isToday && id !== null,
+    canAdminister: administered === false && isToday && detail.id !== null,
   };
 }
 

@@ -1,6 +1,7 @@
 import { parseDay } from '@/services/moments/parseDay';
 import type { SpokenDay, SpokenState } from '@/services/speech/spokenDay';
-import type { Lookup, MedicationView } from './detailRows';
+import type { Lookup } from '@/i18n/lookup';
+import type { MedicationView } from './detailRows';
 
 /** The moment as the detail page shows it. */
 export interface ShownMoment {

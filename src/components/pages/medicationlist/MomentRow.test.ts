@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { messagesPlugin } from '@/i18n/plugin';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import MomentRow from './MomentRow.vue';
 import type { MomentState } from './momentState';
 

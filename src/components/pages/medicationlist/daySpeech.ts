@@ -1,4 +1,4 @@
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import { minutesOf } from '@/services/personal/ownMomentsOfDay';
 import type { SpokenDay, SpokenMedicine } from '@/services/speech/spokenDay';
 import type { DayRow } from './dayRows';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
-import { dayText } from './calendarDay';
+import { dayText } from '@/model/calendarDay';
 import { isActiveTab, loadTabDays, readRouteDay } from './dayStrip';
 
 describe('loadTabDays', () => {

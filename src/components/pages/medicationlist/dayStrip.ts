@@ -1,6 +1,6 @@
 import { dutchDate } from '@/i18n/dutchDate';
 import { parseDay } from '@/services/moments/parseDay';
-import { addDays, isSameDay } from './calendarDay';
+import { addDays, isSameDay } from '@/model/calendarDay';
 
 /** One tab of the day strip. */
 export interface DayTab {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
 import { buildMoments } from '@/services/moments/buildMoments';
-import type { DeliveryItem } from '@/services/wire';
+import type { DeliveryItem } from '@/model/Delivery';
 import { momentState, type MomentState } from './momentState';
 
 // Dates are Europe/Amsterdam: run with TZ=Europe/Amsterdam.

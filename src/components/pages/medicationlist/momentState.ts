@@ -1,5 +1,5 @@
-import type { TypeKey } from '@/services/moments/MedicationMoment';
-import { isSameDay } from './calendarDay';
+import type { TypeKey } from '@/model/MedicationMoment';
+import { isSameDay } from '@/model/calendarDay';
 
 /** How a row of the list stands: still to take (or no longer expected), registered, or let pass. */
 export type MomentState = 'open' | 'taken' | 'missed';

@@ -1,8 +1,8 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
 import { IntakeQueue, intakeKey, type QueueChange } from '@/services/offline/IntakeQueue';
 import { momentName } from '@/services/moments/momentName';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
-import type { Id } from '@/services/wire';
+import type { MedicationMoment } from '@/model/MedicationMoment';
+import type { Id } from '@/model/UserRecord';
 
 /**
  * The client's intakes that wait in the queue, so a row can say "Wordt verstuurd" instead of taken or

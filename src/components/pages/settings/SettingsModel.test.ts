@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/services/ApiError';
 import { Store } from '@/store/Store';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { PhoneDialog } from '@/components/widgets/phonemodal/PhoneDialog';
 import { SnoozeDialog } from '@/components/widgets/snoozemodal/SnoozeDialog';
 import { EMPTY, SettingsModel } from './SettingsModel';
@@ -15,7 +15,9 @@ const endpoints = vi.hoisted(() => ({
   getSnoozeInterval: vi.fn(),
   getUserbyId: vi.fn(),
 }));
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async (text: string) => void log.push(`toast ${text}`)) }));
 
 const popup = fakePopup();

@@ -1,7 +1,8 @@
 import { settings } from '@/settings';
 import { links } from '@/platform/links';
 import { Endpoints } from '@/services/Endpoints';
-import type { SnoozeMinutes, UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
+import type { ReminderInterval } from '@/model/ReminderInterval';
 import { Store } from '@/store/Store';
 import { text } from '@/i18n/lookup';
 import { showToast } from '@/ui/toast';
@@ -13,11 +14,6 @@ export const EMPTY = '-';
 
 export interface PinModalHandle {
   show(): unknown;
-}
-
-/** An update answer counts as done unless its `value` is missing, null, false, 0 or "". */
-export function isDone(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
 /**
@@ -43,20 +39,15 @@ export class SettingsModel {
 
   async getSnoozeTime(): Promise<void> {
     try {
-      const answer = await Endpoints.getSnoozeInterval(this.userId());
-      this.snoozeTime = snoozeLine(answer?.value);
+      this.snoozeTime = snoozeLine(await Endpoints.getSnoozeInterval(this.userId()));
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
     }
   }
 
-  /** Stores the refreshed record; an answer without a user object leaves the stored one as it was. */
+  /** Stores the refreshed record; an answer without a user record fails, leaving the stored one as it was. */
   async refreshUserData(): Promise<void> {
-    const answer = await Endpoints.getUserbyId(this.userId());
-    const user: unknown = answer?.value?.user;
-    if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
-      await Store.writeUser(user as UserRecord);
-    }
+    await Store.writeUser(await Endpoints.getUserbyId(this.userId()));
   }
 
   editPin(dialog: PinModalHandle): void {
@@ -88,7 +79,7 @@ export class SettingsModel {
   }
 
   /** Interval dialog saved: update, toast, refresh, then the record and the interval anew. */
-  async saveSnoozeTime(minutes: SnoozeMinutes | null): Promise<void> {
+  async saveSnoozeTime(minutes: ReminderInterval['given'] | null): Promise<void> {
     if (minutes === null) return;
     if (!(await this.update(() => Endpoints.updateSnoozeInterval(this.userId(), minutes)))) return;
     void showToast(text('feedback.SNOOZE_TIME_UPDATED'));
@@ -110,9 +101,9 @@ export class SettingsModel {
     return this.user.id;
   }
 
-  private async update(send: () => Promise<{ value?: unknown }>): Promise<boolean> {
+  private async update(send: () => Promise<boolean>): Promise<boolean> {
     try {
-      return isDone((await send())?.value);
+      return await send();
     } catch (failure) {
       console.error('The update failed', failure);
       return false;

@@ -8,7 +8,9 @@ import WeekOverviewPage from './WeekOverviewPage.vue';
 import { sampleClient } from '@/test/sampleClient';
 
 const endpoints = vi.hoisted(() => ({ getMedicationOverview: vi.fn(), getCompliance: vi.fn() }));
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 const personal = vi.hoisted(() => ({ listPrivateMedication: vi.fn() }));
 vi.mock('@/services/MedicationService', () => ({ MedicationService: personal }));
 vi.mock('@/platform/analytics', () => ({ analytics: { pageView: vi.fn() } }));

@@ -1,5 +1,5 @@
 import { momentState } from '@/components/pages/medicationlist/momentState';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import type { OwnMoment } from './ownMomentsOfDay';
 
 /** Registered as taken; missed, as the day list calls it; otherwise nothing to say yet. */

@@ -6,7 +6,9 @@ import { sampleClient } from '@/test/sampleClient';
 import { useWeekDays } from './useWeekDays';
 
 const endpoints = vi.hoisted(() => ({ getMedicationOverview: vi.fn(), getCompliance: vi.fn() }));
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 vi.mock('@/services/MedicationService', () => ({
   MedicationService: { listPrivateMedication: vi.fn(async () => []) },
 }));

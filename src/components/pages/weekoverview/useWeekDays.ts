@@ -1,14 +1,11 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import { getClientName } from '@/components/widgets/consentmodal/fillConsentTemplate';
 import { loadTabDays } from '@/components/pages/medicationlist/dayStrip';
-import { readCompliance } from '@/components/pages/medicationlist/readCompliance';
 import { text } from '@/i18n/lookup';
 import { Endpoints } from '@/services/Endpoints';
 import { MedicationService } from '@/services/MedicationService';
 import type { PersonalMedication } from '@/services/PersonalMedication';
-import { buildMoments } from '@/services/moments/buildMoments';
-import { readDelivery } from '@/services/moments/readDelivery';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import { runLimited } from './runLimited';
 import { adherenceLine, dayKey, weekDocument, type DayState } from './weekDocument';
@@ -52,11 +49,8 @@ export function useWeekDays(today: Date) {
     setState(index, { status: 'loading' });
     try {
       if (user.value === null) throw new Error('No signed-in user is stored');
-      const delivery = readDelivery(await Endpoints.getMedicationOverview(user.value.id, dayKey(day)));
-      setState(index, {
-        status: 'loaded',
-        moments: delivery === undefined ? [] : buildMoments(delivery, text),
-      });
+      const delivery = await Endpoints.getMedicationOverview(user.value.id, dayKey(day));
+      setState(index, { status: 'loaded', moments: delivery?.moments ?? [] });
     } catch (error) {
       console.error('The medication of a day of the week could not be loaded', error);
       setState(index, { status: 'failed' });
@@ -82,7 +76,7 @@ export function useWeekDays(today: Date) {
 
   async function loadAdherence(): Promise<void> {
     try {
-      const figure = readCompliance(await Endpoints.getCompliance(user.value!.id));
+      const figure = await Endpoints.getCompliance(user.value!.id);
       if (alive) adherence.value = adherenceLine(figure, new Date(), text);
     } catch (error) {
       console.error('The adherence figure could not be loaded', error);

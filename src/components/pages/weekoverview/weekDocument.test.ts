@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
 import { calendarDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
 import { loadTabDays } from '@/components/pages/medicationlist/dayStrip';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import { weekDocument } from './weekDocument';
 
 const MONTHS = [

@@ -1,5 +1,5 @@
 import { dutchDate } from '@/i18n/dutchDate';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import type { PersonalMedication } from '@/services/PersonalMedication';
 import { ownMomentsOfDay } from './ownMomentsOfDay';
 import { timeGroups, type Intake } from './timeGroups';

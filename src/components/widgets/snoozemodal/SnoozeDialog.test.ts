@@ -6,7 +6,9 @@ import { sampleClient } from '@/test/sampleClient';
 import { fakePopup } from '@/test/ionicStubs';
 
 const getSnoozeInterval = vi.hoisted(() => vi.fn());
-vi.mock('@/services/Endpoints', () => ({ Endpoints: { getSnoozeInterval } }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints({ getSnoozeInterval }),
+);
 
 const popup = fakePopup();
 const user = sampleClient();

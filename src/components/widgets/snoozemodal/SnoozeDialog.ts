@@ -1,8 +1,8 @@
 import { ReportingModal } from '@/components/widgets/modal/Modal';
 import { Endpoints } from '@/services/Endpoints';
-import type { SnoozeMinutes } from '@/services/wire';
+import type { ReminderInterval } from '@/model/ReminderInterval';
 import { Store } from '@/store/Store';
-import { fetchedSnoozeTime, selectedOption } from './snoozeOptions';
+import { selectedOption } from './snoozeOptions';
 
 export type SnoozeListener = () => void;
 
@@ -12,7 +12,7 @@ export type SnoozeListener = () => void;
  * an interval the client never chose is never sent.
  */
 export class SnoozeDialog extends ReportingModal {
-  snoozeTime: SnoozeMinutes | null = null;
+  snoozeTime: ReminderInterval['given'] | null = null;
   private chosen = false;
 
   protected listenerArgs(): [] {
@@ -28,10 +28,8 @@ export class SnoozeDialog extends ReportingModal {
     try {
       const user = await Store.readUser();
       if (user === null) throw new Error('no stored user record');
-      const answer = await Endpoints.getSnoozeInterval(user.id);
-      const fetched = fetchedSnoozeTime(answer?.value);
-      if (fetched === null) throw new Error(`unusable interval (a ${typeof answer?.value})`);
-      if (!this.chosen) this.snoozeTime = fetched;
+      const { given } = await Endpoints.getSnoozeInterval(user.id);
+      if (!this.chosen) this.snoozeTime = given;
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
     }

@@ -1,8 +1,9 @@
-import { AnswersAhead } from '@/services/AnswersAhead';
-import { Endpoints } from '@/services/Endpoints';
-import type { ApiResponse, ComplianceRecord, Id, MedicationOverview } from '@/services/wire';
+import { dayText } from '@/model/calendarDay';
+import type { Delivery } from '@/model/Delivery';
+import type { Id } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
-import { dayText } from './calendarDay';
+import { AnswersAhead } from './AnswersAhead';
+import { Endpoints } from './Endpoints';
 
 /** Until the stored user has been read, no one can tell whether an answer is on its way. */
 let asking: Promise<void> | null = null;
@@ -35,13 +36,13 @@ export class ListAnswers {
   }
 
   /** `day` is "YYYYMMDD". Unless the user is still being read, the request leaves in the caller's turn. */
-  static overview(userId: Id, day: string): Promise<ApiResponse<MedicationOverview>> {
+  static overview(userId: Id, day: string): Promise<Delivery | null> {
     const take = () =>
       AnswersAhead.take(overviewKey(userId, day), () => Endpoints.getMedicationOverview(userId, day));
     return asking === null ? take() : asking.then(take);
   }
 
-  static compliance(userId: Id): Promise<ApiResponse<ComplianceRecord>> {
+  static compliance(userId: Id): Promise<number | null> {
     const take = () => AnswersAhead.take(complianceKey(userId), () => Endpoints.getCompliance(userId));
     return asking === null ? take() : asking.then(take);
   }
