@@ -43,13 +43,13 @@ module.exports = {
       name: 'request-layer-knows-no-endpoint-user',
       comment:
         'the request layer (ApiClient, the endpoint catalogue and the back end behind it) imports nothing ' +
-        'else of the services but the pure moments it reads a day into: token renewal, the session and ' +
-        'the stores sit above it',
+        'else of the services but the pure moments it reads a day into and the current client, who ' +
+        'reports the device: token renewal, the session and the offline stores sit above it',
       severity: 'error',
       from: { path: '^src/services/((ApiClient|ApiError|readLimitedBody|Endpoints)\\.ts$|backend/)' },
       to: {
         path: '^src/services/',
-        pathNot: '^src/services/((ApiClient|ApiError|readLimitedBody)\\.ts$|backend/|moments/)',
+        pathNot: '^src/services/((ApiClient|ApiError|readLimitedBody|CurrentClient)\\.ts$|backend/|moments/)',
       },
     },
     {

@@ -8,6 +8,7 @@ import type { Id, UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { ApiError } from './ApiError';
+import { CurrentClient } from './CurrentClient';
 import type { BackEnd } from './backend/BackEnd';
 
 let given: BackEnd | null = null;
@@ -123,14 +124,12 @@ export class Endpoints {
 
   /** Reports the stored device id; fails, sending nothing, when no user record is stored. */
   static async sendDeviceId(): Promise<boolean> {
-    const [deviceId, platformId, user] = await Promise.all([
+    const [deviceId, platformId, client] = await Promise.all([
       Store.read(StorageKeys.DEVICE_ID),
       Store.read(PLATFORM_KEY),
-      Store.readUser(),
+      CurrentClient.signedIn(),
     ]);
-    if (user === null || user.id === undefined || user.id === null) {
-      throw new ApiError('no-user', 'no stored user record to report the device id for');
-    }
-    return backEnd().sendDeviceId({ deviceId, productId: settings.productId, platformId, userId: user.id });
+    if (client === null) throw new ApiError('no-user', 'no stored user record to report the device id for');
+    return backEnd().sendDeviceId({ deviceId, productId: settings.productId, platformId, userId: client.id });
   }
 }

@@ -5,6 +5,7 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Utils } from '@/Utils';
 import { BadgeService } from './BadgeService';
+import { CurrentClient } from './CurrentClient';
 import { Endpoints } from './Endpoints';
 import { NOTICE_ID, NotificationService } from './NotificationService';
 import { REMINDER_FLAG, reminderContent, type PushMessage } from '@/model/PushMessage';
@@ -116,8 +117,8 @@ export class PushService {
     await Store.remove(StorageKeys.DEVICE_ID_REPORTED);
     const accepted = await Endpoints.sendDeviceId();
     if (deviceId === null || !accepted) return false;
-    const user = await Store.readUser();
-    await Store.write(StorageKeys.DEVICE_ID_REPORTED, reportMark(user?.id, deviceId));
+    const client = await CurrentClient.signedIn();
+    await Store.write(StorageKeys.DEVICE_ID_REPORTED, reportMark(client?.id, deviceId));
     return true;
   }
 
@@ -131,13 +132,13 @@ export class PushService {
   }
 
   static async registrationState(): Promise<RegistrationState> {
-    const [deviceId, reported, user] = await Promise.all([
+    const [deviceId, reported, client] = await Promise.all([
       Store.read(StorageKeys.DEVICE_ID),
       Store.read(StorageKeys.DEVICE_ID_REPORTED),
-      Store.readUser(),
+      CurrentClient.signedIn(),
     ]);
     if (deviceId === null || deviceId === '') return 'none';
-    return reported === reportMark(user?.id, deviceId) ? 'reported' : 'failed';
+    return reported === reportMark(client?.id, deviceId) ? 'reported' : 'failed';
   }
 
   private static async subscribe(): Promise<void> {

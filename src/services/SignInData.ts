@@ -2,6 +2,7 @@ import { Session } from '@/session';
 import { sealingKey } from '@/store/sealingKeys';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
+import { CurrentClient } from './CurrentClient';
 import { Endpoints } from './Endpoints';
 import { IssuedTokens } from './IssuedTokens';
 import { intakeQueueCode, keptDaysCode } from './lazyServices';
@@ -18,7 +19,7 @@ export class SignInData {
     Session.end();
     // The offline parts load with their first use, through the code loader, out of the first chunk.
     const [client, { KeptDays }, { IntakeQueue }] = await Promise.all([
-      Store.readUser().catch(() => null),
+      CurrentClient.shown().catch(() => null),
       keptDaysCode(),
       intakeQueueCode(),
     ]);
@@ -27,7 +28,7 @@ export class SignInData {
     await Promise.all([
       IssuedTokens.forget(),
       PinRecord.forget(),
-      client?.id === undefined || client.id === null
+      client === null
         ? undefined
         : KeptDays.forget(client.id).catch((error: unknown) =>
             console.error('Removing kept days failed', error),

@@ -2,7 +2,7 @@ import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import type { Id } from '@/model/UserRecord';
 import { deviceRecords } from '@/store/deviceRecords';
-import { Store } from '@/store/Store';
+import { CurrentClient } from '@/services/CurrentClient';
 import { SealedRecords } from './SealedRecords';
 import { isLostConnection } from './lostConnection';
 import { kindPrefix, offlineKey } from './offlineKeys';
@@ -113,10 +113,10 @@ async function sendOne(clientId: Id, intake: QueuedIntake): Promise<Outcome> {
   }
 }
 
-/** The stored tokens are the stored user's: another client's intake never goes out with them. */
+/** The stored tokens are the signed-in client's: another client's intake never goes out with them. */
 async function tokensAreOf(clientId: Id): Promise<boolean> {
-  const stored = (await Store.readUser().catch(() => null))?.id;
-  return stored !== undefined && stored !== null && String(stored) === String(clientId);
+  const signedIn = await CurrentClient.signedIn().catch(() => null);
+  return signedIn !== null && String(signedIn.id) === String(clientId);
 }
 
 async function runQueue(clientId: Id): Promise<void> {

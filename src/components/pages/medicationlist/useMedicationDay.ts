@@ -8,9 +8,9 @@ import { Endpoints } from '@/services/Endpoints';
 import { KeptDays } from '@/services/offline/KeptDays';
 import { OfflineSync } from '@/services/offline/OfflineSync';
 import type { MedicationMoment } from '@/model/MedicationMoment';
-import type { UserRecord } from '@/model/UserRecord';
+import type { Id } from '@/model/UserRecord';
 import { Session } from '@/session';
-import { Store } from '@/store/Store';
+import { CurrentClient, type Client } from '@/services/CurrentClient';
 import { dayText, isSameDay } from '@/model/calendarDay';
 import { loadTabDays, readRouteDay, type DayTab } from './dayStrip';
 import { dayRows, dayRowTime, type DayRow } from './dayRows';
@@ -46,7 +46,8 @@ export function useMedicationDay(onFirstScreen: () => void) {
   /** When the rows and the figure shown are kept answers (no connection): the moment they arrived. */
   const keptAt = ref<Date | null>(null);
   const figureKeptAt = ref<Date | null>(null);
-  let user: UserRecord | null = null;
+  /** Whose days the page shows. */
+  let client: Client | null = null;
   /** The reminder interval in minutes; null until it is known. */
   const reminderMinutes = ref<number | null>(null);
   const now = ref(new Date());
@@ -71,7 +72,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     { immediate: true },
   );
   const intakes = usePendingIntakes(
-    () => user?.id ?? null,
+    () => client?.id ?? null,
     () => void loadMedication(),
   );
 
@@ -88,10 +89,9 @@ export function useMedicationDay(onFirstScreen: () => void) {
   /** What the first screen is waiting for: a day's rows and the gauge's figure. */
   const firstScreen = { rows: false, gauge: false };
 
-  function userId(): UserRecord['id'] {
-    if (user === null || user.id === undefined || user.id === null)
-      throw new Error('No signed-in user is stored');
-    return user.id;
+  function userId(): Id {
+    if (client === null) throw new Error('No signed-in user is stored');
+    return client.id;
   }
 
   function loadTabDaysNow(): void {
@@ -258,7 +258,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
   });
 
   async function start(): Promise<void> {
-    user = await Store.readUser();
+    client = await CurrentClient.shown();
     if (!alive) return;
     load();
     stopResume = platform.onResume(onResume);

@@ -3,6 +3,7 @@ import { links } from '@/platform/links';
 import { Endpoints } from '@/services/Endpoints';
 import type { UserRecord } from '@/model/UserRecord';
 import type { ReminderInterval } from '@/model/ReminderInterval';
+import { CurrentClient } from '@/services/CurrentClient';
 import { Store } from '@/store/Store';
 import { text } from '@/i18n/lookup';
 import { showToast } from '@/ui/toast';
@@ -32,7 +33,7 @@ export class SettingsModel {
   private snoozeDialog: SnoozeModalHandle | null = null;
 
   async setData(): Promise<void> {
-    this.user = await Store.readUser();
+    this.user = (await CurrentClient.signedIn())?.record ?? null;
     const phone = this.user?.phone;
     this.phone = phone === undefined || phone === null || phone === '' ? EMPTY : String(phone);
   }

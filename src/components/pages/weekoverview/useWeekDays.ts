@@ -5,8 +5,7 @@ import { text } from '@/i18n/lookup';
 import { Endpoints } from '@/services/Endpoints';
 import { MedicationService } from '@/services/MedicationService';
 import type { PersonalMedication } from '@/services/PersonalMedication';
-import type { UserRecord } from '@/model/UserRecord';
-import { Store } from '@/store/Store';
+import { CurrentClient, type Client } from '@/services/CurrentClient';
 import { runLimited } from './runLimited';
 import { adherenceLine, dayKey, weekDocument, type DayState } from './weekDocument';
 
@@ -22,14 +21,14 @@ export function useWeekDays(today: Date) {
   const days = loadTabDays(today).map((tab) => tab.origin);
   const states = shallowRef<DayState[]>(days.map(() => ({ status: 'loading' })));
   const own = shallowRef<PersonalMedication[]>([]);
-  const user = shallowRef<UserRecord | null>(null);
+  const client = shallowRef<Client | null>(null);
   const adherence = ref(text('week.ADHERENCE_UNKNOWN'));
   let alive = true;
   onScopeDispose(() => {
     alive = false;
   });
 
-  const clientName = computed(() => (user.value ? getClientName(user.value) : ''));
+  const clientName = computed(() => (client.value ? getClientName(client.value.record) : ''));
   const week = computed(() =>
     weekDocument(
       days.map((day, index) => ({ day, state: states.value[index]! })),
@@ -48,8 +47,8 @@ export function useWeekDays(today: Date) {
     const day = days[index]!;
     setState(index, { status: 'loading' });
     try {
-      if (user.value === null) throw new Error('No signed-in user is stored');
-      const delivery = await Endpoints.getMedicationOverview(user.value.id, dayKey(day));
+      if (client.value === null) throw new Error('No signed-in user is stored');
+      const delivery = await Endpoints.getMedicationOverview(client.value.id, dayKey(day));
       setState(index, { status: 'loaded', moments: delivery?.moments ?? [] });
     } catch (error) {
       console.error('The medication of a day of the week could not be loaded', error);
@@ -76,7 +75,7 @@ export function useWeekDays(today: Date) {
 
   async function loadAdherence(): Promise<void> {
     try {
-      const figure = await Endpoints.getCompliance(user.value!.id);
+      const figure = await Endpoints.getCompliance(client.value!.id);
       if (alive) adherence.value = adherenceLine(figure, new Date(), text);
     } catch (error) {
       console.error('The adherence figure could not be loaded', error);
@@ -84,7 +83,7 @@ export function useWeekDays(today: Date) {
   }
 
   async function start(): Promise<void> {
-    user.value = await Store.readUser();
+    client.value = await CurrentClient.shown();
     if (!alive) return;
     void loadOwn();
     void loadAdherence();

@@ -1,6 +1,6 @@
 import { Endpoints } from '@/services/Endpoints';
 import type { UserRecord } from '@/model/UserRecord';
-import { Store } from '@/store/Store';
+import { CurrentClient } from '@/services/CurrentClient';
 import { hasSignablePads, type ConsentUser } from './fillConsentTemplate';
 
 /** The consent template with the client's record and the names that fill it. */
@@ -14,7 +14,7 @@ export interface ConsentForm {
  * none is given); fails on the first missing or unusable answer.
  */
 export async function loadConsentForm(given?: UserRecord | null): Promise<ConsentForm> {
-  const record = given ?? (await Store.readUser());
+  const record = given ?? (await CurrentClient.signedIn())?.record;
   if (!record) throw new Error('no user record to fill the consent form with');
   const template = await Endpoints.getInformedConsent();
   if (!hasSignablePads(template))

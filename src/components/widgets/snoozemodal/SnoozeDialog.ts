@@ -1,7 +1,7 @@
 import { ReportingModal } from '@/components/widgets/modal/Modal';
 import { Endpoints } from '@/services/Endpoints';
 import type { ReminderInterval } from '@/model/ReminderInterval';
-import { Store } from '@/store/Store';
+import { CurrentClient } from '@/services/CurrentClient';
 import { selectedOption } from './snoozeOptions';
 
 export type SnoozeListener = () => void;
@@ -26,9 +26,9 @@ export class SnoozeDialog extends ReportingModal {
   /** Fetches the stored interval; a choice made before the answer comes is kept. */
   async load(): Promise<void> {
     try {
-      const user = await Store.readUser();
-      if (user === null) throw new Error('no stored user record');
-      const { given } = await Endpoints.getSnoozeInterval(user.id);
+      const client = await CurrentClient.signedIn();
+      if (client === null) throw new Error('no stored user record');
+      const { given } = await Endpoints.getSnoozeInterval(client.id);
       if (!this.chosen) this.snoozeTime = given;
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
