@@ -1,5 +1,6 @@
 import type { TypeKey } from '@/model/MedicationMoment';
 import { isSameDay } from '@/model/calendarDay';
+import { UNKNOWN_INTERVAL_MINUTES } from '@/model/ReminderInterval';
 
 /** How a row of the list stands: still to take (or no longer expected), registered, or let pass. */
 export type MomentState = 'open' | 'taken' | 'missed';
@@ -20,8 +21,6 @@ export interface MomentClock {
 }
 
 const AS_NEEDED: TypeKey = 3;
-/** While the interval is unknown, the longest one offered: a dose is never called missed too early. */
-export const UNKNOWN_REMINDER_MINUTES = 30;
 const MINUTE_MS = 60_000;
 
 function dayStart(date: Date): number {
@@ -38,7 +37,7 @@ export function momentState(moment: StatedMoment, { day, now, reminderMinutes }:
   if (isSameDay(day, now)) {
     const due = moment.date.getTime();
     if (Number.isNaN(due)) return 'open';
-    const grace = (reminderMinutes ?? UNKNOWN_REMINDER_MINUTES) * MINUTE_MS;
+    const grace = (reminderMinutes ?? UNKNOWN_INTERVAL_MINUTES) * MINUTE_MS;
     return now.getTime() > due + grace ? 'missed' : 'open';
   }
   return dayStart(day) < dayStart(now) ? 'missed' : 'open';

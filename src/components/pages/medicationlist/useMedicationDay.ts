@@ -4,7 +4,7 @@ import { useGiveWay } from '@/frame/useGiveWay';
 import { whenIdle } from '@/frame/whenIdle';
 import { platform, type Unsubscribe } from '@/platform/platform';
 import { PageNames } from '@/frame/routeNames';
-import { Endpoints } from '@/services/Endpoints';
+import { ReminderIntervalService } from '@/services/ReminderIntervalService';
 import { KeptDays } from '@/services/offline/KeptDays';
 import { OfflineSync } from '@/services/offline/OfflineSync';
 import type { MedicationMoment } from '@/model/MedicationMoment';
@@ -177,7 +177,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
 
   async function getReminderInterval(): Promise<void> {
     try {
-      const { minutes } = await Endpoints.getSnoozeInterval(userId());
+      const { minutes } = await ReminderIntervalService.fetch(userId());
       if (alive) reminderMinutes.value = minutes;
     } catch (error) {
       console.error('The reminder interval could not be loaded', error);

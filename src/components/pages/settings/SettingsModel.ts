@@ -2,14 +2,14 @@ import { settings } from '@/settings';
 import { links } from '@/platform/links';
 import { Endpoints } from '@/services/Endpoints';
 import type { UserRecord } from '@/model/UserRecord';
-import type { ReminderInterval } from '@/model/ReminderInterval';
+import { intervalLine, type IntervalMinutes } from '@/model/ReminderInterval';
 import { CurrentClient } from '@/services/CurrentClient';
+import { ReminderIntervalService } from '@/services/ReminderIntervalService';
 import { Store } from '@/store/Store';
 import { text } from '@/i18n/lookup';
 import { showToast } from '@/ui/toast';
 import type { PhoneModalHandle } from '@/components/widgets/phonemodal/PhoneDialog';
 import type { SnoozeModalHandle } from '@/components/widgets/snoozemodal/SnoozeDialog';
-import { snoozeLine } from './snoozeLine';
 
 export const EMPTY = '-';
 
@@ -30,7 +30,7 @@ export class SettingsModel {
   readonly version = settings.appVersion;
   readonly supportEmail = settings.supportEmail;
   private phoneDialog: PhoneModalHandle | null = null;
-  private snoozeDialog: SnoozeModalHandle | null = null;
+  private intervalDialog: SnoozeModalHandle | null = null;
 
   async setData(): Promise<void> {
     this.user = (await CurrentClient.signedIn())?.record ?? null;
@@ -40,7 +40,7 @@ export class SettingsModel {
 
   async getSnoozeTime(): Promise<void> {
     try {
-      this.snoozeTime = snoozeLine(await Endpoints.getSnoozeInterval(this.userId()));
+      this.snoozeTime = intervalLine(await ReminderIntervalService.fetch(this.userId()));
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
     }
@@ -65,9 +65,9 @@ export class SettingsModel {
   }
 
   async editSnoozer(dialog: SnoozeModalHandle): Promise<void> {
-    if (this.snoozeDialog !== dialog) {
-      this.snoozeDialog = dialog;
-      dialog.addSaveListener(() => void this.saveSnoozeTime(dialog.snoozeTime));
+    if (this.intervalDialog !== dialog) {
+      this.intervalDialog = dialog;
+      dialog.addSaveListener(() => void this.saveReminderInterval(dialog.snoozeTime));
     }
     await dialog.show();
   }
@@ -80,7 +80,7 @@ export class SettingsModel {
   }
 
   /** Interval dialog saved: update, toast, refresh, then the record and the interval anew. */
-  async saveSnoozeTime(minutes: ReminderInterval['given'] | null): Promise<void> {
+  async saveReminderInterval(minutes: IntervalMinutes | null): Promise<void> {
     if (minutes === null) return;
     if (!(await this.update(() => Endpoints.updateSnoozeInterval(this.userId(), minutes)))) return;
     void showToast(text('feedback.SNOOZE_TIME_UPDATED'));

@@ -1,8 +1,7 @@
 import { ReportingModal } from '@/components/widgets/modal/Modal';
-import { Endpoints } from '@/services/Endpoints';
-import type { ReminderInterval } from '@/model/ReminderInterval';
+import { ReminderIntervalService } from '@/services/ReminderIntervalService';
+import { chosenInterval, type IntervalMinutes } from '@/model/ReminderInterval';
 import { CurrentClient } from '@/services/CurrentClient';
-import { selectedOption } from './snoozeOptions';
 
 export type SnoozeListener = () => void;
 
@@ -12,7 +11,7 @@ export type SnoozeListener = () => void;
  * an interval the client never chose is never sent.
  */
 export class SnoozeDialog extends ReportingModal {
-  snoozeTime: ReminderInterval['given'] | null = null;
+  snoozeTime: IntervalMinutes | null = null;
   private chosen = false;
 
   protected listenerArgs(): [] {
@@ -20,7 +19,7 @@ export class SnoozeDialog extends ReportingModal {
   }
 
   get selectedOption(): string | undefined {
-    return selectedOption(this.snoozeTime);
+    return chosenInterval(this.snoozeTime);
   }
 
   /** Fetches the stored interval; a choice made before the answer comes is kept. */
@@ -28,7 +27,7 @@ export class SnoozeDialog extends ReportingModal {
     try {
       const client = await CurrentClient.signedIn();
       if (client === null) throw new Error('no stored user record');
-      const { given } = await Endpoints.getSnoozeInterval(client.id);
+      const { given } = await ReminderIntervalService.fetch(client.id);
       if (!this.chosen) this.snoozeTime = given;
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
