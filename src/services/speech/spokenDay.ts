@@ -1,12 +1,8 @@
+import type { Lookup } from '@/i18n/lookup';
+import type { DoseState } from '@/model/doseState';
 import type { ClockTime } from '@/services/moments/parseTime';
 import { spokenClock } from './spokenClock';
 import { spokenName } from './spokenName';
-
-/** Text of a catalogue key path. */
-export type Lookup = (key: string) => string;
-
-/** How a medicine of the day stands; 'sending': taken, registered on the device, not yet sent. */
-export type SpokenState = 'open' | 'taken' | 'missed' | 'sending' | 'unknown';
 
 export interface SpokenMedicine {
   /** The client's own medication rather than the pharmacy's. */
@@ -16,7 +12,7 @@ export interface SpokenMedicine {
   amount: number | string | null;
   /** The kind as the list shows it ("Medicatie in het zakje"); null where the screen shows none. */
   kind: string | null;
-  state: SpokenState;
+  state: DoseState;
   /** Further lines the screen shows about it, said after it as they are ("Dosering: …"). */
   details?: readonly string[];
 }
@@ -38,11 +34,12 @@ export interface SpokenDay {
   times: readonly SpokenTime[];
 }
 
-const STATE_KEYS: Readonly<Record<SpokenState, string>> = {
+const STATE_KEYS: Readonly<Record<DoseState, string>> = {
   open: 'speech.OPEN',
   taken: 'speech.TAKEN',
   missed: 'speech.MISSED',
   sending: 'speech.SENDING',
+  notRegistered: 'speech.NOT_REGISTERED',
   unknown: 'speech.UNKNOWN',
 };
 

@@ -10,7 +10,11 @@ import type { MedicationDetail } from '@/model/MedicationDetail';
 import type { UserRecord } from '@/model/UserRecord';
 import MedicationInfoPage from './MedicationInfoPage.vue';
 
-const endpoints = vi.hoisted(() => ({ getMedicationInfo: vi.fn(), putAdministerMoment: vi.fn() }));
+const endpoints = vi.hoisted(() => ({
+  getMedicationInfo: vi.fn(),
+  putAdministerMoment: vi.fn(),
+  getSnoozeInterval: vi.fn(async () => ({ minutes: 15, given: 15 })),
+}));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
 
 const analytics = vi.hoisted(() => ({ pageView: vi.fn() }));

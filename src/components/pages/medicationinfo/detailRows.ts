@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { Lookup } from '@/i18n/lookup';
 import type { IntakeRecord } from '@/model/Delivery';
+import type { DoseState } from '@/model/doseState';
 import type { MedicationDetail } from '@/model/MedicationDetail';
 import type { Id } from '@/model/UserRecord';
 import { isAdministrated } from '@/services/moments/isAdministrated';
@@ -101,10 +102,16 @@ export function medicationView(
   };
 }
 
-/** The rows from top to bottom; the instructions row only when there are instructions. */
-export function detailRows(view: MedicationView, lookup: Lookup): DetailRow[] {
-  const taken =
-    view.administered === null ? NOT_SHOWN : lookup(view.administered ? 'answer.YES' : 'answer.NO');
+/** "Ja", "Nee", "Wordt verstuurd", or "-" while it is not known. */
+function takenText(state: DoseState, lookup: Lookup): string {
+  if (state === 'taken') return lookup('answer.YES');
+  if (state === 'sending') return lookup('offline.SENDING');
+  return state === 'unknown' ? NOT_SHOWN : lookup('answer.NO');
+}
+
+/** The rows from top to bottom, taken as `state` says; the instructions row only when there are instructions. */
+export function detailRows(view: MedicationView, state: DoseState, lookup: Lookup): DetailRow[] {
+  const taken = takenText(state, lookup);
   const rows: DetailRow[] = [
     { label: 'NAME', value: view.naam },
     { label: 'DOSE', value: view.dosering },

@@ -19,6 +19,8 @@ const shown = (over: Partial<ShownMoment> = {}): ShownMoment => ({
   now: NOW,
   queued: false,
   keptAt: null,
+  kind: 1,
+  reminderMinutes: 15,
   ...over,
 });
 const medicine = (moment: ShownMoment) => momentSpeech(moment, text).times[0]!.medicines[0]!;
@@ -36,7 +38,8 @@ describe('momentSpeech', () => {
             name: 'Metformine 500 mg tablet',
             amount: null,
             kind: null,
-            state: 'open',
+            // At noon, the 08:00 dose is past its time and the interval: as the list says, missed.
+            state: 'missed',
             details: [
               'Dosering: 3 maal per dag 1 tablet.',
               `${text('USE_ADVANCE')}: Innemen tijdens de maaltijd.`,
@@ -57,6 +60,9 @@ describe('momentSpeech', () => {
       'missed',
     ],
     ['not yet taken later today', { view: view({ date: new Date(2027, 0, 2, 20, 0) }) }, 'open'],
+    ['not taken within its interval today', { view: view({ date: new Date(2027, 0, 2, 11, 50) }) }, 'open'],
+    ['as needed, not taken on a past day', { routeDay: '20270101', kind: 3 }, 'open'],
+    ['of a kind the device does not know, on a past day', { routeDay: '20270101', kind: 'unknown' }, 'open'],
   ])('says a moment %s as %s', (_case, over, state) => {
     expect(medicine(shown(over)).state).toBe(state);
   });

@@ -1,6 +1,7 @@
-import { parseDay } from '@/services/moments/parseDay';
-import type { SpokenDay, SpokenState } from '@/services/speech/spokenDay';
 import type { Lookup } from '@/i18n/lookup';
+import { readDayText } from '@/model/calendarDay';
+import { doseState, type DoseKind, type DoseState } from '@/model/doseState';
+import type { SpokenDay } from '@/services/speech/spokenDay';
 import type { MedicationView } from './detailRows';
 
 /** The moment as the detail page shows it. */
@@ -12,16 +13,25 @@ export interface ShownMoment {
   /** Its intake waits in the queue. */
   queued: boolean;
   keptAt: Date | null;
+  /** Its kind, as the day's delivery names it; 'unknown' where the day is not known on the device. */
+  kind: DoseKind;
+  /** The client's reminder interval in minutes; null while it is not known. */
+  reminderMinutes: number | null;
 }
 
 const sentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);
 
-function state({ view, routeDay, now, queued }: ShownMoment): SpokenState {
-  if (queued) return 'sending';
-  if (view.administered === null) return 'unknown';
-  if (view.administered) return 'taken';
-  const day = parseDay(routeDay);
-  return day !== undefined && day.isBefore(now, 'day') ? 'missed' : 'open';
+/** How the moment shown stands, by the one rule for a dose's state: what its rows and "Lees voor" say. */
+export function shownState({ view, routeDay, now, queued, kind, reminderMinutes }: ShownMoment): DoseState {
+  const day = readDayText(routeDay) ?? view.date ?? now;
+  const dose = {
+    taken: view.administered,
+    kind,
+    date: view.date,
+    day,
+    app: queued ? ('queued' as const) : null,
+  };
+  return doseState(dose, { now, reminderMinutes });
 }
 
 /**
@@ -30,7 +40,7 @@ function state({ view, routeDay, now, queued }: ShownMoment): SpokenState {
  */
 export function momentSpeech(shown: ShownMoment, lookup: Lookup): SpokenDay {
   const { view, routeDay, now, keptAt } = shown;
-  const day = view.date ?? parseDay(routeDay)?.toDate() ?? now;
+  const day = view.date ?? readDayText(routeDay) ?? now;
   const details: string[] = [];
   if (view.dosering.trim() !== '') details.push(`${lookup('DOSE')}: ${view.dosering}`);
   if (view.vrijeInfo !== null) details.push(`${lookup('USE_ADVANCE')}: ${view.vrijeInfo}`);
@@ -48,7 +58,7 @@ export function momentSpeech(shown: ShownMoment, lookup: Lookup): SpokenDay {
             name: view.naam,
             amount: null,
             kind: null,
-            state: state(shown),
+            state: shownState(shown),
             details: details.map(sentence),
           },
         ],

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { messagesPlugin } from '@/i18n/plugin';
 import type { MedicationMoment } from '@/model/MedicationMoment';
 import MomentRow from './MomentRow.vue';
-import type { MomentState } from './momentState';
+import type { DoseState } from '@/model/doseState';
 
 const moment: MedicationMoment = {
   id: 1,
@@ -16,7 +16,7 @@ const moment: MedicationMoment = {
   rawTime: '8u',
   typeKey: 1,
 };
-const row = (state: MomentState) =>
+const row = (state: DoseState) =>
   mount(MomentRow, { props: { moment, state }, global: { plugins: [messagesPlugin] } });
 
 describe('MomentRow', () => {

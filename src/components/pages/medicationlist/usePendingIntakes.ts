@@ -1,8 +1,9 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
-import { IntakeQueue, intakeKey, type QueueChange } from '@/services/offline/IntakeQueue';
-import { momentName } from '@/services/moments/momentName';
+import type { AppIntake } from '@/model/doseState';
 import type { MedicationMoment } from '@/model/MedicationMoment';
 import type { Id } from '@/model/UserRecord';
+import { appIntakes } from '@/services/offline/appIntakes';
+import { IntakeQueue, type QueueChange } from '@/services/offline/IntakeQueue';
 
 /**
  * The client's intakes that wait in the queue, so a row can say "Wordt verstuurd" instead of taken or
@@ -10,8 +11,7 @@ import type { Id } from '@/model/UserRecord';
  * when the back end has answered one of them.
  */
 export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => void) {
-  const pending = shallowRef<ReadonlySet<string>>(new Set());
-  const refused = shallowRef<ReadonlySet<string>>(new Set());
+  const known = shallowRef<(moment: MedicationMoment) => AppIntake | null>(() => null);
 
   async function refresh(): Promise<void> {
     const id = clientId();
@@ -20,8 +20,7 @@ export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => 
       console.error('The queued intakes could not be read', error);
       return [];
     });
-    pending.value = new Set(queue.map((intake) => intakeKey(intake.itemId, intake.moment)));
-    refused.value = new Set(IntakeQueue.refused(id));
+    known.value = appIntakes(queue, new Set(IntakeQueue.refused(id)));
   }
 
   const stop = IntakeQueue.onChange((change: QueueChange) => {
@@ -31,14 +30,8 @@ export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => 
   });
   onBeforeUnmount(stop);
 
-  const has = (marks: ReadonlySet<string>, moment: MedicationMoment) =>
-    !moment.administrated &&
-    !Number.isNaN(moment.date.getTime()) &&
-    marks.has(intakeKey(moment.id, momentName(moment.date)));
+  /** What the app keeps of this moment's intake: queued, or refused by the back end in this run. */
+  const appIntake = (moment: MedicationMoment) => known.value(moment);
 
-  const isSending = (moment: MedicationMoment) => has(pending.value, moment);
-  /** The back end refused this moment's intake in this run of the app, and it is still open. */
-  const isRefused = (moment: MedicationMoment) => !isSending(moment) && has(refused.value, moment);
-
-  return { refresh, isSending, isRefused };
+  return { refresh, appIntake };
 }

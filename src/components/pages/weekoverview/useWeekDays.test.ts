@@ -5,7 +5,11 @@ import { Store } from '@/store/Store';
 import { sampleClient } from '@/test/sampleClient';
 import { useWeekDays } from './useWeekDays';
 
-const endpoints = vi.hoisted(() => ({ getMedicationOverview: vi.fn(), getCompliance: vi.fn() }));
+const endpoints = vi.hoisted(() => ({
+  getMedicationOverview: vi.fn(),
+  getCompliance: vi.fn(),
+  getSnoozeInterval: vi.fn(async () => ({ value: 15 })),
+}));
 vi.mock('@/services/Endpoints', async () =>
   (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
 );

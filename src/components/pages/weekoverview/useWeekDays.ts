@@ -4,9 +4,13 @@ import { loadTabDays } from '@/components/pages/medicationlist/dayStrip';
 import { text } from '@/i18n/lookup';
 import { Endpoints } from '@/services/Endpoints';
 import { MedicationService } from '@/services/MedicationService';
-import type { PersonalMedication } from '@/services/PersonalMedication';
+import type { SavedPersonalMedication } from '@/services/PersonalMedication';
 import { CurrentClient, type Client } from '@/services/CurrentClient';
+import { appIntakes } from '@/services/offline/appIntakes';
+import { IntakeQueue } from '@/services/offline/IntakeQueue';
+import { ReminderIntervalService } from '@/services/ReminderIntervalService';
 import { runLimited } from './runLimited';
+import type { WeekClock } from './timeGroups';
 import { adherenceLine, dayKey, weekDocument, type DayState } from './weekDocument';
 
 /** Enough to fill the week quickly without asking the back end for all seven days at once. */
@@ -20,7 +24,9 @@ export const DAY_FETCHES_AT_ONCE = 3;
 export function useWeekDays(today: Date) {
   const days = loadTabDays(today).map((tab) => tab.origin);
   const states = shallowRef<DayState[]>(days.map(() => ({ status: 'loading' })));
-  const own = shallowRef<PersonalMedication[]>([]);
+  const own = shallowRef<SavedPersonalMedication[]>([]);
+  /** The client's interval and the app's own intakes, which decide whether a dose was taken or missed. */
+  const clock = shallowRef<WeekClock>({ now: today, reminderMinutes: null, appIntake: () => null });
   const client = shallowRef<Client | null>(null);
   const adherence = ref(text('week.ADHERENCE_UNKNOWN'));
   let alive = true;
@@ -33,7 +39,7 @@ export function useWeekDays(today: Date) {
     weekDocument(
       days.map((day, index) => ({ day, state: states.value[index]! })),
       own.value,
-      today,
+      clock.value,
       text,
     ),
   );
@@ -67,7 +73,7 @@ export function useWeekDays(today: Date) {
   async function loadOwn(): Promise<void> {
     try {
       const saved = await MedicationService.listPrivateMedication();
-      if (alive) own.value = saved.map((each) => each.record);
+      if (alive) own.value = saved;
     } catch (error) {
       console.error('The own medication could not be read', error);
     }
@@ -82,9 +88,19 @@ export function useWeekDays(today: Date) {
     }
   }
 
+  async function loadClock(clientId: Client['id']): Promise<void> {
+    const [interval, queued] = await Promise.all([
+      ReminderIntervalService.current(clientId).catch(() => null),
+      IntakeQueue.pending(clientId).catch(() => []),
+    ]);
+    const appIntake = appIntakes(queued, new Set(IntakeQueue.refused(clientId)));
+    if (alive) clock.value = { now: today, reminderMinutes: interval?.minutes ?? null, appIntake };
+  }
+
   async function start(): Promise<void> {
     client.value = await CurrentClient.shown();
     if (!alive) return;
+    if (client.value !== null) void loadClock(client.value.id);
     void loadOwn();
     void loadAdherence();
     void fetchDays(days.map((_, index) => index));

@@ -44,7 +44,7 @@ describe('the week of the strip', () => {
         const week = weekDocument(
           days.map((day) => ({ day, state: { status: 'loaded', moments: [openMoment(day)] } })),
           [],
-          today,
+          { now: today, reminderMinutes: null, appIntake: () => null },
           text,
         );
         const expected = [-3, -2, -1, 0, 1, 2, 3].map((offset) => {
