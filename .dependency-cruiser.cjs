@@ -53,6 +53,28 @@ module.exports = {
       },
     },
     {
+      name: 'no-page-imports-another-page',
+      comment:
+        'a page folder imports no other page folder: what two pages use lives in the services or the ' +
+        "model, and another page's code is loaded through the router (frame/loadPageAhead)",
+      severity: 'error',
+      from: { path: '^src/components/pages/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/components/pages/', pathNot: '^src/components/pages/$1/' },
+    },
+    {
+      name: 'no-page-imports-widget-logic',
+      comment:
+        'a page takes from a widget folder only its components, their lazy loaders and the types of ' +
+        'their handles: logic that a page and a widget share lives in the services or the model',
+      severity: 'error',
+      from: { path: '^src/components/pages/', pathNot: TESTS },
+      to: {
+        path: '^src/components/widgets/',
+        pathNot: '(\\.vue|/load[A-Z][A-Za-z]*\\.ts)$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'no-test-support-in-the-app',
       comment: 'src/test/ holds what only tests use',
       severity: 'error',

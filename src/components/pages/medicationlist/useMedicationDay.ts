@@ -11,8 +11,8 @@ import type { MedicationMoment } from '@/model/MedicationMoment';
 import type { Id } from '@/model/UserRecord';
 import { Session } from '@/session';
 import { CurrentClient, type Client } from '@/services/CurrentClient';
-import { dayText, isSameDay } from '@/model/calendarDay';
-import { loadTabDays, readRouteDay, type DayTab } from './dayStrip';
+import { dayText, isSameDay, readDayText } from '@/model/calendarDay';
+import { loadTabDays, type DayTab } from './dayStrip';
 import { dayRows, dayRowTime, type DayRow } from './dayRows';
 import { groupByMomentTime, type MomentTimeGroup } from './groupByMomentTime';
 import { useOwnMoments } from './useOwnMoments';
@@ -187,7 +187,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
   function load(): void {
     now.value = new Date();
     loadTabDaysNow();
-    const routeDay = readRouteDay(route.params.day);
+    const routeDay = readDayText(route.params.day);
     if (routeDay !== undefined) focusedDay.value = routeDay;
     else if (route.params.day) console.warn('The day in the address is not a day YYYYMMDD; showing today');
     void loadMedication();
@@ -243,7 +243,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     (day) => {
       if (!mayReload()) return;
       if (ownNavigations > 0) return;
-      const target = readRouteDay(day);
+      const target = readDayText(day);
       if (target !== undefined && isSameDay(target, focusedDay.value)) void loadMedication();
       else onResume();
     },

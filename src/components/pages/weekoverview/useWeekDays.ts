@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
-import { getClientName } from '@/components/widgets/consentmodal/fillConsentTemplate';
-import { loadTabDays } from '@/components/pages/medicationlist/dayStrip';
+import { daysAround } from '@/model/calendarDay';
+import { getClientName } from '@/model/UserRecord';
 import { text } from '@/i18n/lookup';
 import { Endpoints } from '@/services/Endpoints';
 import { MedicationService } from '@/services/MedicationService';
@@ -22,7 +22,7 @@ export const DAY_FETCHES_AT_ONCE = 3;
  * scope (the page) has gone. `start` loads it all; `retryFailed` asks again for the days that failed.
  */
 export function useWeekDays(today: Date) {
-  const days = loadTabDays(today).map((tab) => tab.origin);
+  const days = daysAround(today);
   const states = shallowRef<DayState[]>(days.map(() => ({ status: 'loading' })));
   const own = shallowRef<SavedPersonalMedication[]>([]);
   /** The client's interval and the app's own intakes, which decide whether a dose was taken or missed. */
