@@ -15,7 +15,8 @@ const LAYERS = [
   },
 ];
 
-const TESTS = '\\.test\\.ts$|^src/test/';
+/** Tests, their support, and the plain reference forms that tests check a fast path against. */
+const TESTS = '\\.(test|reference)\\.ts$|^src/test/';
 
 /** Every layer may import only its own and the ones below it. */
 const upward = LAYERS.slice(1).map((layer, index) => ({
@@ -76,10 +77,10 @@ module.exports = {
     },
     {
       name: 'no-test-support-in-the-app',
-      comment: 'src/test/ holds what only tests use',
+      comment: 'src/test/ and the *.reference.ts forms beside the tests hold what only tests use',
       severity: 'error',
       from: { path: '^src/', pathNot: TESTS },
-      to: { path: '^src/test/' },
+      to: { path: '^src/test/|\\.reference\\.ts$' },
     },
     {
       name: 'every-module-in-a-layer',

@@ -5,8 +5,8 @@ import { buildMoments } from './buildMoments';
 import { DeliveryFormatError } from './DeliveryFormatError';
 import type { AdministerMoments, DeliveryItem } from '@/model/Delivery';
 import type { MedicationMoment } from '@/model/MedicationMoment';
-import { orderByProperty } from './orderByProperty';
-import { parseMedicationResponse } from './parseMedicationResponse';
+import { orderByProperty } from './orderByProperty.reference';
+import { parseMedicationResponse } from './parseMedicationResponse.reference';
 import { compactDay, HARD_DAYS } from '@/test/hardDays';
 
 const DAY = '20240305';

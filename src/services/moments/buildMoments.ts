@@ -1,4 +1,5 @@
-import { collectMoments, type Lookup } from './collectMoments';
+import type { Lookup } from '@/i18n/lookup';
+import { collectMoments } from './collectMoments';
 import type { DeliveryItem } from '@/model/Delivery';
 import type { MedicationMoment } from '@/model/MedicationMoment';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterMedicationByType } from './filterMedicationByType';
+import { filterMedicationByType } from './filterMedicationByType.reference';
 import type { UnclassifiedMoment } from '@/model/MedicationMoment';
 
 const moment = (type: string, id: number): UnclassifiedMoment => ({

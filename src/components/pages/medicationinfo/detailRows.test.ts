@@ -108,7 +108,7 @@ describe('taken, and whether it can be registered', () => {
       time,
     )!.view;
     expect(view.date).toEqual(new Date(2024, 2, 15, 8, 0, 0));
-    expect(view.administered).toBe(true);
+    expect(view.administrated).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import type { Lookup } from '@/i18n/lookup';
-import type { IntakeRecord } from '@/model/Delivery';
 import type { DoseState } from '@/model/doseState';
 import type { MedicationDetail } from '@/model/MedicationDetail';
 import type { Id } from '@/model/UserRecord';
@@ -19,8 +18,8 @@ export interface MedicationView {
   vrijeInfo: string | null;
   /** The moment; null when the record does not name it. */
   date: Date | null;
-  /** Null while it is not known, which must never read as taken. */
-  administered: boolean | null;
+  /** Registered as taken; null while it is not known, which must never read as taken. */
+  administrated: boolean | null;
   canAdminister: boolean;
 }
 
@@ -42,7 +41,7 @@ export function emptyMedication(): MedicationView {
     sync_updateddate: '',
     vrijeInfo: null,
     date: null,
-    administered: null,
+    administrated: null,
     canAdminister: false,
   };
 }
@@ -64,10 +63,6 @@ export function buildTime(day: string, rawTime: string): Date | undefined {
   return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-export function isAdministered(record: { administered: readonly IntakeRecord[] }, date: Date): boolean {
-  return isAdministrated(record, date);
-}
-
 /**
  * The view of a medication's details for the route's `date` ("YYYYMMDD") and raw `time`; null when
  * there are none. Whether the moment was taken stays unknown when the record does not say which moment
@@ -81,9 +76,9 @@ export function medicationView(
 ): MedicationView | null {
   if (detail === null) return null;
   const moment = detail.day === null ? undefined : buildTime(detail.day, time);
-  const administered =
+  const administrated =
     moment !== undefined && detail.administered !== null
-      ? isAdministered({ administered: detail.administered }, moment)
+      ? isAdministrated({ administered: detail.administered }, moment)
       : null;
   const routeDay = parseDay(date);
   const isToday = routeDay !== undefined && routeDay.isSame(dayjs(now), 'day');
@@ -97,8 +92,8 @@ export function medicationView(
     sync_updateddate: normalizeDate(detail.sync_updateddate),
     vrijeInfo: detail.vrijeInfo,
     date: moment ?? null,
-    administered,
-    canAdminister: administered === false && isToday && detail.id !== null,
+    administrated,
+    canAdminister: administrated === false && isToday && detail.id !== null,
   };
 }
 

@@ -10,7 +10,7 @@ const view = (over: Partial<MedicationView> = {}): MedicationView => ({
   naam: 'Metformine 500 mg tablet',
   dosering: '3 maal per dag 1 tablet',
   date: new Date(2027, 0, 2, 8, 0),
-  administered: false,
+  administrated: false,
   ...over,
 });
 const shown = (over: Partial<ShownMoment> = {}): ShownMoment => ({
@@ -51,9 +51,9 @@ describe('momentSpeech', () => {
   });
 
   it.each<[string, Partial<ShownMoment>, string]>([
-    ['taken', { view: view({ administered: true }) }, 'taken'],
+    ['taken', { view: view({ administrated: true }) }, 'taken'],
     ['queued to be sent', { queued: true }, 'sending'],
-    ['not known to be taken', { view: view({ administered: null }) }, 'unknown'],
+    ['not known to be taken', { view: view({ administrated: null }) }, 'unknown'],
     [
       'not taken on a past day',
       { routeDay: '20270101', view: view({ date: new Date(2027, 0, 1, 8, 0) }) },

@@ -25,7 +25,7 @@ const sentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);
 export function shownState({ view, routeDay, now, queued, kind, reminderMinutes }: ShownMoment): DoseState {
   const day = readDayText(routeDay) ?? view.date ?? now;
   const dose = {
-    taken: view.administered,
+    taken: view.administrated,
     kind,
     date: view.date,
     day,

@@ -1,10 +1,10 @@
 // The plain reference form of the moments, against which the tests check the fast path `buildMoments`.
-import { collectMoments, type Lookup } from './collectMoments';
+import type { Lookup } from '@/i18n/lookup';
+import { collectMoments } from './collectMoments';
 import type { DeliveryItem } from '@/model/Delivery';
-import { filterMedicationByType } from './filterMedicationByType';
+import { filterMedicationByType } from './filterMedicationByType.reference';
 import type { MedicationMoment } from '@/model/MedicationMoment';
 
-export type { Lookup };
 
 /**
  * The moments of one overview answer, grouped by kind (1, 2, 3, then 4), each group in answer and slot order.
