@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { engineFloor } from './build/engineFloor.mjs';
 import { WEB_VIEW_ERROR_PAGE } from './build/webViewErrorPage';
+import { NATIVE_OUT_DIR } from './build/nativeBuild.mjs';
 
 // Same precedence as the app's build: the environment, then .env.local, then the committed .env.
 for (const file of ['.env.local', '.env']) {
@@ -14,7 +15,8 @@ if (!appId) throw new Error('ZORVANI_APP_ID is not set (see .env.example)');
 const config = {
   appId,
   appName: 'Zorvani',
-  webDir: 'dist',
+  // The phones' own build, with the phones' client secrets (scripts/nativeSync.mjs makes it).
+  webDir: NATIVE_OUT_DIR,
   // A web view below the engine floor cannot run the app: it gets the error page, which says how to
   // update it, instead of a blank screen.
   android: { minWebViewVersion: engineFloor().chrome },

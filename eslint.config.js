@@ -43,7 +43,17 @@ const shippedCode = ['src/**/*.ts', 'src/**/*.vue'];
 const notShipped = ['src/**/*.test.ts', 'src/**/*.reference.ts', 'src/test/**'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'ios/', 'android/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-native/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'ios/',
+      'android/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -12,6 +12,7 @@ import { appShellWorker } from './build/appShellWorker';
 import { buildTargets, engineFloor } from './build/engineFloor.mjs';
 import { webViewErrorPageInBuild } from './build/webViewErrorPage';
 import { logoOnStartPage } from './build/logoOnStartPage';
+import { clientSecretsOf, NATIVE_MODE, NATIVE_OUT_DIR } from './build/nativeBuild.mjs';
 
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -44,10 +45,15 @@ export default defineConfig(({ mode }) => {
         supportEmail: env.ZORVANI_SUPPORT_EMAIL ?? '',
       }),
     ],
-    // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
-    define: { __VUE_OPTIONS_API__: 'false' },
+    define: {
+      // Every component is written with <script setup>: without the options API Vue is smaller and starts sooner.
+      __VUE_OPTIONS_API__: 'false',
+      // The browser's build carries the browser's secret, the phones' build the two phones' (build/nativeBuild.mjs).
+      __CLIENT_SECRETS__: JSON.stringify(clientSecretsOf(mode, env)),
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
+      outDir: mode === NATIVE_MODE ? NATIVE_OUT_DIR : 'dist',
       // Scripts and styles lowered to the engine floor, the oldest web views the app runs in.
       target: buildTargets(engineFloor()),
       rolldownOptions: {

@@ -39,12 +39,74 @@ interface Issued {
 
 export type RefreshRefusal = 'invalid_grant' | 'unsupported_grant_type';
 
+/** How many wrong passwords one user name may have within the window before the password grant pauses. */
+export interface AttemptLimit {
+  wrongPasswords: number;
+  windowSeconds: number;
+}
+
+/** Five wrong passwords in fifteen minutes, as a real back end might allow. */
+export const defaultAttemptLimit: AttemptLimit = { wrongPasswords: 5, windowSeconds: 15 * 60 };
+
+/**
+ * Wrong passwords per user name, known or not (so the limit tells nothing about which names exist), in a
+ * sliding window. Only wrong passwords count, and a right one clears its name's count: a client who signs
+ * in often is never held up. Once the limit is reached every password grant of that name, the right one
+ * too, is refused with 429 until the oldest wrong password in the window has left it.
+ */
+export class PasswordAttempts {
+  private readonly wrong = new Map<string, number[]>();
+
+  constructor(private readonly limit: AttemptLimit = defaultAttemptLimit) {
+    const { wrongPasswords, windowSeconds } = limit;
+    if (!Number.isSafeInteger(wrongPasswords) || wrongPasswords < 1)
+      throw new Error(`the attempt limit must be a whole number, at least 1; got ${wrongPasswords}`);
+    if (!Number.isSafeInteger(windowSeconds) || windowSeconds < 1)
+      throw new Error(
+        `the attempt window must be a whole number of seconds, at least 1; got ${windowSeconds}`,
+      );
+  }
+
+  /** A 429 with `Retry-After` (seconds) while `username` has used up its wrong passwords. */
+  check(username: string, now = Date.now()) {
+    const recent = this.recent(username, now);
+    if (recent.length < this.limit.wrongPasswords) return;
+    const freedAt = recent[recent.length - this.limit.wrongPasswords] + this.limit.windowSeconds * 1000;
+    const seconds = Math.max(1, Math.ceil((freedAt - now) / 1000));
+    throw new HttpError(429, 'too_many_attempts', 'too many wrong passwords for this user name', {
+      'Retry-After': String(seconds),
+    });
+  }
+
+  failed(username: string, now = Date.now()) {
+    this.wrong.set(username, [...this.recent(username, now), now]);
+  }
+
+  succeeded(username: string) {
+    this.wrong.delete(username);
+  }
+
+  clear() {
+    this.wrong.clear();
+  }
+
+  private recent(username: string, now: number): number[] {
+    const since = now - this.limit.windowSeconds * 1000;
+    const recent = (this.wrong.get(username) ?? []).filter((at) => at > since);
+    if (recent.length > 0) this.wrong.set(username, recent);
+    else this.wrong.delete(username);
+    return recent;
+  }
+}
+
 export class Tokens {
   private readonly access = new Map<string, Issued & { expiresAt: number }>();
   private readonly refresh = new Map<string, Issued & { retired: boolean }>();
   private lastIssued: string | undefined;
   private signIns = 0;
   readonly renewals: RenewalRecord[] = [];
+  /** Every refresh token issued, by a password sign-in or a renewal, in order. */
+  readonly issuedRefreshTokens: string[] = [];
   /** Set by the fault control: every refresh grant is refused with this error. */
   refreshRefusal: RefreshRefusal | null = null;
 
@@ -108,6 +170,12 @@ export class Tokens {
     else entry.revoked = true;
   }
 
+  /** Whether this refresh token would renew now: known, neither revoked nor used. Looks only. */
+  wouldRenew(refreshToken: string): boolean {
+    const entry = this.refresh.get(refreshToken);
+    return entry !== undefined && !entry.revoked && !entry.retired;
+  }
+
   /** Expire one access token at once, by default the one issued last. */
   expire(token = this.lastIssued) {
     const entry = token === undefined ? undefined : this.access.get(token);
@@ -124,6 +192,7 @@ export class Tokens {
     this.refresh.clear();
     this.lastIssued = undefined;
     this.renewals.length = 0;
+    this.issuedRefreshTokens.length = 0;
     this.refreshRefusal = null;
   }
 
@@ -153,6 +222,7 @@ export class Tokens {
     });
     this.refresh.set(refreshToken, { username, clientId, signIn, revoked: false, retired: false });
     this.lastIssued = accessToken;
+    this.issuedRefreshTokens.push(refreshToken);
     return {
       access_token: accessToken,
       refresh_token: refreshToken,
@@ -200,6 +270,7 @@ export function tokenRequest(
   bodyText: string,
   state: DemoState,
   tokens: Tokens,
+  attempts: PasswordAttempts,
 ) {
   const field = formFields(contentType, bodyText, 'token request');
   const grantType = field('grant_type');
@@ -213,10 +284,13 @@ export function tokenRequest(
 
   const username = field('username').toLowerCase();
   const password = field('password');
+  attempts.check(username);
   const account = state.accounts.find((candidate) => candidate.username === username);
   if (!account || account.password !== password) {
+    attempts.failed(username);
     throw oauthError(400, 'invalid_grant', 'wrong user name or password');
   }
+  attempts.succeeded(username);
   return tokens.issue(account, clientId);
 }
 

@@ -2,7 +2,15 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { apiPrefix, findOperation, operations } from './api';
-import { revocationRequest, Tokens, tokenRequest, type RefreshRefusal, type RenewalRecord } from './auth';
+import {
+  PasswordAttempts,
+  revocationRequest,
+  Tokens,
+  tokenRequest,
+  type AttemptLimit,
+  type RefreshRefusal,
+  type RenewalRecord,
+} from './auth';
 import { handleControl } from './control';
 import { Faults } from './faults';
 import { badRequest, HttpError, sendError, sendJson, sendText } from './http';
@@ -51,6 +59,10 @@ export interface DemoServer {
   requestsFor(op: string): LoggedRequest[];
   /** Every use of the refresh grant since the last reset, in order. */
   renewals: RenewalRecord[];
+  /** Every refresh token issued since the last reset, in order. */
+  issuedRefreshTokens: readonly string[];
+  /** Whether a refresh token would renew now (known, neither revoked nor used), without using it. */
+  wouldRenew(refreshToken: string): boolean;
   faults: FaultControl;
   /** The live in-memory data. */
   readonly state: DemoState;
@@ -69,6 +81,8 @@ export interface DemoServerOptions {
   today?: Date;
   /** Lifetime of an access token in seconds, default one hour. */
   tokenSeconds?: number;
+  /** Wrong passwords a user name may have within the window; default five in fifteen minutes. */
+  attemptLimit?: AttemptLimit;
 }
 
 const tokenPath = '/token.php';
@@ -107,10 +121,12 @@ export async function startDemoServer({
   distDir,
   today,
   tokenSeconds,
+  attemptLimit,
 }: DemoServerOptions = {}): Promise<DemoServer> {
   const seed = (day = today) => seedState(day ?? new Date());
   let state = seed();
   const tokens = new Tokens(tokenSeconds);
+  const attempts = new PasswordAttempts(attemptLimit);
   const faultList = new Faults(operationNames, { authorise: 'token' });
   const requests: LoggedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -186,7 +202,9 @@ export async function startDemoServer({
       entry.op = 'token';
       if (method !== 'POST')
         throw new HttpError(405, 'method_not_allowed', 'the token endpoint takes POST', { Allow: 'POST' });
-      return answerOperation('token', req, res, () => tokenRequest(contentType, bodyText, state, tokens));
+      return answerOperation('token', req, res, () =>
+        tokenRequest(contentType, bodyText, state, tokens, attempts),
+      );
     }
 
     if (pathname === revocationPath) {
@@ -258,6 +276,8 @@ export async function startDemoServer({
     requests,
     requestsFor: (op) => requests.filter((entry) => entry.op === op),
     renewals: tokens.renewals,
+    issuedRefreshTokens: tokens.issuedRefreshTokens,
+    wouldRenew: (refreshToken) => tokens.wouldRenew(refreshToken),
     faults,
     get state() {
       return state;
@@ -277,6 +297,7 @@ export async function startDemoServer({
     reset(day) {
       state = seed(day);
       tokens.clear();
+      attempts.clear();
       faultList.clearFaults();
       requests.length = 0;
     },

@@ -1,9 +1,11 @@
-// `cap sync` with the CLI under Node 24 (the app's own tooling stays on the machine's Node): copies the
-// build and capacitor.config.ts into both projects and rewrites their plugin lists. With `--unchanged`
+// Builds the phones' build (build/nativeBuild.mjs), then `cap sync` with the CLI under Node 24 (the app's
+// own tooling stays on the machine's Node): copies that build and capacitor.config.ts into both projects
+// and rewrites their plugin lists. With `--unchanged`
 // (npm test) it fails when the sync rewrote a committed file, and puts that file back, so the checks
 // after it read the projects as committed: they must be what the CLI writes.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { NATIVE_MODE } from '../build/nativeBuild.mjs';
 
 // The committed files that `cap sync` writes; everything else it writes is ignored by git.
 const WRITTEN_BY_SYNC = [
@@ -12,9 +14,10 @@ const WRITTEN_BY_SYNC = [
   'ios/App/CapApp-SPM/Package.swift',
 ];
 
-if (!existsSync('dist/index.html')) {
-  console.error('No app build in dist/ to copy into the native projects. Run `npm run build` first.');
-  process.exit(1);
+const build = spawnSync('npx', ['vite', 'build', '--mode', NATIVE_MODE], { stdio: 'inherit' });
+if (build.status !== 0) {
+  console.error("The phones' build failed: there is nothing to copy into the native projects.");
+  process.exit(build.status ?? 1);
 }
 
 const before = new Map(WRITTEN_BY_SYNC.map((file) => [file, readFileSync(file, 'utf8')]));

@@ -5,9 +5,6 @@ interface ImportMetaEnv {
   readonly ZORVANI_API_BASE_URL: string;
   readonly ZORVANI_TOKEN_URL: string;
   readonly ZORVANI_TOKEN_REVOCATION_URL: string;
-  readonly ZORVANI_CLIENT_SECRET_ANDROID: string;
-  readonly ZORVANI_CLIENT_SECRET_IOS: string;
-  readonly ZORVANI_CLIENT_SECRET_BROWSER: string;
   readonly ZORVANI_SUPPORT_EMAIL: string;
   readonly ZORVANI_STATUS_PAGE_URL: string;
   readonly ZORVANI_ANALYTICS_ID: string;

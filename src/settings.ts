@@ -7,7 +7,8 @@ export interface Settings {
   tokenUrl: string;
   /** Empty: the back end has no revocation endpoint. */
   tokenRevocationUrl: string;
-  clientSecret: Record<PlatformCode, string>;
+  /** The secrets of the platforms this build runs on only: the browser's, or Android's and iOS's. */
+  clientSecret: Partial<Record<PlatformCode, string>>;
   productId: string;
   appVersion: string;
   supportEmail: string;
@@ -17,7 +18,8 @@ export interface Settings {
   appId: string;
 }
 
-const env = import.meta.env;
+/** Put in by the build, for the platforms it is made for (vite.config.ts). */
+declare const __CLIENT_SECRETS__: Partial<Record<PlatformCode, string>>;
 
 function resolveAgainstPage(url: string): string {
   if (typeof location === 'undefined') return url;
@@ -26,26 +28,23 @@ function resolveAgainstPage(url: string): string {
 
 /**
  * Build-time settings (the build refuses missing or malformed ones); relative demo defaults become
- * absolute against the page's own origin.
+ * absolute against the page's own origin. Each is read by its own name: the bundler puts in only the
+ * settings named, where the whole of import.meta.env would carry every one, all client secrets among them.
  */
 export const settings: Settings = {
-  apiBaseUrl: resolveAgainstPage(env.ZORVANI_API_BASE_URL),
-  tokenUrl: resolveAgainstPage(env.ZORVANI_TOKEN_URL),
-  tokenRevocationUrl: env.ZORVANI_TOKEN_REVOCATION_URL?.trim()
-    ? resolveAgainstPage(env.ZORVANI_TOKEN_REVOCATION_URL.trim())
+  apiBaseUrl: resolveAgainstPage(import.meta.env.ZORVANI_API_BASE_URL),
+  tokenUrl: resolveAgainstPage(import.meta.env.ZORVANI_TOKEN_URL),
+  tokenRevocationUrl: import.meta.env.ZORVANI_TOKEN_REVOCATION_URL?.trim()
+    ? resolveAgainstPage(import.meta.env.ZORVANI_TOKEN_REVOCATION_URL.trim())
     : '',
-  clientSecret: {
-    '1': env.ZORVANI_CLIENT_SECRET_ANDROID,
-    '2': env.ZORVANI_CLIENT_SECRET_IOS,
-    '3': env.ZORVANI_CLIENT_SECRET_BROWSER,
-  },
+  clientSecret: __CLIENT_SECRETS__,
   productId: '17',
   appVersion: '1.3.5',
-  supportEmail: env.ZORVANI_SUPPORT_EMAIL,
-  statusPageUrl: env.ZORVANI_STATUS_PAGE_URL,
-  analyticsPropertyId: (env.ZORVANI_ANALYTICS_ID ?? '').trim(),
-  organisationName: env.ZORVANI_ORGANISATION_NAME,
-  appId: env.ZORVANI_APP_ID,
+  supportEmail: import.meta.env.ZORVANI_SUPPORT_EMAIL,
+  statusPageUrl: import.meta.env.ZORVANI_STATUS_PAGE_URL,
+  analyticsPropertyId: (import.meta.env.ZORVANI_ANALYTICS_ID ?? '').trim(),
+  organisationName: import.meta.env.ZORVANI_ORGANISATION_NAME,
+  appId: import.meta.env.ZORVANI_APP_ID,
 };
 
 /** The scheme, host and port of the API followed by "/": the only place the bearer token may go. */

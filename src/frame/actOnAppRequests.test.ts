@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { createAppRouter } from '@/router/router';
-import { AppChannel } from '@/services/AppChannel';
+import { AppChannel, type AppRequest } from '@/services/AppChannel';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
@@ -12,7 +12,7 @@ import { showUpdatePrompt } from '@/ui/updatePrompt';
 import { actOnAppRequests } from './actOnAppRequests';
 import { detailPath } from './routeNames';
 
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => null) }));
 vi.mock('@/ui/notice', () => ({ showNotice: vi.fn(async () => null) }));
 vi.mock('@/ui/updatePrompt', () => ({ showUpdatePrompt: vi.fn(async () => undefined) }));
 // The route table's pages stay out: only where the frame goes counts here.
@@ -92,7 +92,7 @@ describe('what the frame shows', () => {
     const router = await frameAt('/', '/medicationlist', '/settings/');
     const replace = vi.spyOn(router, 'replace');
     Session.end();
-    await AppChannel.tell({ kind: 'session-expired' });
+    await AppChannel.tell({ kind: 'session-expired', intakesKept: false });
     expect(router.currentRoute.value.fullPath).toBe('/');
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace.mock.invocationCallOrder[0]).toBeLessThan(
@@ -101,6 +101,62 @@ describe('what the frame shows', () => {
     expect(vi.mocked(showToast).mock.calls).toEqual([
       ['Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.'],
     ]);
+  });
+
+  describe('an ended session with an intake kept', () => {
+    const ENDED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.';
+    const KEPT = 'De inname is bewaard en wordt verstuurd zodra u weer bent ingelogd.';
+    /** Toasts as the frame sees them: each can be dismissed, and says so to its listeners. */
+    type FakeToast = EventTarget & { dismiss: () => Promise<boolean> };
+    let toasts: FakeToast[] = [];
+    function toastsThatDismiss() {
+      const dismissed: string[] = [];
+      vi.mocked(showToast).mockImplementation(async (message: string) => {
+        const toast = new EventTarget() as FakeToast;
+        toast.dismiss = async () => {
+          dismissed.push(message);
+          toast.dispatchEvent(new Event('ionToastDidDismiss'));
+          return true;
+        };
+        toasts.push(toast);
+        return toast as never;
+      });
+      return dismissed;
+    }
+    // Every toast closes by itself in time.
+    afterEach(async () => {
+      for (const toast of toasts) await toast.dismiss();
+      toasts = [];
+    });
+    const shown = () => vi.mocked(showToast).mock.calls.map(([message]) => message);
+
+    it.each<[string, AppRequest[], string[], string[]]>([
+      ['kept before the end', [{ kind: 'session-expired', intakesKept: true }], [`${ENDED} ${KEPT}`], []],
+      [
+        'kept by the request the end met',
+        [{ kind: 'session-expired', intakesKept: false }, { kind: 'intake-kept-until-sign-in' }],
+        [ENDED, `${ENDED} ${KEPT}`],
+        [ENDED],
+      ],
+      [
+        'kept twice, said once',
+        [
+          { kind: 'session-expired', intakesKept: false },
+          { kind: 'intake-kept-until-sign-in' },
+          { kind: 'intake-kept-until-sign-in' },
+        ],
+        [ENDED, `${ENDED} ${KEPT}`],
+        [ENDED],
+      ],
+      ['kept after a sign-off', [{ kind: 'intake-kept-until-sign-in' }], [KEPT], []],
+    ])('%s: says both in one message', async (_, requests, said, replaced) => {
+      const dismissed = toastsThatDismiss();
+      await frameAt('/', '/medicationlist');
+      Session.end();
+      for (const request of requests) await AppChannel.tell(request);
+      expect(shown()).toEqual(said);
+      expect(dismissed).toEqual(replaced);
+    });
   });
 
   it('a banner, a refused intake and the offer of a new version', async () => {

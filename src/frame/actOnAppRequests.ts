@@ -7,13 +7,47 @@ import { showToast } from '@/ui/toast';
 import { showUpdatePrompt } from '@/ui/updatePrompt';
 import { detailPath, PageNames, RoutePaths } from './routeNames';
 
+type Toast = Awaited<ReturnType<typeof showToast>>;
+
+/** The toast that says the session has ended, while it shows, and whether it says that intakes are kept. */
+let sessionEnd: { toast: NonNullable<Toast>; saysKept: boolean } | null = null;
+
+async function saySessionEnded(intakesKept: boolean): Promise<void> {
+  const ended = text('error.SESSION_EXPIRED');
+  const toast = await showToast(intakesKept ? `${ended} ${text('offline.QUEUED_SIGNED_OUT')}` : ended);
+  if (toast === null) return;
+  sessionEnd = { toast, saysKept: intakesKept };
+  toast.addEventListener('ionToastDidDismiss', () => {
+    if (sessionEnd?.toast === toast) sessionEnd = null;
+  });
+}
+
+/**
+ * An intake kept because the session ended while it was sent: the word joins the one of the session's
+ * end when that still shows, for one message that says both.
+ */
+async function sayIntakeKept(): Promise<void> {
+  const shown = sessionEnd;
+  if (shown?.saysKept) return;
+  if (shown === null) {
+    await showToast(text('offline.QUEUED_SIGNED_OUT'));
+    return;
+  }
+  sessionEnd = null;
+  await shown.toast.dismiss(undefined, 'replaced');
+  await saySessionEnded(true);
+}
+
 async function act(router: Router, request: AppRequest): Promise<void> {
   // A notice tapped on the sign-in page opens nothing: no moment is shown before the client signs in.
   const signingIn = router.currentRoute.value.path === RoutePaths.login;
   switch (request.kind) {
     case 'session-expired':
       await router.replace(RoutePaths.login);
-      await showToast(text('error.SESSION_EXPIRED'));
+      await saySessionEnded(request.intakesKept);
+      return;
+    case 'intake-kept-until-sign-in':
+      await sayIntakeKept();
       return;
     case 'open-reminder':
       if (!signingIn) await router.push(detailPath(request.content));

@@ -159,6 +159,11 @@ export const Messages = {
         'Te vaak een onjuiste pincode ingevoerd. Log in met uw gebruikersnaam en wachtwoord.',
       MEDICATION_LOAD_FAILED: 'De medicatie kon niet worden opgehaald',
       SERVER_UNREACHABLE: 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.',
+      SERVER_ERROR: 'Er ging iets mis bij de server. Probeer het later opnieuw.',
+      SIGN_IN_REFUSED:
+        'De server heeft het inloggen geweigerd. Neem contact op met uw apotheek als dit blijft gebeuren.',
+      TOO_MANY_ATTEMPTS: 'Te veel pogingen. Probeer het over {minutes} opnieuw.',
+      TOO_MANY_ATTEMPTS_LATER: 'Te veel pogingen. Probeer het later opnieuw.',
       USERNAME_MISSING: 'Vul uw gebruikersnaam in',
       PASSWORD_MISSING: 'Vul uw wachtwoord in',
     },
@@ -183,6 +188,7 @@ export const Messages = {
       CLIENT_SIGNATURE: 'Handtekening cliënt',
       REPRESENTATIVE_SIGNATURE: 'Handtekening vertegenwoordiger',
       MUST_SIGN: 'U dient te tekenen voor u het formulier kunt opslaan',
+      UNSIGNABLE: 'Dit formulier kan niet worden ondertekend. Neem contact op met uw apotheek.',
       CLOSED_UNSIGNED:
         'U hebt het toestemmingsformulier gesloten zonder het op te slaan. Zonder uw toestemming kunt u de app niet gebruiken. Log opnieuw in om het formulier te ondertekenen.',
     },
@@ -288,12 +294,15 @@ export const Messages = {
     offline: {
       LIST_KEPT: 'Geen verbinding. Dit is de lijst van {when}.',
       FIGURE_KEPT: 'Geen verbinding. Dit is het cijfer van {when}.',
+      FIGURE_KEPT_BEFORE_INTAKE:
+        'Geen verbinding. Dit is het cijfer van {when}; uw laatste inname telt nog niet mee.',
       DETAIL_KEPT: 'Geen verbinding. Dit zijn de gegevens van {when}.',
       SENDING: 'Wordt verstuurd',
       QUEUED: 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.',
       QUEUED_NO_ANSWER: 'De server gaf geen antwoord. De inname is bewaard en wordt later vanzelf verstuurd.',
       QUEUED_SIGNED_OUT: 'De inname is bewaard en wordt verstuurd zodra u weer bent ingelogd.',
       QUEUED_BEHIND: 'De inname is bewaard en wordt verstuurd na de innames die nog wachten.',
+      ALREADY_REGISTERED: 'Deze inname is al geregistreerd.',
       NOT_REGISTERED: 'Niet geregistreerd',
       INTAKE_REFUSED_TITLE: 'Inname niet geregistreerd',
       INTAKE_REFUSED: 'De inname van {name} op {moment} kon niet worden geregistreerd.',

@@ -73,7 +73,7 @@ function pharmacyReaders(
     view,
     routeDay: dayText(day),
     now: NOW,
-    queued: app === 'queued',
+    app,
     keptAt: null,
     kind: moment.typeKey,
     reminderMinutes: INTERVAL,

@@ -173,7 +173,11 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
         missingParts.add(part);
         changed();
         // The caller hears of the failure at once; what it means is found out meanwhile.
-        void takeUpFailure(error, again).then((kind) => console.warn(`Loading code failed (${kind})`));
+        void takeUpFailure(error, again).then(
+          (kind) => console.warn(`Loading code failed (${kind})`),
+          // Finding out why must never be a failure of its own, even once the page is gone.
+          (reason: unknown) => console.warn('Loading code failed; why could not be told', reason),
+        );
         throw error;
       },
     );

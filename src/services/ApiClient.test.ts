@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
-import { ApiClient, type Credential, type CredentialProvider } from './ApiClient';
+import { ApiClient, retryAfterSeconds, type Credential, type CredentialProvider } from './ApiClient';
 import { ApiError, type ApiErrorKind } from './ApiError';
 import { credentialOf, failureOf, stubFetch } from '@/test/fetchStub';
 
@@ -192,6 +192,27 @@ describe('answers', () => {
   ])('%s fails', async (_, respond, kind) => {
     reply = respond;
     expect(await failureOf(ApiClient.get('x'))).toBe(kind);
+  });
+
+  it('hands on how long a 429 asks to wait', async () => {
+    reply = async () =>
+      new Response('{"error":"too_many_attempts"}', { status: 429, headers: { 'Retry-After': '120' } });
+    const error = await ApiClient.post('https://auth.host/token.php', {}).catch((e: ApiError) => e);
+    expect(error).toMatchObject({ kind: 'rejected', status: 429, retryAfterSeconds: 120 });
+  });
+
+  const now = Date.UTC(2026, 11, 24, 10, 0, 0);
+  it.each<[string | null, number | undefined]>([
+    ['900', 900],
+    [' 0 ', 0],
+    ['Thu, 24 Dec 2026 10:01:30 GMT', 90],
+    ['Thu, 24 Dec 2026 09:59:00 GMT', 0],
+    ['-5', undefined],
+    ['soon', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads Retry-After %j as %s seconds', (header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
   });
 
   it.each([400, 401])(

@@ -72,6 +72,17 @@ interface Answer {
   status: number;
   /** Null when the status alone decides and the body was not read. */
   body: string | null;
+  /** The answer's `Retry-After`, in seconds from now. */
+  retryAfterSeconds?: number;
+}
+
+/** `Retry-After` as whole seconds from now, from its delta-seconds or its HTTP date; undefined when unreadable. */
+export function retryAfterSeconds(header: string | null, now = Date.now()): number | undefined {
+  const given = header?.trim() ?? '';
+  if (/^\d+$/.test(given)) return Number(given);
+  // An HTTP date names its weekday and month; a bare number such as "-5" would parse as a year.
+  const at = /[a-z]/i.test(given) ? Date.parse(given) : Number.NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
@@ -97,13 +108,16 @@ async function exchange(
   const work = (async (): Promise<Answer> => {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal });
+      // Past the browser's HTTP cache: a GET of a URL whose first request still hangs would wait for that
+      // one's answer there, up to some twenty seconds, before it is sent at all.
+      response = await fetch(url, { ...init, cache: 'no-store', signal: controller.signal });
     } catch (cause) {
       throw lostConnection('the request could not be completed', undefined, cause);
     }
     if (statusDecides(response.status)) {
       void response.body?.cancel().catch(() => undefined);
-      return { status: response.status, body: null };
+      const retryAfter = retryAfterSeconds(response.headers.get('Retry-After'));
+      return { status: response.status, body: null, retryAfterSeconds: retryAfter };
     }
     try {
       return { status: response.status, body: await readLimitedBody(response) };
@@ -183,7 +197,10 @@ export class ApiClient {
     if (answer.status >= 500) throw lostConnection(`server error ${answer.status}`, answer.status);
     // A refusal's body may look like a result (`value` null or 0); only the status can tell.
     if (!isSuccess(answer.status)) {
-      throw new ApiError('rejected', `the back end refused the request (${answer.status})`, answer.status);
+      const { status, retryAfterSeconds: retryAfter } = answer;
+      throw new ApiError('rejected', `the back end refused the request (${status})`, status, {
+        retryAfterSeconds: retryAfter,
+      });
     }
     try {
       return JSON.parse(answer.body ?? '') as T;

@@ -21,15 +21,18 @@ export type ApiErrorKind =
 
 export class ApiError extends Error {
   override readonly name = 'ApiError';
+  /** How long the back end asked to wait before the next try (`Retry-After`), when it said so. */
+  readonly retryAfterSeconds?: number;
 
   constructor(
     readonly kind: ApiErrorKind,
     message: string,
     /** The HTTP status when an answer arrived. */
     readonly status?: number,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; retryAfterSeconds?: number },
   ) {
     super(message, options);
+    this.retryAfterSeconds = options?.retryAfterSeconds;
   }
 }
 

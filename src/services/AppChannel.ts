@@ -2,8 +2,10 @@ import type { ReminderContent } from '@/model/PushMessage';
 
 /** What a service asks of the screen; the frame alone decides how to show it or where to go. */
 export type AppRequest =
-  /** The back end refused the session: the sign-in page, saying why. */
-  | { kind: 'session-expired' }
+  /** The back end refused the session: the sign-in page, saying why, and that kept intakes wait for the next sign-in. */
+  | { kind: 'session-expired'; intakesKept: boolean }
+  /** An intake met the end of the session and is kept: it goes out at the client's next sign-in. */
+  | { kind: 'intake-kept-until-sign-in' }
   /** A tapped reminder: its moment's detail page, unless the sign-in page shows. */
   | { kind: 'open-reminder'; content: ReminderContent }
   /** A tapped notice of own medication: that moment's page, unless the sign-in page shows. */

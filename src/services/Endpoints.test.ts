@@ -362,6 +362,14 @@ describe('authorise', () => {
     );
   });
 
+  it("sends nothing from a build without this platform's secret", async () => {
+    settings.clientSecret = { '1': 'secret-android', '2': 'secret-ios' };
+    vi.mocked(platform.name).mockReturnValue('web');
+    expect(await failureOf(Endpoints.authorise('anna', 'pw'))).toBe('invalid-argument');
+    expect(await failureOf(Endpoints.renewTokens('r/1'))).toBe('invalid-argument');
+    expect(sent).toEqual([]);
+  });
+
   it('uses digit 3 when the platform layer is missing', async () => {
     vi.mocked(platform.name).mockImplementation(() => {
       throw new Error('no bridge');

@@ -27,6 +27,19 @@ function changed(): void {
 
 otherTabs.onTold(() => IssuedTokens.readAnew());
 
+async function write(grant: TokenGrant): Promise<void> {
+  changed();
+  try {
+    await Store.write(StorageKeys.ACCESS_TOKEN, grant.accessToken);
+    if (grant.refreshToken !== null) await Store.write(StorageKeys.REFRESH_TOKEN, grant.refreshToken);
+    if (grant.expiresAt === null) await Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY);
+    else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
+  } finally {
+    changed();
+    otherTabs.tell();
+  }
+}
+
 /** The tokens of the sign-in, kept in the protected store with the access token's expiry beside them. */
 export class IssuedTokens {
   /**
@@ -39,17 +52,17 @@ export class IssuedTokens {
     return locks.exclusive(LOCK_NAME, async () => {
       if (replacing !== undefined && (await Store.read(StorageKeys.REFRESH_TOKEN)) !== replacing)
         return false;
-      changed();
-      try {
-        await Store.write(StorageKeys.ACCESS_TOKEN, grant.accessToken);
-        if (grant.refreshToken !== null) await Store.write(StorageKeys.REFRESH_TOKEN, grant.refreshToken);
-        if (grant.expiresAt === null) await Store.remove(StorageKeys.ACCESS_TOKEN_EXPIRY);
-        else await Store.write(StorageKeys.ACCESS_TOKEN_EXPIRY, String(grant.expiresAt));
-      } finally {
-        changed();
-        otherTabs.tell();
-      }
+      await write(grant);
       return true;
+    });
+  }
+
+  /** Stores the grant of a new sign-in in place of whatever was stored; resolves to the refresh token it replaced. */
+  static takeOver(grant: TokenGrant): Promise<string | null> {
+    return locks.exclusive(LOCK_NAME, async () => {
+      const replaced = await Store.read(StorageKeys.REFRESH_TOKEN);
+      await write(grant);
+      return replaced;
     });
   }
 

@@ -117,6 +117,14 @@ export class PinRecord {
     return !!(await Store.read(StorageKeys.PIN));
   }
 
+  /** Whether a readable PIN is stored with attempts left, so that it can open the sign-in stored beside it. */
+  static canOpen(): Promise<boolean> {
+    return locks.exclusive(LOCK_NAME, async () => {
+      const found = await find();
+      return found.state === 'set' && found.pin.attempts < MAX_PIN_ATTEMPTS;
+    });
+  }
+
   /** Stores a new PIN with no wrong attempts, replacing any earlier one. */
   static async setUp(pin: string): Promise<void> {
     const verifier = await newPinVerifier(pin);

@@ -132,7 +132,7 @@ describe('renewal after a refused token', () => {
     expect(kinds).toEqual(['unauthorized', 'unauthorized', 'unauthorized']);
     expect(log.filter((line) => line.startsWith('token'))).toHaveLength(1);
     expect(told).toHaveLength(1);
-    expect(told).toEqual([{ kind: 'session-expired' }]);
+    expect(told).toEqual([{ kind: 'session-expired', intakesKept: false }]);
     expect(Session.isActive()).toBe(false);
     expect(await stored()).toEqual({ access: null, refresh: null, expiry: null, pin: false });
   });

@@ -63,7 +63,16 @@ describe('expireSession', () => {
     expect(Session.isActive()).toBe(false);
     const keys = [StorageKeys.ACCESS_TOKEN, StorageKeys.REFRESH_TOKEN, StorageKeys.PIN] as const;
     expect(await Promise.all(keys.map((key) => Store.read(key)))).toEqual([null, null, null]);
-    expect(told).toEqual([{ request: { kind: 'session-expired' }, sessionActive: false }]);
+    expect(told).toEqual([
+      { request: { kind: 'session-expired', intakesKept: false }, sessionActive: false },
+    ]);
+  });
+
+  it('tells the frame that the intakes kept for the client go out at their next sign-in', async () => {
+    await IntakeQueue.add(7, { itemId: 5101, moment: '2026-12-24 08:00:00', name: 'Metformine' });
+    await signIn('tok-1');
+    await expireSession('tok-1');
+    expect(told).toEqual([{ request: { kind: 'session-expired', intakesKept: true }, sessionActive: false }]);
   });
 
   it('keeps the user record, the device id and the platform code', async () => {

@@ -4,6 +4,10 @@ import * as answers from '@/services/backend/pharmacyAnswers';
 type Raw = (...args: never[]) => unknown;
 
 const readers: Record<string, (answer: unknown) => unknown> = {
+  authorise: (answer) => answers.readTokenGrant(answer),
+  renewTokens: (answer) => answers.readTokenGrant(answer),
+  // Not read.
+  revokeTokens: () => undefined,
   getCompliance: answers.readAdherence,
   getInformedConsent: answers.readConsentTemplate,
   getMedicationInfo: answers.readMedicationDetail,

@@ -45,3 +45,23 @@ test("the way back stays usable while a moment's details load", async ({ page, d
   await page.getByRole('button', { name: 'Sluiten' }).click({ timeout: 1000 });
   await expect(page).toHaveURL(/\/medicationlist$/);
 });
+
+test('a day asked for again while its first request still hangs reaches the back end at once', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, kees);
+  demo.faults.delay('getMedicationOverview', 30_000);
+  const day = yesterday();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const query = `?date=${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`;
+  const asked = () =>
+    demo.requestsFor('getMedicationOverview').filter((entry) => entry.query === query).length;
+
+  await dayTab(page, day).click();
+  await expect.poll(asked).toBe(1);
+  // Today, then yesterday again: its first request has still not been answered.
+  await dayTab(page, new Date()).click();
+  await dayTab(page, day).click();
+  await expect.poll(asked).toBe(2);
+});

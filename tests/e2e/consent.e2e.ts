@@ -137,7 +137,7 @@ test('a back end that cannot give the form leaves the client on the sign-in page
 }) => {
   demo.faults.fail('getPharmacy');
   await signIn(page, 'anna', 'tulp1948');
-  await expect(page.getByText('Er heeft zich een onbekende fout voorgedaan')).toBeVisible();
+  await expect(page.getByText('Er ging iets mis bij de server. Probeer het later opnieuw.')).toBeVisible();
   await expect(consentDialog(page)).toBeHidden();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 });

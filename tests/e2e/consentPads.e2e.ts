@@ -75,3 +75,23 @@ test('a pad inside a link draws without opening it, and an image from another ho
   expect(elsewhere).toEqual([]);
   expect(demo.requestsFor('signInformedConsent')).toHaveLength(1);
 });
+
+test("a template that hides the client's pad is shown without pads, with a line saying so, and nothing is sent", async ({
+  page,
+  demo,
+}) => {
+  demo.faults.jsonBody('getInformedConsent', {
+    value:
+      '<p>Ondergetekende, {{NAME}}</p><div hidden><h3>Cliënt</h3>{{CLIENT_AUTH}}</div>' +
+      '<h3>Handtekening</h3>{{CLIENT_REPRESENTIVE_AUTH}}',
+  });
+  await signInAsAnna(page);
+  const form = page.locator('ion-modal.consent-popup');
+  await expect(
+    form.getByText('Dit formulier kan niet worden ondertekend. Neem contact op met uw apotheek.'),
+  ).toBeVisible();
+  await expect(form.getByText('Ondergetekende, Anna')).toBeVisible();
+  await expect(form.getByRole('img', { name: /Handtekening/ })).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'Opslaan' })).toHaveCount(0);
+  expect(demo.requestsFor('signInformedConsent')).toHaveLength(0);
+});

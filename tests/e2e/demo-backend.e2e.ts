@@ -108,6 +108,27 @@ test.describe('token endpoint', () => {
     });
   }
 
+  test('five wrong passwords pause the password grant of that name alone with 429 and Retry-After', async ({
+    request,
+  }) => {
+    const wrong = () => postToken(request, tokenForm({ password: 'tulp1949' }));
+    for (let i = 0; i < 4; i++) expect((await wrong()).status()).toBe(400);
+    // A right password clears the count: a client who signs in often never meets the limit.
+    expect((await postToken(request, tokenForm())).status()).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await wrong()).status()).toBe(400);
+
+    const paused = await postToken(request, tokenForm());
+    expect(paused.status()).toBe(429);
+    expect(await paused.json()).toMatchObject({ value: null, error: 'too_many_attempts' });
+    const seconds = Number(paused.headers()['retry-after']);
+    expect(seconds).toBeGreaterThan(14 * 60);
+    expect(seconds).toBeLessThanOrEqual(15 * 60);
+    expect((await postToken(request, tokenForm({ username: 'ANNA' }))).status()).toBe(429);
+    expect(
+      (await postToken(request, tokenForm({ username: 'kees', password: 'Kaas & Brood 12' }))).status(),
+    ).toBe(200);
+  });
+
   test('refuses a JSON body: the grant is form-encoded', async ({ request }) => {
     const answer = await request.post('/token.php', { data: { grant_type: 'password' } });
     expect(answer.status()).toBe(400);

@@ -1,12 +1,13 @@
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
-import { demoClientSecrets } from '../../demo-backend/demoSecrets';
 import { dayTab } from './dayStrip';
 import { test, expect, type DemoServer } from './fixtures';
 import { kees, marieke, signIn, signInWithNewPin, typePin, type Account } from './signInHelper';
+import { renewalStatus } from './refreshTokens';
 import { storageDump } from './storageDump';
 
 const SESSION_EXPIRED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.';
 const QUEUED = 'Geen verbinding. De inname wordt verstuurd zodra er weer verbinding is.';
+const KEPT_UNTIL_SIGN_IN = 'De inname is bewaard en wordt verstuurd zodra u weer bent ingelogd.';
 const LEVOTHYROXINE = /^LEVOTHYROXINE TABLET 50UG /;
 const row = (page: Page, state: RegExp) =>
   page.getByRole('button', { name: new RegExp(`${LEVOTHYROXINE.source}.*${state.source}`) });
@@ -96,6 +97,30 @@ test.describe('an intake kept on the device', () => {
     ).toEqual([6107]);
     // Sent once: the next sign-in finds nothing left to send.
     expect((await storageDump(page)).keys).not.toContain('queue/2087/');
+  });
+
+  test('registered as the session ends: the sign-in page says both that it ended and that the intake waits', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, kees);
+    await row(page, /08:00 Uur$/).click();
+    await page.getByRole('button', { name: 'Medicatie innemen' }).click();
+    demo.faults.expireAllTokens();
+    demo.faults.refuseRefresh();
+    await page.getByRole('button', { name: 'Ja' }).click();
+
+    await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
+    await expect(
+      page.getByRole('status').filter({ hasText: `${SESSION_EXPIRED} ${KEPT_UNTIL_SIGN_IN}` }),
+    ).toBeVisible();
+    expect(accepted(demo)).toEqual([]);
+    expect((await storageDump(page)).keys).toContain('queue/2087/');
+
+    demo.faults.clearFaults();
+    await passwordSignIn(page, kees);
+    await expect(row(page, /Ingenomen$/)).toBeVisible({ timeout: 15_000 });
+    expect(accepted(demo)).toHaveLength(1);
   });
 
   test('stays, sealed, while another client signs in, and goes with its own client', async ({
@@ -200,17 +225,8 @@ test.describe('what the device still holds', () => {
     const [revocation] = demo.requestsFor('revoke');
     const { token, client_id } = revocation!.body as { token: string; client_id: string };
     expect(revocation!.headers.authorization).toBeUndefined();
-    const renewal = await request.post('/token.php', {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: new URLSearchParams({
-        grant_type: 'refresh_token',
-        refresh_token: token,
-        client_id,
-        client_secret: demoClientSecrets['3'],
-        appid: '17',
-      }).toString(),
-    });
-    expect(renewal.status()).toBe(400);
+    expect(client_id).toBe('VQ173');
+    expect(await renewalStatus(request, token)).toBe(400);
   });
 
   test('a sign-off that cannot reach the revocation endpoint signs off all the same', async ({

@@ -4,8 +4,6 @@ import { test, expect, type DemoServer } from './fixtures';
 import { storageDump } from './storageDump';
 import { sign } from './walk';
 
-const WRONG_CREDENTIALS = 'Onjuiste gebruikersnaam of wachtwoord!';
-const UNREACHABLE = 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.';
 const PIN_QUESTION = 'Wilt u in de toekomst een pincode gebruiken om in te loggen?';
 const SIGN_IN_OPS = ['token', 'getUserIdByUsername', 'getUserbyId', 'userHasSignedContent'];
 
@@ -199,30 +197,6 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
     await expect(pinField(page, 'Pincode')).toHaveCount(0);
   });
-
-  for (const [name, fault, message] of [
-    ['a wrong password', () => {}, WRONG_CREDENTIALS],
-    ['a lost connection to the token endpoint', (demo: DemoServer) => demo.faults.drop('token'), UNREACHABLE],
-    ['a token endpoint answering 503', (demo: DemoServer) => demo.faults.fail('token', 503), UNREACHABLE],
-    [
-      'an API that is down after the token',
-      (demo: DemoServer) => demo.faults.fail('getUserIdByUsername', 503),
-      UNREACHABLE,
-    ],
-  ] as const) {
-    test(`${name} says "${message}" and keeps the page`, async ({ page, demo }) => {
-      fault(demo);
-      await page.goto('/');
-      await typeCredentials(page, 'marieke', name === 'a wrong password' ? 'fiets2025' : 'fiets2024');
-      await page.keyboard.press('Enter');
-
-      await expect(page.getByText(message)).toBeVisible();
-      await expect(page.getByText(message === UNREACHABLE ? WRONG_CREDENTIALS : UNREACHABLE)).toHaveCount(0);
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      expect(pathOf(page)).toBe('/');
-      await expect(page.getByLabel('Wachtwoord')).toHaveValue(/fiets/);
-    });
-  }
 
   test('empty fields send nothing and say what is missing', async ({ page, demo }) => {
     await page.goto('/');

@@ -60,6 +60,7 @@ describe('an answer that holds the wrong thing', () => {
     ['getUserIdByUsername', { value: { users: { id: '' } } }],
     ['getUserIdByUsername', { value: null }],
     ['getUserbyId', { value: { user: 'Anna' } }],
+    ['userHasSignedContent', {}],
     ['getUserbyId', {}],
     ['getInformedConsent', { value: { html: '<p>' } }],
     ['getInformedConsent', {}],
@@ -86,7 +87,6 @@ describe('an answer that holds the wrong thing', () => {
 describe('an answer that holds nothing', () => {
   it.each<[string, unknown, unknown]>([
     ['userHasSignedContent', { value: null }, false],
-    ['userHasSignedContent', {}, true],
     ['userHasSignedContent', { value: 0 }, true],
     ['updatePhone', {}, false],
     ['updatePhone', { value: '' }, false],

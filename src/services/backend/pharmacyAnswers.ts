@@ -101,9 +101,10 @@ export function readUser(answer: unknown): UserRecord {
   return user as UserRecord;
 }
 
-/** Signed unless `value` is null; an answer without `value` counts as signed too. */
+/** Signed unless `value` is null; an answer without `value` is no answer. */
 export function readConsentSigned(answer: unknown): boolean {
-  return valueOf('userHasSignedContent', answer) !== null;
+  if (!isMembers(answer) || !('value' in answer)) throw malformed('userHasSignedContent', 'the answer holds no value');
+  return answer.value !== null;
 }
 
 export function readConsentTemplate(answer: unknown): string {

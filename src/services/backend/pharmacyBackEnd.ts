@@ -59,11 +59,16 @@ function segment(id: Id): string {
   return percentEncode(textual);
 }
 
+/** The client of this platform; a build carries the secrets of its own platforms only. */
 function clientCredentials() {
   const digit = tokenPlatformDigit();
+  const secret = settings.clientSecret[digit];
+  if (secret === undefined) {
+    throw new ApiError('invalid-argument', `this build carries no client secret for platform ${digit}`);
+  }
   return {
     client_id: CLIENT_ID_PREFIX + digit,
-    client_secret: settings.clientSecret[digit],
+    client_secret: secret,
     appid: settings.productId,
   };
 }

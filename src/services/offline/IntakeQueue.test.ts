@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { secureStorage } from '@/platform/secureStorage';
@@ -6,9 +6,11 @@ import { sealingKey } from '@/store/sealingKeys';
 import { StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { IntakeQueue, type QueueChange, type QueuedIntake, type Registration } from './IntakeQueue';
+import { RegisteredIntakes } from './RegisteredIntakes';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/model/UserRecord';
+import { AppChannel, type AppRequest } from '@/services/AppChannel';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
@@ -149,9 +151,13 @@ describe('IntakeQueue.register', () => {
     ['an answer that is not JSON', new ApiError('invalid-json', 'the answer is not JSON', 200), 'no-answer'],
     ['the end of the session', new ApiError('unauthorized', 'refused', 401), 'signed-out'],
   ])('after %s: %s, and nothing lost', async (_case, failure, outcome) => {
+    const told: AppRequest[] = [];
+    AppChannel.listen(async (request) => void told.push(request));
     if (failure) put.mockRejectedValueOnce(failure).mockResolvedValue(ok);
     else put.mockResolvedValue(ok);
     expect(await IntakeQueue.register(1041, intake(5101, '08:00:00'))).toBe(outcome);
+    // The page that registered it may be gone: the frame says that it waits for the next sign-in.
+    expect(told).toEqual(outcome === 'signed-out' ? [{ kind: 'intake-kept-until-sign-in' }] : []);
     // Kept, it is sent once more, and then it is gone from the queue.
     await vi.waitFor(async () => expect(await IntakeQueue.pending(1041)).toEqual([]));
     expect(put).toHaveBeenCalledTimes(failure ? 2 : 1);
@@ -160,8 +166,8 @@ describe('IntakeQueue.register', () => {
   it('queues behind intakes that still wait, so the order holds', async () => {
     backEnd({ '08:00:00': 'lost' });
     await IntakeQueue.register(1041, intake(5101, '08:00:00'));
-    backEnd();
     expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('behind');
+    backEnd();
     await IntakeQueue.send(1041);
     expect(sent).toEqual(['08:00:00', '12:00:00']);
   });
@@ -179,4 +185,46 @@ describe('IntakeQueue.register', () => {
       expect([...IntakeQueue.refused(1041)]).toEqual([]);
     },
   );
+
+  describe('a second intake for one moment', () => {
+    // The day of the moments, which the app remembers as registered for the days kept around today.
+    beforeEach(() => void vi.useFakeTimers({ now: new Date(2026, 11, 24, 10, 30), toFake: ['Date'] }));
+    afterEach(() => void vi.useRealTimers());
+
+    it.each<[string, Registration, number, 'lost' | number | null]>([
+      ['registered', 'already', 0, null],
+      ['queued', 'already', 0, 'lost'],
+      ['refused', 'sent', 1, 400],
+    ])('after the first was %s: %s, with %i request more', async (_state, outcome, more, first) => {
+      backEnd(first === null ? {} : { '08:00:00': first });
+      await IntakeQueue.register(1041, intake(5101, '08:00:00')).catch(() => undefined);
+      await IntakeQueue.send(1041);
+      if (first !== 'lost') backEnd();
+      const before = put.mock.calls.length;
+      expect(await IntakeQueue.register(1041, intake('5101', '08:00:00'))).toBe(outcome);
+      expect(put.mock.calls.length - before).toBe(more);
+    });
+
+    it('asked for twice at once, goes out once', async () => {
+      backEnd();
+      const twice = [intake(5101, '08:00:00'), intake('5101', '08:00:00')];
+      const outcomes = await Promise.all(twice.map((entry) => IntakeQueue.register(1041, entry)));
+      expect(outcomes.sort()).toEqual(['already', 'sent']);
+      expect(put).toHaveBeenCalledTimes(1);
+    });
+
+    it('never goes out of the queue once the back end has taken it from the app', async () => {
+      backEnd();
+      await RegisteredIntakes.add(1041, intake(5101, '08:00:00'));
+      await IntakeQueue.add(1041, intake(5101, '08:00:00'));
+      await IntakeQueue.add(1041, intake(5101, '12:00:00'));
+      await IntakeQueue.send(1041);
+      expect(sent).toEqual(['12:00:00']);
+      expect(await IntakeQueue.pending(1041)).toEqual([]);
+      expect(changes.filter((change) => change.kind !== 'added').map((change) => change.kind)).toEqual([
+        'duplicate',
+        'sent',
+      ]);
+    });
+  });
 });

@@ -1,32 +1,42 @@
+import { locks } from '@/platform/locks';
+import { AppChannel } from '@/services/AppChannel';
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import type { Id } from '@/model/UserRecord';
 import { deviceRecords } from '@/store/deviceRecords';
 import { CurrentClient } from '@/services/CurrentClient';
+import { appIntakes, type AppIntakeOf } from './appIntakes';
+import { RegisteredIntakes } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';
+import { intakeKey, sameIntake, type IntakeMoment } from './intakeKey';
 import { isLostConnection } from './lostConnection';
 import { kindPrefix, offlineKey } from './offlineKeys';
 
+export { intakeKey };
+
 /** An intake registered while the connection was lost, waiting for the back end to confirm it. */
-export interface QueuedIntake {
-  itemId: Id;
-  /** The moment as the back end names it, "YYYY-MM-DD HH:mm:ss". */
-  moment: string;
+export interface QueuedIntake extends IntakeMoment {
   /** The medication's name, to tell the client which intake the back end refused. */
   name: string;
 }
 
-export type QueueChange = { kind: 'added' | 'sent' | 'refused'; clientId: Id; intake: QueuedIntake };
+/** `duplicate`: taken out unsent, since the back end had already taken the same moment from this app. */
+export type QueueChange = {
+  kind: 'added' | 'sent' | 'refused' | 'duplicate';
+  clientId: Id;
+  intake: QueuedIntake;
+};
 
 /**
  * How a registration went: sent, or kept in the queue because no answer came (`offline`: lost
  * connection or time-out), the back end could not answer (`no-answer`: a server error, a time-out or an
  * answer that is no answer), the session has ended (`signed-out`), or earlier intakes still wait
- * (`behind`). A refusal by the back end is thrown.
+ * (`behind`); or nothing sent, since the back end took this moment from the app already or it waits in
+ * the queue (`already`). A refusal by the back end is thrown.
  */
-export type Registration = 'sent' | 'offline' | 'no-answer' | 'signed-out' | 'behind';
+export type Registration = 'sent' | 'offline' | 'no-answer' | 'signed-out' | 'behind' | 'already';
 
-type Outcome = 'sent' | 'refused' | 'later';
+type Outcome = 'sent' | 'refused' | 'duplicate' | 'later';
 
 const listeners = new Set<(change: QueueChange) => void>();
 /** Per client: the tail of its chain of queue edits, so no two read-modify-writes interleave. */
@@ -37,10 +47,6 @@ const runs = new Map<string, { done: Promise<void>; again: boolean }>();
 const refusals = new Map<string, Set<string>>();
 
 const queueKey = (clientId: Id) => offlineKey('queue', clientId);
-const sameIntake = (a: QueuedIntake, b: QueuedIntake) =>
-  String(a.itemId) === String(b.itemId) && a.moment === b.moment;
-/** One moment of one medication, as `IntakeQueue.refused` names it. */
-export const intakeKey = (itemId: Id, moment: string) => `${String(itemId)}|${moment}`;
 
 function markRefused(clientId: Id, intake: QueuedIntake, refused: boolean): void {
   const key = String(clientId);
@@ -48,6 +54,14 @@ function markRefused(clientId: Id, intake: QueuedIntake, refused: boolean): void
   if (refused) marks.add(intakeKey(intake.itemId, intake.moment));
   else marks.delete(intakeKey(intake.itemId, intake.moment));
   refusals.set(key, marks);
+}
+
+/**
+ * Per client, in this tab and every other tab of the app: one look at what was registered and queued,
+ * and the sending that follows it, at a time. Two of them side by side could send one intake twice.
+ */
+function oneSendAtATime<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
+  return locks.exclusive(`zorvani-intakes/${encodeURIComponent(String(clientId))}`, work);
 }
 
 function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
@@ -119,18 +133,47 @@ async function tokensAreOf(clientId: Id): Promise<boolean> {
   return signedIn !== null && String(signedIn.id) === String(clientId);
 }
 
+/** Sends the first intake that waits, or takes it out unsent when its moment was registered meanwhile. */
+async function sendHead(clientId: Id): Promise<QueueChange | null> {
+  const head = (await IntakeQueue.pending(clientId))[0];
+  if (head === undefined || !(await tokensAreOf(clientId))) return null;
+  const registered = (await RegisteredIntakes.of(clientId)).some((entry) => sameIntake(entry, head));
+  const outcome = registered ? 'duplicate' : await sendOne(clientId, head);
+  if (outcome === 'later') return null;
+  if (outcome === 'sent') await RegisteredIntakes.add(clientId, head);
+  await exclusive(clientId, async () => {
+    const rest = (await readQueue(clientId)).filter((entry) => !sameIntake(entry, head));
+    if (rest.length > 0) await deviceRecords.put(queueKey(clientId), rest);
+    else await deviceRecords.remove([queueKey(clientId)]);
+  });
+  return { kind: outcome, clientId, intake: head };
+}
+
+/**
+ * Queues the intake; the queue is sent once the registration's turn at sending is over. One kept at the
+ * session's end is told to the frame, whose word outlives the page that registered it.
+ */
+async function keepInQueue<R extends Registration>(
+  clientId: Id,
+  intake: QueuedIntake,
+  reason: R,
+): Promise<R> {
+  await IntakeQueue.add(clientId, intake);
+  if (reason === 'signed-out')
+    void AppChannel.tell({ kind: 'intake-kept-until-sign-in' }).catch((error: unknown) =>
+      console.error('The kept intake could not be told', error),
+    );
+  void IntakeQueue.send(clientId).catch((error: unknown) =>
+    console.error('Sending queued intakes failed', error),
+  );
+  return reason;
+}
+
 async function runQueue(clientId: Id): Promise<void> {
   for (;;) {
-    const head = (await exclusive(clientId, () => readQueue(clientId)))[0];
-    if (head === undefined || !(await tokensAreOf(clientId))) return;
-    const outcome = await sendOne(clientId, head);
-    if (outcome === 'later') return;
-    await exclusive(clientId, async () => {
-      const rest = (await readQueue(clientId)).filter((entry) => !sameIntake(entry, head));
-      if (rest.length > 0) await deviceRecords.put(queueKey(clientId), rest);
-      else await deviceRecords.remove([queueKey(clientId)]);
-    });
-    announce({ kind: outcome, clientId, intake: head });
+    const change = await oneSendAtATime(clientId, () => sendHead(clientId));
+    if (change === null) return;
+    announce(change);
   }
 }
 
@@ -150,35 +193,48 @@ export class IntakeQueue {
    * Registers an intake now, or keeps it in the queue, to be sent once later, whenever the back end has
    * not said no: no answer, a server error, a time-out, the session's end, or earlier intakes that still
    * wait (which keeps them in order). Only a refusal goes to the caller, and is remembered for the list.
+   * A moment the back end took from the app already, or that waits in the queue, is not sent again.
    */
-  static async register(clientId: Id, intake: QueuedIntake): Promise<Registration> {
-    // A store that cannot be read must not stop a registration that can go out now.
-    const waiting = await IntakeQueue.pending(clientId).catch(() => []);
-    let reason: Registration = 'behind';
-    if (waiting.length === 0) {
+  static register(clientId: Id, intake: QueuedIntake): Promise<Registration> {
+    return oneSendAtATime(clientId, async () => {
+      // A store that cannot be read must not stop a registration that can go out now.
+      const [waiting, registered] = await Promise.all([
+        IntakeQueue.pending(clientId).catch(() => []),
+        RegisteredIntakes.of(clientId),
+      ]);
+      if ([...waiting, ...registered].some((entry) => sameIntake(entry, intake))) return 'already';
+      if (waiting.length > 0) return keepInQueue(clientId, intake, 'behind');
       try {
         await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
-        markRefused(clientId, intake, false);
-        return 'sent';
       } catch (error) {
         if (isRefusal(error)) {
           markRefused(clientId, intake, true);
           throw error;
         }
         console.warn('The intake stays queued', error);
-        reason = reasonKept(error);
+        return keepInQueue(clientId, intake, reasonKept(error));
       }
-    }
-    await IntakeQueue.add(clientId, intake);
-    void IntakeQueue.send(clientId).catch((error: unknown) =>
-      console.error('Sending queued intakes failed', error),
-    );
-    return reason;
+      markRefused(clientId, intake, false);
+      await RegisteredIntakes.add(clientId, intake);
+      return 'sent';
+    });
   }
 
   /** The intakes of the client that the back end refused in this run of the app, by `intakeKey`. */
   static refused(clientId: Id): ReadonlySet<string> {
     return refusals.get(String(clientId)) ?? new Set();
+  }
+
+  /** What the app knows of each of the client's moments: registered, queued or refused (`appIntakes`). */
+  static async known(clientId: Id): Promise<AppIntakeOf> {
+    const [queued, registered] = await Promise.all([
+      IntakeQueue.pending(clientId).catch((error: unknown) => {
+        console.error('The queued intakes could not be read', error);
+        return [];
+      }),
+      RegisteredIntakes.of(clientId),
+    ]);
+    return appIntakes({ queued, registered, refused: new Set(IntakeQueue.refused(clientId)) });
   }
 
   /** Moves the queues an earlier version kept among the kept days, before the offline key goes. */

@@ -11,6 +11,8 @@ import {
   readMedicationDetail,
   readOverview,
 } from '@/services/backend/pharmacyAnswers';
+import { IntakeQueue } from './IntakeQueue';
+import { RegisteredIntakes } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';
 import { isLostConnection } from './lostConnection';
 import { isKeptDay } from './keptWindow';
@@ -20,6 +22,12 @@ import { clientPrefix, keyDay, offlineKey, type OfflineKind } from './offlineKey
 export interface ShownAnswer<T> {
   answer: T;
   keptAt: Date | null;
+}
+
+/** The adherence figure as the page shows it. */
+export interface ShownFigure<T> extends ShownAnswer<T> {
+  /** A kept figure that does not count an intake the app registered since, or still holds in its queue. */
+  beforeIntake: boolean;
 }
 
 /**
@@ -129,6 +137,15 @@ function detailFromDelivery(delivery: Delivery | null, id: Id): MedicationDetail
   };
 }
 
+/** Whether the app registered an intake after `keptAt`, or holds one that the back end has not had yet. */
+async function intakeSince(userId: Id, keptAt: Date): Promise<boolean> {
+  const [registered, queued] = await Promise.all([
+    RegisteredIntakes.of(userId),
+    IntakeQueue.pending(userId).catch(() => []),
+  ]);
+  return queued.length > 0 || registered.some((intake) => intake.registeredAt > keptAt.getTime());
+}
+
 /** The last-known answers of each client's days, for use without a connection. */
 export class KeptDays {
   /** `ask` fetches the answer; by default a request of its own, else one that may already be on its way. */
@@ -162,11 +179,12 @@ export class KeptDays {
     }
   }
 
-  static compliance(
+  static async compliance(
     userId: Id,
     ask: () => Promise<number | null> = () => Endpoints.getCompliance(userId),
-  ): Promise<ShownAnswer<number | null>> {
-    return fetchOrKept(offlineKey('compliance', userId), null, userId, adherenceForm, ask);
+  ): Promise<ShownFigure<number | null>> {
+    const shown = await fetchOrKept(offlineKey('compliance', userId), null, userId, adherenceForm, ask);
+    return { ...shown, beforeIntake: shown.keptAt !== null && (await intakeSince(userId, shown.keptAt)) };
   }
 
   /** Removes every kept answer of the client. */

@@ -1,7 +1,7 @@
 import type { Id } from '@/model/UserRecord';
 
 /** Kinds of kept record; each key names its client, so one client's records are found and removed alone. */
-export type OfflineKind = 'overview' | 'detail' | 'compliance' | 'queue';
+export type OfflineKind = 'overview' | 'detail' | 'compliance' | 'queue' | 'registered';
 
 const client = (userId: Id) => encodeURIComponent(String(userId));
 

@@ -8,7 +8,6 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { PinRecord } from '@/services/PinRecord';
 import { ApiError } from '@/services/ApiError';
-import { Endpoints } from '@/services/Endpoints';
 import { showToast } from '@/ui/toast';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import Login from './Login.vue';
@@ -20,16 +19,18 @@ vi.mock('@/services/digestPin', async (original) =>
 
 const anna = sampleClient();
 
-vi.mock('@/services/Endpoints', () => ({
-  Endpoints: {
-    authorise: vi.fn(),
-    getUserIdByUsername: vi.fn(),
-    getUserbyId: vi.fn(),
-    userHasSignedContent: vi.fn(),
-    sendDeviceId: vi.fn(async () => true),
-    revokeTokens: vi.fn(async () => undefined),
-  },
+// The back end's answers as they come, read as its edge reads them.
+const endpoints = vi.hoisted(() => ({
+  authorise: vi.fn(),
+  getUserIdByUsername: vi.fn(),
+  getUserbyId: vi.fn(),
+  userHasSignedContent: vi.fn(),
+  sendDeviceId: vi.fn(async () => ({ value: 1 }) as unknown),
+  revokeTokens: vi.fn(async (_token: string) => undefined as unknown),
 }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 vi.mock('@/services/PushService', () => ({ PushService: { initNotifications: vi.fn(async () => {}) } }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
@@ -80,7 +81,6 @@ vi.mock('@/components/widgets/consentmodal/ConsentModal.vue', async () => {
 const popup = vi.hoisted(() => ({ present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) }));
 vi.mock('@ionic/vue', async () => (await import('@/test/ionicStubs')).ionicStubs(popup));
 
-const endpoints = vi.mocked(Endpoints);
 const toast = vi.mocked(showToast);
 const ask = vi.mocked(confirmYesNo);
 
@@ -147,10 +147,10 @@ async function typePin(pin: string): Promise<void> {
 }
 
 function answerBackend({ signed = true } = {}): void {
-  endpoints.authorise.mockResolvedValue({ accessToken: 'A1', refreshToken: 'R1', expiresAt: null });
-  endpoints.getUserIdByUsername.mockResolvedValue(1041);
-  endpoints.getUserbyId.mockResolvedValue(anna);
-  endpoints.userHasSignedContent.mockResolvedValue(signed);
+  endpoints.authorise.mockResolvedValue({ value: { access_token: 'A1', refresh_token: 'R1' } });
+  endpoints.getUserIdByUsername.mockResolvedValue({ value: { users: { id: 1041 } } });
+  endpoints.getUserbyId.mockResolvedValue({ value: { user: anna } });
+  endpoints.userHasSignedContent.mockResolvedValue({ value: signed ? { signed: '2024-01-01' } : null });
 }
 
 async function storeSignedInDevice(pin = '24680'): Promise<void> {
@@ -206,7 +206,7 @@ describe('sign-in page', () => {
     });
 
     it('shows the consent form first when the back end reports none, and asks for the PIN after the save', async () => {
-      endpoints.userHasSignedContent.mockResolvedValue(false);
+      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
       await open();
       await typeCredentials();
       await signIn();
@@ -224,7 +224,7 @@ describe('sign-in page', () => {
     });
 
     it('leaves the client on the page, free to sign in again, when the consent form is closed unsaved', async () => {
-      endpoints.userHasSignedContent.mockResolvedValue(false);
+      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
       await open();
       await typeCredentials();
       await signIn();
@@ -234,6 +234,8 @@ describe('sign-in page', () => {
       expect(wrapper.find('[role="status"]').text()).toMatch(
         /^U hebt het toestemmingsformulier gesloten zonder het op te slaan\./,
       );
+      expect(await Store.read(StorageKeys.REFRESH_TOKEN)).toBeNull();
+      expect(endpoints.revokeTokens).toHaveBeenCalledExactlyOnceWith('R1');
 
       await signIn();
       await settle();
@@ -242,29 +244,103 @@ describe('sign-in page', () => {
       expect(wrapper.find('[role="status"]').text()).toBe('');
     });
 
-    it.each(['fetch', 'save'])('says so when the consent form cannot %s', async (stage) => {
-      endpoints.userHasSignedContent.mockResolvedValue(false);
-      consent.show = vi.fn(async () => {
-        if (stage === 'fetch') {
-          consent.onFailure.value('fetch', new Error('down'));
+    const wrongCredentials = 'Onjuiste gebruikersnaam of wachtwoord!';
+    const unreachable = 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.';
+    const serverError = 'Er ging iets mis bij de server. Probeer het later opnieuw.';
+    const refused =
+      'De server heeft het inloggen geweigerd. Neem contact op met uw apotheek als dit blijft gebeuren.';
+    const lost = () => new ApiError('network', 'Failed to fetch');
+    const broken = () => new ApiError('network', 'server error 503', 503);
+    const forbidden = () => new ApiError('rejected', 'forbidden', 403);
+
+    /** The stored tokens of the sign-in, and which refresh tokens the back end was asked to revoke. */
+    async function tokensLeft() {
+      await vi.waitFor(() => expect(endpoints.revokeTokens).toHaveBeenCalled());
+      return {
+        access: await Store.read(StorageKeys.ACCESS_TOKEN),
+        refresh: await Store.read(StorageKeys.REFRESH_TOKEN),
+        revoked: endpoints.revokeTokens.mock.calls.map(([token]) => token),
+      };
+    }
+    const givenUp = { access: null, refresh: null, revoked: ['R1'] };
+
+    it.each<[string, () => Error, string]>([
+      ['cannot be reached', lost, unreachable],
+      ['answers 503', broken, serverError],
+      ['answers 403', forbidden, refused],
+    ])(
+      'gives the sign-in up and says so when the form cannot be fetched: the back end %s',
+      async (_, failure, said) => {
+        endpoints.userHasSignedContent.mockResolvedValue({ value: null });
+        consent.show = vi.fn(async () => {
+          consent.onFailure.value('fetch', failure());
           return false;
-        }
-        return true;
-      });
+        });
+        await open();
+        await typeCredentials();
+        await signIn();
+        await settle();
+
+        expect(toasts()).toEqual([said]);
+        expect(await tokensLeft()).toEqual(givenUp);
+        expect(wrapper.find('.login__fields .pin-input').exists()).toBe(false);
+        expect(router.currentRoute.value.path).toBe('/');
+        await signIn();
+        await settle();
+        expect(endpoints.authorise).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it.each<[() => Error, string]>([
+      [lost, unreachable],
+      [broken, serverError],
+      [forbidden, 'Er heeft zich een onbekende fout voorgedaan'],
+    ])('keeps the form and the sign-in when a save fails, and says so: %s', async (failure, said) => {
+      endpoints.userHasSignedContent.mockResolvedValue({ value: null });
       await open();
       await typeCredentials();
       await signIn();
       await settle();
-      if (stage === 'save') consent.onFailure.value('save', new Error('down'));
+      consent.onFailure.value('save', failure());
       await settle();
 
-      expect(toasts()).toEqual(['Er heeft zich een onbekende fout voorgedaan']);
-      expect(wrapper.find('.login__fields .pin-input').exists()).toBe(false);
-      expect(router.currentRoute.value.path).toBe('/');
+      expect(toasts()).toEqual([said]);
+      expect(await Store.read(StorageKeys.REFRESH_TOKEN)).toBe('R1');
+      expect(endpoints.revokeTokens).not.toHaveBeenCalled();
     });
 
-    const wrongCredentials = 'Onjuiste gebruikersnaam of wachtwoord!';
-    const unreachable = 'De server is op dit moment niet bereikbaar. Probeer het later opnieuw.';
+    it.each<[string, () => void, string]>([
+      ['cannot be reached', () => endpoints.userHasSignedContent.mockRejectedValue(lost()), unreachable],
+      ['answers 503', () => endpoints.userHasSignedContent.mockRejectedValue(broken()), serverError],
+      ['answers 403', () => endpoints.userHasSignedContent.mockRejectedValue(forbidden()), refused],
+      [
+        'refuses the new token',
+        () => endpoints.userHasSignedContent.mockRejectedValue(new ApiError('unauthorized', 'refused', 401)),
+        refused,
+      ],
+      [
+        'answers without value',
+        () => endpoints.userHasSignedContent.mockResolvedValue({} as never),
+        serverError,
+      ],
+    ])('gives the sign-in up and says so when the consent status %s', async (_, fault, said) => {
+      fault();
+      await open();
+      await typeCredentials();
+      await signIn();
+      await settle();
+
+      expect(toasts()).toEqual([said]);
+      expect(await tokensLeft()).toEqual(givenUp);
+      expect(ask).not.toHaveBeenCalled();
+      expect(consent.show).not.toHaveBeenCalled();
+      expect(busy()).toBe(false);
+      endpoints.userHasSignedContent.mockResolvedValue({ value: { signed: '2024-01-01' } });
+      await signIn();
+      await settle();
+      expect(ask).toHaveBeenCalledTimes(1);
+    });
+
     it.each<[string, () => void, string]>([
       [
         'a 401 of the token endpoint',
@@ -277,25 +353,40 @@ describe('sign-in page', () => {
         wrongCredentials,
       ],
       [
-        'a lost connection',
-        () => endpoints.authorise.mockRejectedValue(new ApiError('network', 'Failed to fetch')),
-        unreachable,
+        'a 429 of the token endpoint asking for ten minutes',
+        () =>
+          endpoints.authorise.mockRejectedValue(
+            new ApiError('rejected', 'too many', 429, { retryAfterSeconds: 541 }),
+          ),
+        'Te veel pogingen. Probeer het over 10 minuten opnieuw.',
       ],
       [
-        'a 503 of the token endpoint',
-        () => endpoints.authorise.mockRejectedValue(new ApiError('network', 'server error 503', 503)),
-        unreachable,
+        'a 429 of the token endpoint asking for under a minute',
+        () =>
+          endpoints.authorise.mockRejectedValue(
+            new ApiError('rejected', 'too many', 429, { retryAfterSeconds: 20 }),
+          ),
+        'Te veel pogingen. Probeer het over 1 minuut opnieuw.',
       ],
+      [
+        'a 429 of the token endpoint that says not how long',
+        () => endpoints.authorise.mockRejectedValue(new ApiError('rejected', 'too many', 429)),
+        'Te veel pogingen. Probeer het later opnieuw.',
+      ],
+      ['a lost connection', () => endpoints.authorise.mockRejectedValue(lost()), unreachable],
+      ['a 503 of the token endpoint', () => endpoints.authorise.mockRejectedValue(broken()), serverError],
+      ['a 403 of the token endpoint', () => endpoints.authorise.mockRejectedValue(forbidden()), refused],
       [
         'a token answer without tokens',
         () => endpoints.authorise.mockResolvedValue({} as never),
-        unreachable,
+        serverError,
       ],
       [
         'a user lookup that fails',
         () => endpoints.getUserbyId.mockRejectedValue(new Error('500')),
-        unreachable,
+        serverError,
       ],
+      ['a user lookup refused', () => endpoints.getUserIdByUsername.mockRejectedValue(forbidden()), refused],
     ])('says so for %s, each time, and lets the client try again', async (_name, fault, message) => {
       fault();
       await open();
@@ -344,7 +435,7 @@ describe('sign-in page', () => {
     );
 
     it('ignores Enter while a sign-in is under way, while the question shows and under the PIN dialog', async () => {
-      const token = deferred<Awaited<ReturnType<typeof Endpoints.authorise>>>();
+      const token = deferred<unknown>();
       endpoints.authorise.mockReturnValueOnce(token.promise);
       const question = deferred<boolean>();
       ask.mockReturnValueOnce(question.promise);
@@ -355,7 +446,7 @@ describe('sign-in page', () => {
       pressEnter();
       await settle();
       expect(busy()).toBe(true);
-      token.resolve({ accessToken: 'A1', refreshToken: 'R1', expiresAt: null });
+      token.resolve({ value: { access_token: 'A1', refresh_token: 'R1' } });
       await settle();
       expect(busy()).toBe(false);
 
@@ -444,15 +535,29 @@ describe('sign-in page', () => {
       expect(wrapper.findAll('.login__fields .pin-input__dot--filled')).toHaveLength(3);
     });
 
-    it('turns to the password form when a token is missing', async () => {
-      await Store.remove(StorageKeys.REFRESH_TOKEN);
+    it('turns to the password form, forgetting the PIN, when a token has gone since the page opened', async () => {
       await open();
+      await Store.remove(StorageKeys.REFRESH_TOKEN);
       await typePin('24680');
 
       expect(toasts()).toEqual([
         'Er heeft zich een onbekende fout voorgedaan! U kunt momenteel niet met uw pincode inloggen.',
       ]);
       expect(field('Gebruikersnaam').exists()).toBe(true);
+      expect(await PinRecord.exists()).toBe(false);
+      expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
+    });
+
+    it('turns to the password form when the PIN cannot be checked', async () => {
+      await open();
+      vi.spyOn(PinRecord, 'attempt').mockRejectedValueOnce(new Error('the protected store is locked'));
+      await typePin('24680');
+
+      expect(toasts()).toEqual([
+        'Er heeft zich een onbekende fout voorgedaan! U kunt momenteel niet met uw pincode inloggen.',
+      ]);
+      expect(field('Gebruikersnaam').exists()).toBe(true);
+      expect(router.currentRoute.value.path).toBe('/');
     });
 
     it('gives up the PIN after five wrong ones, forgets the sign-in as a sign-off does, and turns to the password form', async () => {

@@ -10,10 +10,12 @@ import { Endpoints } from '@/services/Endpoints';
 import { IntakeQueue } from '@/services/offline/IntakeQueue';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { offlineKey } from '@/services/offline/offlineKeys';
-import { passwordSignIn, WrongCredentialsError } from './passwordSignIn';
+import { passwordSignIn, TooManyAttemptsError, WrongCredentialsError } from './passwordSignIn';
 import { sampleClient } from '@/test/sampleClient';
 
 const calls: string[] = [];
+/** The refresh tokens the back end was asked to revoke. */
+const revoked: string[] = [];
 const backend = vi.hoisted(() => ({
   token: {} as unknown,
   userId: {} as unknown,
@@ -38,6 +40,7 @@ vi.mock('@/services/Endpoints', () => ({
       calls.push(`user ${String(id)} avatar=${avatar}`);
       return (await answers()).readUser(backend.user);
     }),
+    revokeTokens: vi.fn(async (token: string) => void revoked.push(token)),
     putAdministerMoment: vi.fn(async (user: unknown, item: unknown, _client: unknown, moment: string) => {
       if (!backend.connected) throw new ApiError('network', 'the request could not be completed');
       calls.push(
@@ -87,6 +90,7 @@ beforeEach(async () => {
   LocalStore.useDatabase('zorvani_app');
   reminders.reschedule.mockClear();
   calls.length = 0;
+  revoked.length = 0;
   backend.token = { value: { access_token: 'A1', refresh_token: 'R1' } };
   backend.userId = { value: { users: { id: 1041 } } };
   backend.user = { value: { user: anna } };
@@ -96,8 +100,12 @@ beforeEach(async () => {
 });
 
 describe('passwordSignIn', () => {
-  it('stores the tokens first, then the user, drops the old PIN and device id, then registers for push', async () => {
-    await expect(passwordSignIn('anna', 'tulp 1948')).resolves.toEqual({ id: 1041, user: anna });
+  it('stores the tokens first, revoking the earlier ones, then the user, drops the old PIN and device id, then registers for push', async () => {
+    await expect(passwordSignIn('anna', 'tulp 1948')).resolves.toEqual({
+      id: 1041,
+      user: anna,
+      grant: { accessToken: 'A1', refreshToken: 'R1', expiresAt: null },
+    });
 
     await vi.waitFor(() => expect(calls).toHaveLength(4));
     expect(calls).toEqual([
@@ -114,6 +122,7 @@ describe('passwordSignIn', () => {
       deviceId: null,
       attempts: null,
     });
+    await vi.waitFor(() => expect(revoked).toEqual(['old-refresh']));
   });
 
   it.each<[unknown, boolean]>([
@@ -144,32 +153,42 @@ describe('passwordSignIn', () => {
     deviceId: 'old-device',
     attempts: '3',
   };
-  // Another client's record, PIN or device id must not stay beside the new tokens.
-  const tokensOnly: Stored = {
-    access: 'A1',
-    refresh: 'R1',
+  // A sign-in given up after the grant: nothing of it, nor of the earlier one, stays.
+  const nothing: Stored = {
+    access: null,
+    refresh: null,
     user: null,
     pin: null,
     deviceId: null,
     attempts: null,
   };
 
-  it.each<[string, Partial<typeof backend>, Stored]>([
-    ['a token answer without value', { token: { error: 'invalid_grant' } }, untouched],
-    ['a token answer without access_token', { token: { value: { refresh_token: 'R1' } } }, untouched],
-    ['a token answer without refresh_token', { token: { value: { access_token: 'A1' } } }, untouched],
-    ['a token answer that is not a record', { token: 'oops' }, untouched],
-    ['an id answer without users.id', { userId: { value: { users: {} } } }, tokensOnly],
-    ['an id answer with a null value', { userId: { value: null } }, tokensOnly],
-    ['a user answer without user', { user: { value: {} } }, tokensOnly],
-    ['a user answer with a list for user', { user: { value: { user: [] } } }, tokensOnly],
-  ])('fails on %s, storing nothing of it', async (_name, answers, expected) => {
+  it.each<[string, Partial<typeof backend>, Stored, string[]]>([
+    ['a token answer without value', { token: { error: 'invalid_grant' } }, untouched, []],
+    ['a token answer without access_token', { token: { value: { refresh_token: 'R1' } } }, untouched, []],
+    ['a token answer without refresh_token', { token: { value: { access_token: 'A1' } } }, untouched, []],
+    ['a token answer that is not a record', { token: 'oops' }, untouched, []],
+    ['an id answer without users.id', { userId: { value: { users: {} } } }, nothing, ['old-refresh', 'R1']],
+    ['an id answer with a null value', { userId: { value: null } }, nothing, ['old-refresh', 'R1']],
+    ['a user answer without user', { user: { value: {} } }, nothing, ['old-refresh', 'R1']],
+    ['a user answer with a list for user', { user: { value: { user: [] } } }, nothing, ['old-refresh', 'R1']],
+  ])('fails on %s, storing nothing of it', async (_name, answers, expected, revokedTokens) => {
     Object.assign(backend, answers);
 
     await expect(passwordSignIn('anna', 'tulp1948')).rejects.toThrow();
 
     expect(await stored()).toEqual(expected);
     expect(calls.some((call) => call.startsWith('push'))).toBe(false);
+    await vi.waitFor(() => expect([...revoked].sort()).toEqual(revokedTokens.sort()));
+  });
+
+  it('gives the new sign-in up when the user lookup cannot reach the back end after the grant', async () => {
+    vi.mocked(Endpoints.getUserIdByUsername).mockRejectedValueOnce(
+      new ApiError('network', 'server error 503', 503),
+    );
+    await expect(passwordSignIn('anna', 'tulp1948')).rejects.toMatchObject({ status: 503 });
+    expect(await stored()).toEqual(nothing);
+    await vi.waitFor(() => expect([...revoked].sort()).toEqual(['R1', 'old-refresh']));
   });
 
   it("hands the previous client's records kept without an owner to that client, and replans the notices", async () => {
@@ -188,18 +207,22 @@ describe('passwordSignIn', () => {
     await vi.waitFor(() => expect(reminders.reschedule).toHaveBeenCalledTimes(1));
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['400', new ApiError('rejected', 'refused', 400), true],
-    ['401', new ApiError('rejected', 'refused', 401), true],
-    ['403', new ApiError('rejected', 'refused', 403), false],
-    ['503', new ApiError('network', 'server error 503', 503), false],
-    ['a lost connection', new ApiError('network', 'no connection'), false],
-    ['an answer that is not JSON', new ApiError('invalid-json', 'not JSON', 200), false],
-  ])('takes a token request failing with %s as wrong credentials: %s', async (_, failure, wrong) => {
+  it.each<[string, unknown, 'wrong' | 'wait' | 'other']>([
+    ['400', new ApiError('rejected', 'refused', 400), 'wrong'],
+    ['401', new ApiError('rejected', 'refused', 401), 'wrong'],
+    ['429', new ApiError('rejected', 'too many', 429, { retryAfterSeconds: 600 }), 'wait'],
+    ['403', new ApiError('rejected', 'refused', 403), 'other'],
+    ['503', new ApiError('network', 'server error 503', 503), 'other'],
+    ['a lost connection', new ApiError('network', 'no connection'), 'other'],
+    ['an answer that is not JSON', new ApiError('invalid-json', 'not JSON', 200), 'other'],
+  ])('takes a token request failing with %s as: %s', async (_, failure, taken) => {
     vi.mocked(Endpoints.authorise).mockRejectedValueOnce(failure);
     const error = await passwordSignIn('anna', 'x').catch((e: unknown) => e);
-    expect(error instanceof WrongCredentialsError).toBe(wrong);
+    expect(error instanceof WrongCredentialsError).toBe(taken === 'wrong');
+    expect(error instanceof TooManyAttemptsError).toBe(taken === 'wait');
+    if (taken === 'wait') expect(error).toMatchObject({ retryAfterSeconds: 600 });
     expect(await stored()).toEqual(untouched);
+    expect(revoked).toEqual([]);
   });
 });
 

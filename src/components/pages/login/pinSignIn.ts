@@ -7,7 +7,7 @@ import { StorageKeys } from '@/store/StorageKeys';
 const PIN_LENGTH = 5;
 
 /**
- * - `no-token`: a token is missing, so the PIN cannot open anything;
+ * - `no-token`: a token is missing, so the PIN cannot open anything: it has been forgotten with the rest;
  * - `incomplete`: fewer than five digits;
  * - `no-digest`: no PIN is stored;
  * - `wrong`: not the PIN;
@@ -23,7 +23,10 @@ export async function checkPin(pin: string): Promise<PinCheck> {
     IssuedTokens.access(),
     Store.read(StorageKeys.REFRESH_TOKEN),
   ]);
-  if (!accessToken || !refreshToken) return 'no-token';
+  if (!accessToken || !refreshToken) {
+    await SignInData.endByClient();
+    return 'no-token';
+  }
   if (pin.length < PIN_LENGTH) return 'incomplete';
   const outcome = await PinRecord.attempt(pin);
   // The tokens go too, and all a sign-off forgets: left in place they would still open the back end.

@@ -5,20 +5,62 @@ import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
 import { ListAnswers } from '@/services/ListAnswers';
 import { useCriticalWork } from '@/frame/useCriticalWork';
 import { text } from '@/i18n/lookup';
+import { minutesText } from '@/i18n/minutesText';
 import { RoutePaths } from '@/frame/routeNames';
+import { answerFailure } from '@/services/answerFailure';
+import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
-import type { Id, UserRecord } from '@/model/UserRecord';
-import { Session } from '@/session';
+import type { TokenGrant } from '@/model/TokenGrant';
+import { SignInData } from '@/services/SignInData';
+import type { UserRecord } from '@/model/UserRecord';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import { showToast } from '@/ui/toast';
-import { passwordSignIn, WrongCredentialsError } from './passwordSignIn';
+import { passwordSignIn, TooManyAttemptsError, WrongCredentialsError, type SignedIn } from './passwordSignIn';
 import { checkPin } from './pinSignIn';
 
 /**
  * Where the sign-in stands. A sign-in is only started from `idle`, so one password path runs at a time
- * and none starts under the consent form, the PIN question or the PIN dialog.
+ * and none starts under the consent form, the PIN question or the PIN dialog, nor while one that cannot
+ * be finished is being given up (`ending`).
  */
-type Road = 'idle' | 'signing' | 'consent' | 'asking' | 'leaving';
+type Road = 'idle' | 'signing' | 'consent' | 'asking' | 'ending' | 'leaving';
+
+/** "Te veel pogingen. …", with the minutes the token endpoint asked to wait when it said so. */
+function tooManyAttempts(seconds: number | undefined): string {
+  if (seconds === undefined) return text('error.TOO_MANY_ATTEMPTS_LATER');
+  return text('error.TOO_MANY_ATTEMPTS').replace(
+    '{minutes}',
+    minutesText(Math.max(1, Math.ceil(seconds / 60))),
+  );
+}
+
+/**
+ * What the client is told when a step of the sign-in fails: the password refused, the attempts used up,
+ * the sign-in refused, the server's error, or no answer at all, each in its own words.
+ */
+function failureText(error: unknown): string {
+  if (error instanceof WrongCredentialsError) return text('feedback.WRONG_CREDENTIALS');
+  if (error instanceof TooManyAttemptsError) return tooManyAttempts(error.retryAfterSeconds);
+  switch (answerFailure(error)) {
+    case 'unreachable':
+      return text('error.SERVER_UNREACHABLE');
+    case 'refused':
+      return text('error.SIGN_IN_REFUSED');
+    case 'server':
+      return text('error.SERVER_ERROR');
+  }
+}
+
+/**
+ * What the client is told when the consent form fails: a request's failure in its own words, but a refused
+ * save (the form stays open for another try) is no refused sign-in; a form that came but cannot be used,
+ * or a save the back end did not confirm, is the unknown error it is to the client.
+ */
+function consentFailureText(stage: 'fetch' | 'save', error: unknown): string {
+  if (!isApiError(error) || (stage === 'save' && answerFailure(error) === 'refused'))
+    return text('error.UNKNOWN');
+  return failureText(error);
+}
 
 /** What the road asks of the sign-in page. */
 export interface SignInView {
@@ -69,35 +111,57 @@ export function useSignInRoad(view: SignInView) {
   async function passwordLogin(): Promise<void> {
     road.value = 'signing';
     view.wantDialogs();
-    let signedIn: { id: Id; user: UserRecord };
+    let signedIn: SignedIn;
     try {
       signedIn = await passwordSignIn(view.username.value, view.password.value);
     } catch (error) {
-      const wrong = error instanceof WrongCredentialsError;
-      // A mistyped password is an everyday event, not a fault of the app.
-      if (wrong) console.warn('Signing in with the password was refused', error.message);
+      // A mistyped password or a pause after too many is an everyday event, not a fault of the app.
+      if (error instanceof WrongCredentialsError || error instanceof TooManyAttemptsError)
+        console.warn('Signing in with the password was refused', error.message);
       else console.error('Signing in with the password failed', error);
       road.value = 'idle';
       loading.value = false;
-      void showToast(text(wrong ? 'feedback.WRONG_CREDENTIALS' : 'error.SERVER_UNREACHABLE'));
+      void showToast(failureText(error));
       return;
     }
-    const { id, user } = signedIn;
+    const { id, user, grant } = signedIn;
     Endpoints.userHasSignedContent(id).then(
-      (signed) => {
-        if (signed) void askForPinCodeUse();
-        else void openSignConsentModal(user);
-      },
-      (error: unknown) => {
-        console.error('The consent status could not be read', error);
-        road.value = 'idle';
-      },
-    );
+        (signed) => {
+          if (signed) void askForPinCodeUse(grant);
+          else void openSignConsentModal(user, grant);
+        },
+        (error: unknown) => {
+          console.error('The consent status could not be read', error);
+          void giveUp(grant, () => void showToast(failureText(error)));
+        },
+      );
     loading.value = false;
   }
 
+  /**
+   * A sign-in that cannot be finished: its tokens are revoked and forgotten before the page takes another
+   * sign-in, and then `say` tells the client why.
+   */
+  async function giveUp(grant: TokenGrant, say?: () => void): Promise<void> {
+    road.value = 'ending';
+    await SignInData.abandon(grant).catch((error: unknown) =>
+      console.error('The sign-in could not be given up wholly', error),
+    );
+    road.value = 'idle';
+    say?.();
+  }
+
   async function pinLogin(): Promise<void> {
-    const check = await checkPin(view.pinField()?.pin ?? '');
+    let check: Awaited<ReturnType<typeof checkPin>>;
+    try {
+      check = await checkPin(view.pinField()?.pin ?? '');
+    } catch (error) {
+      // The protected store could not be read or written: the PIN cannot open anything now.
+      console.error('The PIN could not be checked', error);
+      void showToast(text('error.UNKNOWN_PIN_RESET'));
+      view.noCode();
+      return;
+    }
     switch (check) {
       case 'no-token':
         void showToast(text('error.UNKNOWN_PIN_RESET'));
@@ -124,7 +188,7 @@ export function useSignInRoad(view: SignInView) {
 
   async function goToMedicationList(): Promise<void> {
     road.value = 'leaving';
-    Session.start();
+    SignInData.open();
     void Endpoints.sendDeviceId().catch((error: unknown) =>
       console.error('Reporting the device id failed', error),
     );
@@ -140,16 +204,17 @@ export function useSignInRoad(view: SignInView) {
     }
   }
 
-  async function askForPinCodeUse(): Promise<void> {
+  async function askForPinCodeUse(grant: TokenGrant): Promise<void> {
     road.value = 'asking';
     try {
       const wanted = await confirmYesNo(text('LOGIN_PINCODE'), text('WANT_TO_USE_PINCODE'));
       if (wanted) await setupCode(goToMedicationList);
       else await goToMedicationList();
     } catch (error) {
-      // The question or the PIN dialog could not be shown (its code did not load): signing in again asks anew.
+      // The question or the PIN dialog could not be shown (its code did not load, which the line above
+      // the app says): the sign-in is given up, and signing in again asks anew.
       console.error('Asking for a PIN failed', error);
-      if (road.value === 'asking') road.value = 'idle';
+      if (road.value === 'asking') await giveUp(grant);
     }
   }
 
@@ -163,46 +228,46 @@ export function useSignInRoad(view: SignInView) {
     await dialog.show();
   }
 
-  function onConsentFailure(): void {
-    void showToast(text('error.UNKNOWN'));
+  function onConsentFailure(stage: 'fetch' | 'save', error: unknown): void {
+    void showToast(consentFailureText(stage, error));
   }
 
-  async function openSignConsentModal(user: UserRecord): Promise<void> {
+  async function openSignConsentModal(user: UserRecord, grant: TokenGrant): Promise<void> {
     let dialog: Awaited<ReturnType<SignInView['consentDialog']>>;
     try {
       dialog = await view.consentDialog();
     } catch (error) {
+      // Its code did not load, which the line above the app says.
       console.error('The consent form could not be opened', error);
-      if (road.value === 'signing') road.value = 'idle';
+      if (road.value === 'signing') await giveUp(grant);
       return;
     }
     dialog.callback = () => {
       // A sign-in started after the form closed asks the question itself.
-      if (road.value !== 'signing' && road.value !== 'leaving') void askForPinCodeUse();
+      if (road.value !== 'signing' && road.value !== 'leaving') void askForPinCodeUse(grant);
     };
     dialog.onFailure = onConsentFailure;
     const opened = await dialog.show(user).catch((error: unknown) => {
       console.error('The consent form could not be shown', error);
-      onConsentFailure();
+      onConsentFailure('fetch', error);
       return false;
     });
     if (road.value !== 'signing') return;
-    if (!opened) {
-      road.value = 'idle';
-      return;
-    }
+    // The form could not be fetched, and its failure has been told.
+    if (!opened) return giveUp(grant);
     road.value = 'consent';
-    // Closed without saving: the page says why it is back, and the client may sign in again. A save
-    // closes it too, and then goes on to the question.
+    // Closed without saving: the sign-in is given up, the page says why it is back, and the client may
+    // sign in again. A save closes it too, and then goes on to the question.
     dialog.targetElement()?.addEventListener(
       'ionModalDidDismiss',
       () => {
         if (road.value !== 'consent') return;
-        road.value = 'idle';
+        road.value = 'ending';
         // A save closes the form before it calls back, which moves the road on: only a form closed
-        // unsaved leaves the road idle after this turn.
+        // unsaved leaves the road ending after this turn.
         setTimeout(() => {
-          if (road.value === 'idle') notice.value = text('consent.CLOSED_UNSIGNED');
+          if (road.value === 'ending')
+            void giveUp(grant, () => (notice.value = text('consent.CLOSED_UNSIGNED')));
         }, 0);
       },
       { once: true },

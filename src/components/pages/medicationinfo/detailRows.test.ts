@@ -37,7 +37,7 @@ const readMedication = (answer: unknown, date: string, time: string, now: Date) 
 const rowsOf = (view: MedicationView, routeDay = '20240315') =>
   detailRows(
     view,
-    shownState({ view, routeDay, now: NOW, queued: false, keptAt: null, kind: 1, reminderMinutes: 15 }),
+    shownState({ view, routeDay, now: NOW, app: null, keptAt: null, kind: 1, reminderMinutes: 15 }),
     text,
   );
 

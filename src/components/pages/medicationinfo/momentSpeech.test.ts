@@ -17,7 +17,7 @@ const shown = (over: Partial<ShownMoment> = {}): ShownMoment => ({
   view: view(),
   routeDay: '20270102',
   now: NOW,
-  queued: false,
+  app: null,
   keptAt: null,
   kind: 1,
   reminderMinutes: 15,
@@ -52,7 +52,8 @@ describe('momentSpeech', () => {
 
   it.each<[string, Partial<ShownMoment>, string]>([
     ['taken', { view: view({ administrated: true }) }, 'taken'],
-    ['queued to be sent', { queued: true }, 'sending'],
+    ['queued to be sent', { app: 'queued' }, 'sending'],
+    ['taken from the app, not yet in the record', { app: 'registered' }, 'taken'],
     ['not known to be taken', { view: view({ administrated: null }) }, 'unknown'],
     [
       'not taken on a past day',

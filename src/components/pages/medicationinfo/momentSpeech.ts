@@ -1,6 +1,6 @@
 import type { Lookup } from '@/i18n/lookup';
 import { readDayText } from '@/model/calendarDay';
-import { doseState, type DoseKind, type DoseState } from '@/model/doseState';
+import { doseState, type AppIntake, type DoseKind, type DoseState } from '@/model/doseState';
 import type { SpokenDay } from '@/services/speech/spokenDay';
 import type { MedicationView } from './detailRows';
 
@@ -10,8 +10,8 @@ export interface ShownMoment {
   /** The route's day, "YYYYMMDD": the day of the moment also when the record does not name the moment. */
   routeDay: string;
   now: Date;
-  /** Its intake waits in the queue. */
-  queued: boolean;
+  /** What the app keeps of its intake: taken by the back end from it, queued, or refused. */
+  app: AppIntake | null;
   keptAt: Date | null;
   /** Its kind, as the day's delivery names it; 'unknown' where the day is not known on the device. */
   kind: DoseKind;
@@ -22,16 +22,9 @@ export interface ShownMoment {
 const sentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);
 
 /** How the moment shown stands, by the one rule for a dose's state: what its rows and "Lees voor" say. */
-export function shownState({ view, routeDay, now, queued, kind, reminderMinutes }: ShownMoment): DoseState {
+export function shownState({ view, routeDay, now, app, kind, reminderMinutes }: ShownMoment): DoseState {
   const day = readDayText(routeDay) ?? view.date ?? now;
-  const dose = {
-    taken: view.administrated,
-    kind,
-    date: view.date,
-    day,
-    app: queued ? ('queued' as const) : null,
-  };
-  return doseState(dose, { now, reminderMinutes });
+  return doseState({ taken: view.administrated, kind, date: view.date, day, app }, { now, reminderMinutes });
 }
 
 /**

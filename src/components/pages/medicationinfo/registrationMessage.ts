@@ -1,7 +1,10 @@
 import type { Registration } from '@/services/offline/IntakeQueue';
 
-/** The catalogue key of what the client is told after "Ja": registered, or kept and why. */
-export function registrationMessage(outcome: Registration): string {
+/**
+ * The catalogue key of what the client is told after "Ja": registered, kept and why, or registered
+ * before; null when the session has ended, which the frame says together with the kept intake.
+ */
+export function registrationMessage(outcome: Registration): string | null {
   switch (outcome) {
     case 'sent':
       return 'feedback.MEDICATION_APPLIED';
@@ -10,8 +13,10 @@ export function registrationMessage(outcome: Registration): string {
     case 'no-answer':
       return 'offline.QUEUED_NO_ANSWER';
     case 'signed-out':
-      return 'offline.QUEUED_SIGNED_OUT';
+      return null;
     case 'behind':
       return 'offline.QUEUED_BEHIND';
+    case 'already':
+      return 'offline.ALREADY_REGISTERED';
   }
 }

@@ -46,6 +46,8 @@ export function useMedicationDay(onFirstScreen: () => void) {
   /** When the rows and the figure shown are kept answers (no connection): the moment they arrived. */
   const keptAt = ref<Date | null>(null);
   const figureKeptAt = ref<Date | null>(null);
+  /** The kept figure does not count an intake registered or queued since. */
+  const figureBeforeIntake = ref(false);
   /** Whose days the page shows. */
   let client: Client | null = null;
   /** The reminder interval in minutes; null until it is known. */
@@ -163,15 +165,18 @@ export function useMedicationDay(onFirstScreen: () => void) {
   async function getCompliance(): Promise<void> {
     let figure: number | null = null;
     let since: Date | null = null;
+    let beforeIntake = false;
     try {
       const shown = await KeptDays.compliance(userId(), () => ListAnswers.compliance(userId()));
       figure = shown.answer;
       since = shown.keptAt;
+      beforeIntake = shown.beforeIntake;
     } catch (error) {
       console.error('The adherence figure could not be loaded', error);
     }
     if (!alive) return;
     figureKeptAt.value = figure === null ? null : since;
+    figureBeforeIntake.value = beforeIntake;
     setGaugeValue(figure);
   }
 
@@ -285,6 +290,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     momentGroups,
     keptAt,
     figureKeptAt,
+    figureBeforeIntake,
     reminderMinutes,
     now,
     intakes,

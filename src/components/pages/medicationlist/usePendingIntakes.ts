@@ -1,26 +1,22 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
-import type { AppIntake } from '@/model/doseState';
 import type { MedicationMoment } from '@/model/MedicationMoment';
 import type { Id } from '@/model/UserRecord';
-import { appIntakes } from '@/services/offline/appIntakes';
+import { NO_APP_INTAKES } from '@/services/offline/appIntakes';
 import { IntakeQueue, type QueueChange } from '@/services/offline/IntakeQueue';
 
 /**
- * The client's intakes that wait in the queue, so a row can say "Wordt verstuurd" instead of taken or
- * open, and those the back end refused, so a row can say that it is not registered; `onConfirmed` runs
- * when the back end has answered one of them.
+ * What the app keeps of the client's intakes: those the back end took from it (a kept day may not list
+ * them yet), those that wait in the queue, so a row can say "Wordt verstuurd" instead of taken or open,
+ * and those the back end refused, so a row can say that it is not registered; `onConfirmed` runs when the
+ * back end has answered a queued one.
  */
 export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => void) {
-  const known = shallowRef<(moment: MedicationMoment) => AppIntake | null>(() => null);
+  const known = shallowRef(NO_APP_INTAKES);
 
   async function refresh(): Promise<void> {
     const id = clientId();
     if (id === null) return;
-    const queue = await IntakeQueue.pending(id).catch((error: unknown) => {
-      console.error('The queued intakes could not be read', error);
-      return [];
-    });
-    known.value = appIntakes(queue, new Set(IntakeQueue.refused(id)));
+    known.value = await IntakeQueue.known(id);
   }
 
   const stop = IntakeQueue.onChange((change: QueueChange) => {
@@ -30,8 +26,8 @@ export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => 
   });
   onBeforeUnmount(stop);
 
-  /** What the app keeps of this moment's intake: queued, or refused by the back end in this run. */
-  const appIntake = (moment: MedicationMoment) => known.value(moment);
+  /** What the app keeps of this moment's intake (`model/doseState`'s `AppIntake`). */
+  const appIntake = (moment: MedicationMoment) => known.value(moment.id, moment.date);
 
   return { refresh, appIntake };
 }

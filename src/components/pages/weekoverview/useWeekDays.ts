@@ -1,12 +1,12 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import { daysAround } from '@/model/calendarDay';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import { getClientName } from '@/model/UserRecord';
 import { text } from '@/i18n/lookup';
 import { Endpoints } from '@/services/Endpoints';
 import { MedicationService } from '@/services/MedicationService';
 import type { SavedPersonalMedication } from '@/services/PersonalMedication';
 import { CurrentClient, type Client } from '@/services/CurrentClient';
-import { appIntakes } from '@/services/offline/appIntakes';
 import { IntakeQueue } from '@/services/offline/IntakeQueue';
 import { ReminderIntervalService } from '@/services/ReminderIntervalService';
 import { runLimited } from './runLimited';
@@ -89,11 +89,11 @@ export function useWeekDays(today: Date) {
   }
 
   async function loadClock(clientId: Client['id']): Promise<void> {
-    const [interval, queued] = await Promise.all([
+    const [interval, known] = await Promise.all([
       ReminderIntervalService.current(clientId).catch(() => null),
-      IntakeQueue.pending(clientId).catch(() => []),
+      IntakeQueue.known(clientId),
     ]);
-    const appIntake = appIntakes(queued, new Set(IntakeQueue.refused(clientId)));
+    const appIntake = (moment: MedicationMoment) => known(moment.id, moment.date);
     if (alive) clock.value = { now: today, reminderMinutes: interval?.minutes ?? null, appIntake };
   }
 

@@ -69,7 +69,7 @@ function mountDialog() {
   dialog.onFailure = onFailure;
   const modal = () => dialog.targetElement()!;
   const isOpen = () => modal().isConnected && !modal().classList.contains('overlay-hidden');
-  const canvases = () => Array.from(modal().querySelectorAll('canvas'));
+  const canvases = () => Array.from(modal().querySelectorAll<HTMLCanvasElement>('signature canvas'));
   return { dialog, callback, onFailure, modal, isOpen, canvases };
 }
 
@@ -214,6 +214,84 @@ describe('opening the consent form', () => {
     await expect.poll(() => dialog.client_signature).not.toBeNull();
     await dialog.save();
     expect(toasts.showToast).toHaveBeenCalledTimes(1);
+    expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
+  });
+});
+
+const UNSIGNABLE = 'Dit formulier kan niet worden ondertekend. Neem contact op met uw apotheek.';
+const REPRESENTATIVE = '<h3>Vertegenwoordiger</h3>{{CLIENT_REPRESENTIVE_AUTH}}';
+
+describe('a form that hides or disables a pad', () => {
+  // What the sanitiser lets through: each hides a pad from sight, from a screen reader or from touch.
+  it.each([
+    ['a hidden section', `<div hidden>{{CLIENT_AUTH}}</div>${REPRESENTATIVE}`],
+    ['a section hidden until found', `<div hidden="until-found">{{CLIENT_AUTH}}</div>${REPRESENTATIVE}`],
+    ['a closed section', `<details><summary>Meer</summary>{{CLIENT_AUTH}}</details>${REPRESENTATIVE}`],
+    [
+      'a section hidden from screen readers',
+      `<div aria-hidden="true">{{CLIENT_AUTH}}</div>${REPRESENTATIVE}`,
+    ],
+    ['an inert section', `<div inert>{{CLIENT_AUTH}}</div>${REPRESENTATIVE}`],
+    ['a disabled group', `<fieldset disabled>{{CLIENT_AUTH}}</fieldset>${REPRESENTATIVE}`],
+    ['a section marked disabled', `<div aria-disabled="true">{{CLIENT_AUTH}}</div>${REPRESENTATIVE}`],
+    ['a draggable section', `<div draggable="true">{{CLIENT_AUTH}}</div>${REPRESENTATIVE}`],
+    [
+      'an element read as an image',
+      `<div role="img" aria-label="Logo">{{CLIENT_AUTH}}</div>${REPRESENTATIVE}`,
+    ],
+    ['a list of suggestions', `<datalist>{{CLIENT_AUTH}}</datalist>${REPRESENTATIVE}`],
+    ['the fallback of a drawing', `<canvas>{{CLIENT_AUTH}}</canvas>${REPRESENTATIVE}`],
+    ['a gauge', `<meter value="1">{{CLIENT_AUTH}}</meter>${REPRESENTATIVE}`],
+    ['ruby brackets', `<ruby>x<rp>{{CLIENT_AUTH}}</rp><rt>y</rt></ruby>${REPRESENTATIVE}`],
+    [
+      'a wide table, beyond the right edge',
+      `<table width="4000"><tr><td align="right">{{CLIENT_AUTH}}</td></tr></table>${REPRESENTATIVE}`,
+    ],
+    ["the representative's pad hidden", '{{CLIENT_AUTH}}<div hidden>{{CLIENT_REPRESENTIVE_AUTH}}</div>'],
+  ])('with %s is shown without pads or save, with a line saying so', async (_case, template) => {
+    endpoints.getInformedConsent.mockResolvedValue({ value: `<p>Ondergetekende, {{NAME}}</p>${template}` });
+    const { dialog, modal, canvases, isOpen } = mountDialog();
+    expect(await dialog.show(anna)).toBe(true);
+    await expect.poll(() => modal().querySelector('[role="alert"]')?.textContent).toBe(UNSIGNABLE);
+    expect(isOpen()).toBe(true);
+    expect(modal().textContent).toContain('Ondergetekende, Anna van den Berg');
+    expect(canvases()).toHaveLength(0);
+    expect(modal().querySelector('.consent-modal__save')).toBeNull();
+    await dialog.save();
+    expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an open section', `<details open><summary>Meer</summary>{{CLIENT_AUTH}}</details>${REPRESENTATIVE}`],
+    ['a narrow table', `<table width="1"><tr><td>{{CLIENT_AUTH}}</td></tr></table>${REPRESENTATIVE}`],
+    [
+      'a style, which the sanitiser drops',
+      `<div style="display: none">{{CLIENT_AUTH}}</div>${REPRESENTATIVE}`,
+    ],
+    [
+      'a marquee, which the sanitiser drops',
+      `<marquee width="1" height="1">{{CLIENT_AUTH}}</marquee>${REPRESENTATIVE}`,
+    ],
+  ])('with %s can be signed', async (_case, template) => {
+    endpoints.getInformedConsent.mockResolvedValue({ value: template });
+    const { dialog, modal, callback } = await opened();
+    draw(modal().querySelector<HTMLCanvasElement>('#client-signature canvas')!);
+    await dialog.save();
+    expect(modal().querySelector('[role="alert"]')).toBeNull();
+    expect(endpoints.signInformedConsent).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends nothing drawn while a section the client closed hid the client's pad", async () => {
+    endpoints.getInformedConsent.mockResolvedValue({
+      value: `<details open><summary>Cliënt</summary>{{CLIENT_AUTH}}</details>${REPRESENTATIVE}`,
+    });
+    const { dialog, modal, canvases } = await opened();
+    modal().querySelector('details')!.open = false;
+    draw(canvases()[1]);
+    await expect.poll(() => modal().querySelector('[role="alert"]')?.textContent).toBe(UNSIGNABLE);
+    await dialog.save();
+    expect(canvases()).toHaveLength(0);
     expect(endpoints.signInformedConsent).not.toHaveBeenCalled();
   });
 });

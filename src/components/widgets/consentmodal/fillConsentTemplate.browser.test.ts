@@ -113,6 +113,7 @@ describe('sanitising the template', () => {
     ],
     ['an svg handler', '<svg><a><animate onbegin="window.hacked = 1"/></a></svg>', 'svg, animate'],
     ['a video', '<video src="https://example.org/v.mp4" autoplay></video>', 'video'],
+    ['a marquee, whose text keeps moving', '<marquee>x</marquee>', 'marquee'],
     [
       'an audio with its sources',
       '<audio autoplay><source src="https://example.org/a.mp3"><track src="t.vtt"></audio>',

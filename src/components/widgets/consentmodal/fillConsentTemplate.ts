@@ -36,8 +36,8 @@ const padAttributes: Readonly<Record<PadRole, { id: string; name: string }>> = {
 
 const SHORT_DATE = 'DD-MM-YYYY';
 
-// Markup that could run code, send data, play sound or lay itself over the app: scripts and handlers
-// go by default; frames, forms, media, styles, classes, ids and data attributes go too.
+// Markup that could run code, send data, play sound, lay itself over the app or keep moving: scripts and
+// handlers go by default; frames, forms, media, marquees, styles, classes, ids and data attributes go too.
 const sanitizeConfig: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -60,6 +60,7 @@ const sanitizeConfig: Config = {
     'audio',
     'source',
     'track',
+    'marquee',
     'dialog',
     'template',
     'title',

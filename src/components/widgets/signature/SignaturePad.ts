@@ -53,7 +53,11 @@ export class SignaturePad {
   drawing = false;
   lastPoint: Point | null = null;
 
-  constructor(private readonly surface: HTMLCanvasElement) {}
+  /** `onStroke` hears of every press that starts a stroke, before anything is painted. */
+  constructor(
+    private readonly surface: HTMLCanvasElement,
+    private readonly onStroke: () => void = () => {},
+  ) {}
 
   /** Takes the context, attaches the handlers and resets the surface; gives the detach step. */
   mounted(): () => void {
@@ -75,6 +79,7 @@ export class SignaturePad {
   }
 
   press(at: Point): void {
+    this.onStroke();
     this.drawing = true;
     this.lastPoint = at;
   }
