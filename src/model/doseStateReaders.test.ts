@@ -94,6 +94,7 @@ describe('every reader says the same of what the app keeps of an intake', () => 
     ['queued', false, 'sending'],
     ['queued', true, 'taken'],
     ['refused', false, 'notRegistered'],
+    ['registered', false, 'taken'],
   ])('a missed dose %s, taken %s: %s', (app, taken, state) => {
     const { list, spokenList, spokenDetail, detailRow, week } = pharmacyReaders(
       'DEELBAAR',
@@ -103,8 +104,8 @@ describe('every reader says the same of what the app keeps of an intake', () => 
       app,
     );
     expect({ list, spokenList, week }).toEqual({ list: state, spokenList: state, week: asWeek(state) });
-    // The detail knows the queue; a refusal it has told already, and it leaves the page.
-    if (app === 'queued')
+    // The detail knows the queue and what was registered; a refusal it has told already, and leaves the page.
+    if (app !== 'refused')
       expect([spokenDetail, detailRow]).toEqual([state, state === 'taken' ? 'Ja' : 'Wordt verstuurd']);
   });
 });
