@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CriticalWork } from '@/services/CriticalWork';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { secureStorage } from '@/platform/secureStorage';
 import { sealingKey } from '@/store/sealingKeys';
 import { StorageKeys } from '@/store/StorageKeys';
+import { deviceRecords } from '@/store/deviceRecords';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { IntakeQueue, type QueueChange, type QueuedIntake, type Registration } from './IntakeQueue';
 import { RegisteredIntakes } from './RegisteredIntakes';
@@ -14,6 +16,14 @@ import { AppChannel, type AppRequest } from '@/services/AppChannel';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
+/** What another tab of the app would say to this one. */
+const otherTabs = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
+vi.mock('@/platform/otherTabs', () => ({
+  tabChannel: () => ({
+    tell: () => undefined,
+    onTold: (listener: () => void) => void otherTabs.listeners.push(listener),
+  }),
+}));
 
 const put = vi.mocked(Endpoints.putAdministerMoment);
 const sent: string[] = [];
@@ -44,12 +54,17 @@ const signedIn = (id: number | string) => Store.writeUser({ id } as UserRecord);
 
 beforeEach(async () => {
   fakeRecords.clear();
+  // This file's own instances: one of its tests loads the modules anew, and the set-up then reaches those.
+  IntakeQueue.readAnew();
+  RegisteredIntakes.readAnew();
   put.mockReset();
   sent.length = 0;
   changes.length = 0;
   await signedIn(1041);
 });
 IntakeQueue.onChange((change) => changes.push(change));
+// A registration answers before what it registered is kept on the device: no test leaves that for the next.
+afterEach(() => CriticalWork.idle());
 
 describe('IntakeQueue', () => {
   it('sends in the order registered and empties the queue', async () => {
@@ -170,6 +185,47 @@ describe('IntakeQueue.register', () => {
     backEnd();
     await IntakeQueue.send(1041);
     expect(sent).toEqual(['08:00:00', '12:00:00']);
+  });
+
+  describe('without waiting for the device', () => {
+    const reads = () => vi.spyOn(deviceRecords, 'get');
+    // The day of the moments, which the app remembers as registered for the days kept around today.
+    beforeEach(() => void vi.useFakeTimers({ now: new Date(2026, 11, 24, 10, 30), toFake: ['Date'] }));
+    afterEach(() => void vi.useRealTimers());
+
+    it('sends at once what the queue and the registered intakes, read before, allow', async () => {
+      backEnd();
+      await IntakeQueue.known(1041);
+      const read = reads();
+      const registered = IntakeQueue.register(1041, intake(5101, '08:00:00'));
+      await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+      expect(read).not.toHaveBeenCalled();
+      expect(await registered).toBe('sent');
+      read.mockRestore();
+    });
+
+    it('tells "sent" at once, and keeps it on the device before a reload may cut in', async () => {
+      backEnd();
+      await IntakeQueue.known(1041);
+      const write = vi.spyOn(deviceRecords, 'put');
+      expect(await IntakeQueue.register(1041, intake(5101, '08:00:00'))).toBe('sent');
+      expect(CriticalWork.busy()).toBe(true);
+      await CriticalWork.idle();
+      expect(write).toHaveBeenCalledWith('registered/1041/', [expect.objectContaining({ itemId: 5101 })]);
+      // A new run of the app reads it from the device.
+      RegisteredIntakes.readAnew();
+      expect(await IntakeQueue.register(1041, intake('5101', '08:00:00'))).toBe('already');
+      write.mockRestore();
+    });
+
+    it("reads the queue anew once another tab says it changed it, so a new intake waits behind that tab's", async () => {
+      backEnd({ '08:00:00': 'lost' });
+      await IntakeQueue.known(1041);
+      await deviceRecords.put('queue/1041/', [intake(5101, '08:00:00')]);
+      for (const listener of otherTabs.listeners) listener();
+      expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('behind');
+      expect(put).not.toHaveBeenCalled();
+    });
   });
 
   it.each([400, 403, 404])(

@@ -1,6 +1,8 @@
 import { locks } from '@/platform/locks';
+import { tabChannel } from '@/platform/otherTabs';
 import { AppChannel } from '@/services/AppChannel';
 import { isApiError } from '@/services/ApiError';
+import { CriticalWork } from '@/services/CriticalWork';
 import { Endpoints } from '@/services/Endpoints';
 import type { Id } from '@/model/UserRecord';
 import { deviceRecords } from '@/store/deviceRecords';
@@ -56,12 +58,20 @@ function markRefused(clientId: Id, intake: QueuedIntake, refused: boolean): void
   refusals.set(key, marks);
 }
 
+/** Numbers the turns at sending, each critical work of its own until it has ended. */
+let turns = 0;
+
 /**
  * Per client, in this tab and every other tab of the app: one look at what was registered and queued,
- * and the sending that follows it, at a time. Two of them side by side could send one intake twice.
+ * and the sending that follows it, at a time. Two of them side by side could send one intake twice. A
+ * reload of the app waits for each, so what the back end answered is never lost on the way to the device.
  */
 function oneSendAtATime<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
-  return locks.exclusive(`zorvani-intakes/${encodeURIComponent(String(clientId))}`, work);
+  const turn = `intakes/${++turns}`;
+  CriticalWork.set(turn, true);
+  return locks
+    .exclusive(`zorvani-intakes/${encodeURIComponent(String(clientId))}`, work)
+    .finally(() => CriticalWork.set(turn, false));
 }
 
 function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
@@ -88,9 +98,38 @@ async function moveOldQueues(): Promise<void> {
 
 let moved: Promise<void> | null = null;
 
+/**
+ * Per client, the queue as this tab last read or wrote it (every edit runs in `exclusive`), so that a new
+ * intake need not wait for the device's store: it is read once, then kept in step with every write here.
+ * Another tab that changes a queue says so, and the copies go.
+ */
+const knownQueues = new Map<string, readonly QueuedIntake[]>();
+const otherTabs = tabChannel('zorvani-intake-queue');
+otherTabs.onTold(() => IntakeQueue.readAnew());
+
 async function readQueue(clientId: Id): Promise<QueuedIntake[]> {
+  const key = String(clientId);
+  const known = knownQueues.get(key);
+  if (known !== undefined) return [...known];
   await IntakeQueue.keepOldQueues();
-  return (await deviceRecords.get<QueuedIntake[]>(queueKey(clientId))) ?? [];
+  const queue = (await deviceRecords.get<QueuedIntake[]>(queueKey(clientId))) ?? [];
+  knownQueues.set(key, queue);
+  return [...queue];
+}
+
+/** Stores the client's queue as it now stands; this tab knows it at once, the others are told. */
+async function writeQueue(clientId: Id, queue: readonly QueuedIntake[]): Promise<void> {
+  knownQueues.set(String(clientId), queue);
+  try {
+    if (queue.length > 0) await deviceRecords.put(queueKey(clientId), queue);
+    else await deviceRecords.remove([queueKey(clientId)]);
+  } catch (error) {
+    // Not kept on the device: read anew next time, rather than trust what may not have been written.
+    knownQueues.delete(String(clientId));
+    throw error;
+  } finally {
+    otherTabs.tell();
+  }
 }
 
 function announce(change: QueueChange): void {
@@ -142,9 +181,10 @@ async function sendHead(clientId: Id): Promise<QueueChange | null> {
   if (outcome === 'later') return null;
   if (outcome === 'sent') await RegisteredIntakes.add(clientId, head);
   await exclusive(clientId, async () => {
-    const rest = (await readQueue(clientId)).filter((entry) => !sameIntake(entry, head));
-    if (rest.length > 0) await deviceRecords.put(queueKey(clientId), rest);
-    else await deviceRecords.remove([queueKey(clientId)]);
+    await writeQueue(
+      clientId,
+      (await readQueue(clientId)).filter((entry) => !sameIntake(entry, head)),
+    );
   });
   return { kind: outcome, clientId, intake: head };
 }
@@ -177,6 +217,41 @@ async function runQueue(clientId: Id): Promise<void> {
   }
 }
 
+/**
+ * One registration, under the client's lock: what this tab knows of the queue and of the intakes already
+ * registered decides at once (they were read when the day or the detail was shown), so the request leaves
+ * without waiting for the device's store. A sent intake is told to the caller (`answer`) as soon as it is
+ * counted here; the lock is let go once it is kept on the device too.
+ */
+async function registerNow(
+  clientId: Id,
+  intake: QueuedIntake,
+  answer: (outcome: Registration) => void,
+): Promise<Registration> {
+  // A store that cannot be read must not stop a registration that can go out now.
+  const [waiting, registered] = await Promise.all([
+    IntakeQueue.pending(clientId).catch(() => []),
+    RegisteredIntakes.of(clientId),
+  ]);
+  if ([...waiting, ...registered].some((entry) => sameIntake(entry, intake))) return 'already';
+  if (waiting.length > 0) return keepInQueue(clientId, intake, 'behind');
+  try {
+    await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
+  } catch (error) {
+    if (isRefusal(error)) {
+      markRefused(clientId, intake, true);
+      throw error;
+    }
+    console.warn('The intake stays queued', error);
+    return keepInQueue(clientId, intake, reasonKept(error));
+  }
+  markRefused(clientId, intake, false);
+  const kept = RegisteredIntakes.add(clientId, intake);
+  answer('sent');
+  await kept;
+  return 'sent';
+}
+
 /** Intakes kept on the device per client, in the order registered, until the back end has answered them. */
 export class IntakeQueue {
   /** Queues an intake; the same moment of the same medication is queued once. */
@@ -184,7 +259,7 @@ export class IntakeQueue {
     return exclusive(clientId, async () => {
       const queue = await readQueue(clientId);
       if (queue.some((entry) => sameIntake(entry, intake))) return;
-      await deviceRecords.put(queueKey(clientId), [...queue, { ...intake }]);
+      await writeQueue(clientId, [...queue, { ...intake }]);
       announce({ kind: 'added', clientId, intake });
     });
   }
@@ -196,27 +271,8 @@ export class IntakeQueue {
    * A moment the back end took from the app already, or that waits in the queue, is not sent again.
    */
   static register(clientId: Id, intake: QueuedIntake): Promise<Registration> {
-    return oneSendAtATime(clientId, async () => {
-      // A store that cannot be read must not stop a registration that can go out now.
-      const [waiting, registered] = await Promise.all([
-        IntakeQueue.pending(clientId).catch(() => []),
-        RegisteredIntakes.of(clientId),
-      ]);
-      if ([...waiting, ...registered].some((entry) => sameIntake(entry, intake))) return 'already';
-      if (waiting.length > 0) return keepInQueue(clientId, intake, 'behind');
-      try {
-        await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
-      } catch (error) {
-        if (isRefusal(error)) {
-          markRefused(clientId, intake, true);
-          throw error;
-        }
-        console.warn('The intake stays queued', error);
-        return keepInQueue(clientId, intake, reasonKept(error));
-      }
-      markRefused(clientId, intake, false);
-      await RegisteredIntakes.add(clientId, intake);
-      return 'sent';
+    return new Promise((resolve, reject) => {
+      oneSendAtATime(clientId, () => registerNow(clientId, intake, resolve)).then(resolve, reject);
     });
   }
 
@@ -248,6 +304,11 @@ export class IntakeQueue {
 
   static pending(clientId: Id): Promise<QueuedIntake[]> {
     return exclusive(clientId, () => readQueue(clientId));
+  }
+
+  /** The queues are read from the device again at their next use: another tab has changed them. */
+  static readAnew(): void {
+    knownQueues.clear();
   }
 
   /**

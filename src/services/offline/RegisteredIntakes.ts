@@ -1,4 +1,5 @@
 import type { Id } from '@/model/UserRecord';
+import { tabChannel } from '@/platform/otherTabs';
 import { deviceRecords } from '@/store/deviceRecords';
 import { sameIntake, type IntakeMoment } from './intakeKey';
 import { isKeptDay } from './keptWindow';
@@ -15,9 +16,28 @@ const recordKey = (clientId: Id) => offlineKey('registered', clientId);
 const dayOf = (moment: string) => moment.slice(0, 10).replace(/-/g, '');
 const onKeptDay = (now: Date) => (entry: RegisteredIntake) => isKeptDay(dayOf(entry.moment), now);
 
-async function stored(clientId: Id): Promise<RegisteredIntake[]> {
-  const found = await deviceRecords.get<RegisteredIntake[]>(recordKey(clientId));
-  return Array.isArray(found) ? found : [];
+/**
+ * Per client, the record as this tab last read or wrote it, so that a registration need not read it
+ * first. Every write goes through here and tells the other tabs, whose copies then go.
+ */
+const known = new Map<string, Promise<RegisteredIntake[]>>();
+const otherTabs = tabChannel('zorvani-registered-intakes');
+otherTabs.onTold(() => RegisteredIntakes.readAnew());
+
+function stored(clientId: Id): Promise<RegisteredIntake[]> {
+  const key = String(clientId);
+  let record = known.get(key);
+  if (record === undefined) {
+    record = deviceRecords
+      .get<RegisteredIntake[]>(recordKey(clientId))
+      .then((found) => (Array.isArray(found) ? found : []));
+    known.set(key, record);
+    // A failed read is no copy to keep.
+    record.catch(() => {
+      if (known.get(key) === record) known.delete(key);
+    });
+  }
+  return record;
 }
 
 /** Every client's record loses the days that left the kept window; an empty one goes. */
@@ -45,7 +65,10 @@ export class RegisteredIntakes {
     return kept.filter(onKeptDay(new Date()));
   }
 
-  /** Called under the queue's lock, so no two writes of one client's record interleave. Never fails. */
+  /**
+   * Called under the queue's lock, so no two writes of one client's record interleave. This tab counts
+   * the intake at once; the promise ends once it is kept on the device too. Never fails.
+   */
   static async add(clientId: Id, intake: IntakeMoment): Promise<void> {
     const now = new Date();
     const entry: RegisteredIntake = {
@@ -53,12 +76,23 @@ export class RegisteredIntakes {
       moment: intake.moment,
       registeredAt: now.getTime(),
     };
+    const before = stored(clientId).catch(() => []);
+    const after = before.then((entries) =>
+      [...entries.filter((other) => !sameIntake(other, entry)), entry].filter(onKeptDay(now)),
+    );
+    known.set(String(clientId), after);
     try {
-      const others = (await stored(clientId)).filter((other) => !sameIntake(other, entry));
-      await deviceRecords.put(recordKey(clientId), [...others, entry].filter(onKeptDay(now)));
+      await deviceRecords.put(recordKey(clientId), await after);
       await dropOldDays(now, recordKey(clientId));
     } catch (error) {
       console.error('The registered intake could not be kept on the device', error);
+    } finally {
+      otherTabs.tell();
     }
+  }
+
+  /** The records are read from the device again at their next use: another tab has changed them. */
+  static readAnew(): void {
+    known.clear();
   }
 }

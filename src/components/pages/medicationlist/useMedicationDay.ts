@@ -182,7 +182,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
 
   async function getReminderInterval(): Promise<void> {
     try {
-      const { minutes } = await ReminderIntervalService.fetch(userId());
+      const { minutes } = await ReminderIntervalService.current(userId());
       if (alive) reminderMinutes.value = minutes;
     } catch (error) {
       console.error('The reminder interval could not be loaded', error);
