@@ -17,12 +17,15 @@ export interface AccessToken {
 // used once, and a copy from before another tab's renewal would present a retired token, which ends the
 // sign-in.
 let known: Promise<AccessToken> | null = null;
+/** The value `known` has resolved to. */
+let knownNow: AccessToken | null = null;
 const otherTabs = tabChannel('zorvani-tokens');
 /** Held while the tokens are written or removed, across the tabs too: a renewal never writes into a sign-off. */
 const LOCK_NAME = 'zorvani.tokens';
 
 function changed(): void {
   known = null;
+  knownNow = null;
 }
 
 otherTabs.onTold(() => IssuedTokens.readAnew());
@@ -87,7 +90,11 @@ export class IssuedTokens {
   static access(): Promise<AccessToken> {
     if (known !== null) return known;
     const reading = Promise.all([Store.read(StorageKeys.ACCESS_TOKEN), IssuedTokens.expiresAt()]).then(
-      ([token, expiresAt]): AccessToken => ({ token, expiresAt }),
+      ([token, expiresAt]): AccessToken => {
+        const read = { token, expiresAt };
+        if (known === reading) knownNow = read;
+        return read;
+      },
     );
     known = reading;
     // A failed read is no copy to keep; a read overlapped by a change was dropped by it.
@@ -95,6 +102,11 @@ export class IssuedTokens {
       if (known === reading) known = null;
     });
     return reading;
+  }
+
+  /** What `access` gives, once its read has come and no change has been made since; null until then. */
+  static accessNow(): AccessToken | null {
+    return knownNow;
   }
 
   /** As `access`, but from the store itself: after a refusal, which may mean that another tab renewed. */

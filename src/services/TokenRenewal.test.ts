@@ -93,6 +93,23 @@ async function stored() {
 
 const RENEWAL = 'token grant_type=refresh_token&refresh_token=R0&client_id=VQ173&client_secret=';
 
+describe('a known token', () => {
+  // Whether the token has been read since it was stored, its expiry, and what leaves in the caller's turn.
+  it.each<[string, boolean, number | null, string[]]>([
+    ['read, without a lifetime', true, null, ['api b A0']],
+    ['read, with an hour left', true, NOW + 3_600_000, ['api b A0']],
+    ['read, with half a minute left: renewed first', true, NOW + 30_000, []],
+    ['stored, not yet read: read first', false, null, []],
+  ])('%s', async (_, read, expiresAt, left) => {
+    accepted.add('A0');
+    await IssuedTokens.store({ accessToken: 'A0', refreshToken: 'R0', expiresAt });
+    if (read) await IssuedTokens.access();
+    const request = ApiClient.get('b');
+    expect(log).toEqual(left);
+    await request;
+  });
+});
+
 describe('renewal after a refused token', () => {
   it('renews once and repeats the request with the new token; the caller sees only the repeat', async () => {
     await expect(ApiClient.get('zvx/compliance/7')).resolves.toEqual({ value: 'ok' });

@@ -117,7 +117,18 @@ async function refused(token: string): Promise<never> {
  */
 export class TokenRenewal {
   /** The stored access token for a request, renewed first when it is about to expire. */
-  static async credential(): Promise<Credential | null> {
+  static credential(): Credential | null | Promise<Credential | null> {
+    // Known, and not about to expire, with no renewal under way: at once.
+    const now = IssuedTokens.accessNow();
+    if (now !== null && (latest === null || latest.settled)) {
+      if (now.token === null) return null;
+      if (now.expiresAt === null || now.expiresAt - Date.now() >= RENEW_AHEAD_MS)
+        return { token: now.token, generation: Session.generation() };
+    }
+    return TokenRenewal.credentialRead();
+  }
+
+  private static async credentialRead(): Promise<Credential | null> {
     const generation = Session.generation();
     // A request made while a renewal is under way waits for its token instead of being refused.
     if (latest !== null && !latest.settled) await latest.outcome;
