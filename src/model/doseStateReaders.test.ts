@@ -6,7 +6,7 @@ import { rowState } from '@/components/pages/medicationlist/rowState';
 import { detailRows, medicationView } from '@/components/pages/medicationinfo/detailRows';
 import { momentSpeech, shownState } from '@/components/pages/medicationinfo/momentSpeech';
 import { timeGroups } from '@/components/pages/weekoverview/timeGroups';
-import { readOverview } from '@/services/backend/pharmacyAnswers';
+import { readOverview } from '@/services/backend/pharmacyDayAnswers';
 import { newPersonalMedication, type SavedPersonalMedication } from '@/services/PersonalMedication';
 import { ownMomentsOfDay } from '@/services/personal/ownMomentsOfDay';
 import { reminderPlan } from '@/services/personal/reminderPlan';

@@ -1,5 +1,6 @@
 import { text } from '@/i18n/lookup';
 import * as answers from '@/services/backend/pharmacyAnswers';
+import { readOverview } from '@/services/backend/pharmacyDayAnswers';
 
 type Raw = (...args: never[]) => unknown;
 
@@ -11,7 +12,7 @@ const readers: Record<string, (answer: unknown) => unknown> = {
   getCompliance: answers.readAdherence,
   getInformedConsent: answers.readConsentTemplate,
   getMedicationInfo: answers.readMedicationDetail,
-  getMedicationOverview: (answer) => answers.readOverview(answer, text),
+  getMedicationOverview: (answer) => readOverview(answer, text),
   getPatientData: answers.readPharmacyId,
   getPharmacy: answers.readPharmacyName,
   getPractitioner: answers.readPractitionerName,

@@ -12,7 +12,6 @@ import {
   readIntakeConfirmed,
   readInterval,
   readMedicationDetail,
-  readOverview,
   readPharmacyId,
   readPharmacyName,
   readPractitionerName,
@@ -20,6 +19,7 @@ import {
   readUser,
   readUserId,
 } from './pharmacyAnswers';
+import { readOverview } from './pharmacyDayAnswers';
 
 const NOW = Date.UTC(2026, 2, 29, 0, 30);
 const readers: Record<string, (answer: unknown) => unknown> = {

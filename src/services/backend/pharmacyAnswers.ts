@@ -1,16 +1,12 @@
-import type { Lookup } from '@/i18n/lookup';
-import type { Delivery } from '@/model/Delivery';
 import type { MedicationDetail } from '@/model/MedicationDetail';
 import { readReminderInterval, type ReminderInterval } from '@/model/ReminderInterval';
 import type { TokenGrant } from '@/model/TokenGrant';
 import type { Id, UserRecord } from '@/model/UserRecord';
-import { readDelivery } from '@/services/moments/readDelivery';
 import { ApiError } from '../ApiError';
 import type {
   ApiResponse,
   ComplianceRecord,
   MedicationDetailRecord,
-  MedicationOverview,
   PatientData,
   PharmacyRecord,
   PractitionerRecord,
@@ -26,7 +22,7 @@ import type {
 
 type Members = Record<string, unknown>;
 
-const isMembers = (value: unknown): value is Members =>
+export const isMembers = (value: unknown): value is Members =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown): value is Id =>
@@ -34,12 +30,12 @@ const isId = (value: unknown): value is Id =>
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-function malformed(operation: string, why: string, cause?: unknown): ApiError {
+export function malformed(operation: string, why: string, cause?: unknown): ApiError {
   return new ApiError('invalid-answer', `${operation}: ${why}`, undefined, { cause });
 }
 
 /** The answer's `value`, undefined when it has none; an answer that is no JSON object is malformed. */
-function valueOf(operation: string, answer: unknown): unknown {
+export function valueOf(operation: string, answer: unknown): unknown {
   if (!isMembers(answer)) throw malformed(operation, 'the answer is not a JSON object');
   return answer.value;
 }
@@ -103,7 +99,8 @@ export function readUser(answer: unknown): UserRecord {
 
 /** Signed unless `value` is null; an answer without `value` is no answer. */
 export function readConsentSigned(answer: unknown): boolean {
-  if (!isMembers(answer) || !('value' in answer)) throw malformed('userHasSignedContent', 'the answer holds no value');
+  if (!isMembers(answer) || !('value' in answer))
+    throw malformed('userHasSignedContent', 'the answer holds no value');
   return answer.value !== null;
 }
 
@@ -164,28 +161,6 @@ export function readAdherence(answer: unknown): number | null {
 /** The answer form of an adherence figure, as a kept answer holds it. */
 export const adherenceAnswer = (figure: number): ApiResponse<{ avgCompliance: number }> => ({
   value: { avgCompliance: figure },
-});
-
-/**
- * The day's delivery of `value.delivery`, read whole; null when the answer names nothing for the day
- * (no `value`, or one without `delivery`). A list that cannot be read whole fails the day.
- */
-export function readOverview(answer: unknown, lookup: Lookup): Delivery | null {
-  const value = valueOf('getMedicationOverview', answer);
-  if (value === undefined || value === null) return null;
-  if (!isMembers(value)) throw malformed('getMedicationOverview', 'the answer carries no record');
-  const { delivery } = value as Unchecked<MedicationOverview>;
-  if (delivery === undefined || delivery === null) return null;
-  try {
-    return readDelivery(delivery, lookup);
-  } catch (error) {
-    throw malformed('getMedicationOverview', error instanceof Error ? error.message : String(error), error);
-  }
-}
-
-/** The answer form of a day's delivery, as a kept answer holds it. */
-export const overviewAnswer = (delivery: Delivery): ApiResponse<MedicationOverview> => ({
-  value: { delivery: [...delivery.items] },
 });
 
 const textOf = (value: unknown) =>

@@ -2,6 +2,7 @@ import { text } from '@/i18n/lookup';
 import { platform } from '@/platform/platform';
 import { BROWSER_CODE, platformCodeOf } from '@/platformCodes';
 import { settings, type PlatformCode } from '@/settings';
+import { lazyCode } from '@/platform/codeLoader';
 import { ApiClient, percentEncode } from '../ApiClient';
 import { ApiError } from '../ApiError';
 import type { BackEnd } from './BackEnd';
@@ -14,7 +15,6 @@ import {
   readIntakeConfirmed,
   readInterval,
   readMedicationDetail,
-  readOverview,
   readPharmacyId,
   readPharmacyName,
   readPractitionerName,
@@ -35,6 +35,7 @@ import type {
 } from './wire';
 
 const CLIENT_ID_PREFIX = 'VQ17';
+const dayAnswersCode = lazyCode(() => import('./pharmacyDayAnswers'));
 
 /** Platform digit of the token request; the browser, any other platform and a missing bridge all use "3". */
 export function tokenPlatformDigit(): PlatformCode {
@@ -174,9 +175,9 @@ export const pharmacyBackEnd: BackEnd = {
   },
 
   async getMedicationOverview(userId, day) {
-    const answer = await ApiClient.get(
-      `etdr/medicationoverview/${segment(userId)}?date=${percentEncode(day)}`,
-    );
+    // The request leaves first; the code that reads its answer comes beside it.
+    const asked = ApiClient.get(`etdr/medicationoverview/${segment(userId)}?date=${percentEncode(day)}`);
+    const [answer, { readOverview }] = await Promise.all([asked, dayAnswersCode()]);
     return readOverview(answer, text);
   },
 

@@ -14,7 +14,8 @@ import type { Delivery } from '@/model/Delivery';
 import { doseState, momentDose } from '@/model/doseState';
 import type { MedicationDetail } from '@/model/MedicationDetail';
 import type { Id } from '@/model/UserRecord';
-import { readMedicationDetail, readOverview } from '@/services/backend/pharmacyAnswers';
+import { readMedicationDetail } from '@/services/backend/pharmacyAnswers';
+import { readOverview } from '@/services/backend/pharmacyDayAnswers';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({

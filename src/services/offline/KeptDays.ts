@@ -6,11 +6,10 @@ import { Endpoints } from '@/services/Endpoints';
 import {
   adherenceAnswer,
   medicationDetailAnswer,
-  overviewAnswer,
   readAdherence,
   readMedicationDetail,
-  readOverview,
 } from '@/services/backend/pharmacyAnswers';
+import { overviewAnswer, readOverview } from '@/services/backend/pharmacyDayAnswers';
 import { IntakeQueue } from './IntakeQueue';
 import { RegisteredIntakes } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';

@@ -16,7 +16,7 @@ import { GIVE_WAY_MS } from '@/frame/useGiveWay';
 import { KeptDays } from '@/services/offline/KeptDays';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { text } from '@/i18n/lookup';
-import { readOverview } from '@/services/backend/pharmacyAnswers';
+import { readOverview } from '@/services/backend/pharmacyDayAnswers';
 import MedicationListPage from './MedicationListPage.vue';
 import { sampleClient } from '@/test/sampleClient';
 
