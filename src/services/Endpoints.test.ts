@@ -9,6 +9,8 @@ import type { ApiErrorKind } from './ApiError';
 import { credentialOf, failureOf, stubFetch } from '@/test/fetchStub';
 import { ApiClient } from './ApiClient';
 import { Endpoints } from './Endpoints';
+import { dayText } from '@/model/calendarDay';
+import type { BackEnd } from './backend/BackEnd';
 import { pharmacyBackEnd } from './backend/pharmacyBackEnd';
 
 vi.mock('@/platform/platform', () => ({ platform: { name: vi.fn(() => 'web') } }));
@@ -376,6 +378,32 @@ describe('authorise', () => {
     });
     await Endpoints.authorise('anna', 'pw');
     expect(sent[0]?.body).toContain('client_id=VQ173&client_secret=secret-browser&');
+  });
+});
+
+describe('the back end given at start-up', () => {
+  it('answers every operation, so another back end, or a stand-in, plugs in there', async () => {
+    const asked: unknown[][] = [];
+    const standIn = new Proxy({} as BackEnd, {
+      get:
+        (_, name) =>
+        async (...args: unknown[]) => {
+          asked.push([name, ...args]);
+          return name === 'getCompliance' ? 91 : true;
+        },
+    });
+    Endpoints.useBackEnd(standIn);
+    await Store.writeUser({ id: 'u7' } as UserRecord);
+    await Store.write(PLATFORM_KEY, '2');
+    expect(await Endpoints.getCompliance(7)).toBe(91);
+    await Endpoints.getMedicationInfo(55);
+    await Endpoints.sendDeviceId();
+    expect(asked).toEqual([
+      ['getCompliance', 7],
+      ['getMedicationInfo', 55, dayText(new Date())],
+      ['sendDeviceId', { deviceId: null, productId: '17', platformId: '2', userId: 'u7' }],
+    ]);
+    expect(sent).toEqual([]);
   });
 });
 
