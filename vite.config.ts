@@ -10,7 +10,8 @@ import { contentSecurityPolicyOnStartPage } from './build/contentSecurityPolicy'
 import { isFrameTag } from './src/frame/frameTags';
 import { appShellWorker } from './build/appShellWorker';
 import { buildTargets, engineFloor } from './build/engineFloor.mjs';
-import { webViewErrorPageInBuild } from './build/webViewErrorPage';
+import { WEB_VIEW_ERROR_PAGE, webViewErrorPageInBuild } from './build/webViewErrorPage';
+import { webViewGateOnStartPage, webViewGateSnippet } from './build/webViewGate';
 import { logoOnStartPage } from './build/logoOnStartPage';
 import { clientSecretsOf, NATIVE_MODE, NATIVE_OUT_DIR } from './build/nativeBuild.mjs';
 
@@ -24,11 +25,12 @@ export default defineConfig(({ mode }) => {
     throw new Error(`Settings (see .env.example):\n  ${problems.join('\n  ')}`);
   }
   const analyticsId = env.ZORVANI_ANALYTICS_ID?.trim() ?? '';
+  const gate = webViewGateSnippet(engineFloor().chrome, WEB_VIEW_ERROR_PAGE);
   const policy = contentSecurityPolicyOnStartPage({
     apiBaseUrl: env.ZORVANI_API_BASE_URL ?? '',
     tokenUrl: env.ZORVANI_TOKEN_URL ?? '',
     tokenRevocationUrl: env.ZORVANI_TOKEN_REVOCATION_URL?.trim() ?? '',
-    inlineScripts: analyticsId ? [analyticsSnippet(analyticsId)] : [],
+    inlineScripts: [gate, ...(analyticsId ? [analyticsSnippet(analyticsId)] : [])],
   });
   return {
     envPrefix: 'ZORVANI_',
@@ -37,6 +39,7 @@ export default defineConfig(({ mode }) => {
       ionicPerChunk(),
       eagerCompileFirstChunk(),
       logoOnStartPage(),
+      webViewGateOnStartPage(gate),
       analyticsOnStartPage(analyticsId),
       policy,
       appShellWorker(),

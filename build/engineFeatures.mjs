@@ -70,3 +70,91 @@ export const STYLE_SYNTAX = [
   { id: 'scope', chrome: 118, safari: 17.4 },
   { id: 'starting-style', chrome: 117, safari: 17.5 },
 ];
+
+const VIEWPORT_UNITS = [
+  'vi',
+  'vb',
+  ...['s', 'l', 'd'].flatMap((size) => ['vh', 'vw', 'vi', 'vb', 'vmin', 'vmax'].map((unit) => size + unit)),
+];
+const ALIGNMENT = [
+  'justify-content',
+  'align-content',
+  'align-items',
+  'align-self',
+  'justify-items',
+  'justify-self',
+];
+
+/**
+ * Declarations that came late, by what in them is new: a `property`, a `keyword` in the value of one of
+ * `properties`, a `function` or a `unit` anywhere in a value. An engine without it drops the declaration,
+ * so an earlier one of the same property in the same rule (`height: 100vh; height: 100dvh`) or an
+ * `@supports` test for it is its fallback. `ignored`: engines before it read the value and do not do what
+ * it says (Chrome before 115 centres `safe center` as plain `center`), so no earlier declaration helps.
+ */
+export const STYLE_DECLARATIONS = [
+  { id: 'individual-transforms', property: ['translate', 'rotate', 'scale'], chrome: 104, safari: 14.1 },
+  { id: 'accent-color', property: ['accent-color'], chrome: 93, safari: 15.4 },
+  { id: 'aspect-ratio', property: ['aspect-ratio'], chrome: 88, safari: 15 },
+  {
+    id: 'inset',
+    property: [
+      'inset',
+      'inset-block',
+      'inset-inline',
+      'inset-block-start',
+      'inset-block-end',
+      'inset-inline-start',
+      'inset-inline-end',
+    ],
+    chrome: 87,
+    safari: 14.1,
+  },
+  // In a flex container; a grid's gap came earlier, and a rule does not say which one it styles.
+  { id: 'flex-gap', property: ['gap', 'row-gap', 'column-gap'], chrome: 84, safari: 14.1 },
+  { id: 'content-visibility', property: ['content-visibility'], chrome: 85, safari: 18 },
+  {
+    id: 'overflow-clip',
+    properties: ['overflow', 'overflow-x', 'overflow-y'],
+    keyword: ['clip'],
+    chrome: 90,
+    safari: 16,
+  },
+  {
+    id: 'safe-alignment',
+    properties: [...ALIGNMENT, 'place-content', 'place-items', 'place-self'],
+    keyword: ['safe', 'unsafe'],
+    chrome: 115,
+    safari: 17.6,
+    ignored: true,
+  },
+  {
+    id: 'subgrid',
+    properties: ['grid-template', 'grid-template-columns', 'grid-template-rows'],
+    keyword: ['subgrid'],
+    chrome: 117,
+    safari: 16,
+  },
+  { id: 'viewport-units', unit: VIEWPORT_UNITS, chrome: 108, safari: 15.4 },
+  { id: 'container-units', unit: ['cqw', 'cqh', 'cqi', 'cqb', 'cqmin', 'cqmax'], chrome: 105, safari: 16 },
+  { id: 'lh', unit: ['lh'], chrome: 109, safari: 16.4 },
+  { id: 'color-mix', function: ['color-mix'], chrome: 111, safari: 16.2 },
+  { id: 'lab-lch', function: ['lab', 'lch'], chrome: 111, safari: 15 },
+  { id: 'oklab-oklch', function: ['oklab', 'oklch'], chrome: 111, safari: 15.4 },
+  { id: 'color-function', function: ['color'], chrome: 111, safari: 15 },
+  { id: 'hwb', function: ['hwb'], chrome: 101, safari: 15 },
+  { id: 'light-dark', function: ['light-dark'], chrome: 123, safari: 17.5 },
+  {
+    id: 'trigonometric-functions',
+    function: ['sin', 'cos', 'tan', 'asin', 'acos', 'atan', 'atan2'],
+    chrome: 111,
+    safari: 15.4,
+  },
+  {
+    id: 'exponential-functions',
+    function: ['pow', 'sqrt', 'hypot', 'log', 'exp'],
+    chrome: 120,
+    safari: 15.4,
+  },
+  { id: 'stepped-value-functions', function: ['round', 'mod', 'rem'], chrome: 125, safari: 15.4 },
+];

@@ -216,3 +216,16 @@ export function scriptBelowFloor(code: string, floor: EngineFloor): Finding[] {
   visit(program, []);
   return findings;
 }
+
+/** The text of every string in a script, with where it starts: a component library ships its styles so. */
+export function stringsOf(code: string): Array<{ text: string; offset: number }> {
+  const found: Array<{ text: string; offset: number }> = [];
+  const visit = (node: AstNode) => {
+    const text = stringOf(node);
+    // The text starts after the opening quote.
+    if (text !== undefined) found.push({ text, offset: node.start + 1 });
+    children(node).forEach(visit);
+  };
+  visit(parseScript(code) as unknown as AstNode);
+  return found;
+}

@@ -1,7 +1,8 @@
 import { transform } from 'lightningcss';
 import { STYLE_SYNTAX, type StyleSyntaxId } from './engineFeatures.mjs';
 import { isAboveFloor, type EngineFloor } from './engineFloor.mjs';
-import type { Finding } from './scriptAtFloor';
+import { stringsOf, type Finding } from './scriptAtFloor';
+import { declarationsBelowFloor } from './styleDeclarations';
 
 type Json = { [key: string]: unknown };
 
@@ -50,7 +51,8 @@ const MEDIA_RANGE = /@media[^{]*[<>=]/g;
 
 /**
  * What in a style sheet an engine at the floor drops: a rule with newer syntax (a range in a media query,
- * nesting, `:has()`, newer at-rules) is ignored whole there. The build lowers what it can; this finds the rest.
+ * nesting, `:has()`, newer at-rules) is ignored whole there, a declaration with a newer property, value,
+ * function or unit on its own. The build lowers what it can; this finds the rest.
  */
 export function styleBelowFloor(code: string, floor: EngineFloor): Finding[] {
   const wanted = new Set(
@@ -87,5 +89,29 @@ export function styleBelowFloor(code: string, floor: EngineFloor): Finding[] {
   } catch (error) {
     findings.push({ feature: `unparsable style sheet (${(error as Error).message})`, offset: 0 });
   }
-  return findings;
+  return [...findings, ...declarationsBelowFloor(code, floor)];
+}
+
+// A rule: a selector, then a block that holds a declaration.
+const STYLE_SHEET = /[^{};]\s*\{[^{}]*[a-z-]\s*:[^{}]*\}/i;
+
+/**
+ * What an engine at the floor drops from the style sheets that a script carries as strings (a
+ * component library's styles, written into the page at run time), at their places in the script.
+ */
+export function scriptStylesBelowFloor(script: string, floor: EngineFloor): Finding[] {
+  let strings: ReturnType<typeof stringsOf>;
+  try {
+    strings = stringsOf(script);
+  } catch {
+    // A script that does not parse is the script check's to report.
+    return [];
+  }
+  return strings
+    .filter(({ text }) => STYLE_SHEET.test(text))
+    .flatMap(({ text, offset }) =>
+      styleBelowFloor(text, floor)
+        .filter(({ feature }) => !feature.startsWith('unparsable'))
+        .map((finding) => ({ ...finding, offset: offset + finding.offset })),
+    );
 }

@@ -113,6 +113,8 @@ const pushFiles = (over: Partial<PushFiles> = {}): PushFiles => ({
   manifest: manifest(),
   resources,
   appBuildGradle,
+  rootBuildGradle:
+    "buildscript {\n    dependencies {\n        classpath 'com.google.gms:google-services:4.4.4'\n    }\n}",
   mainActivity,
   pushSetupPlugin,
   infoPlist: plist('<key>UIBackgroundModes</key><array><string>remote-notification</string></array>'),

@@ -1,3 +1,4 @@
+import type { CollectedData } from './privacyDeclarations';
 import { readPlist, type PlistValue } from './plist';
 
 /**
@@ -109,6 +110,100 @@ export function iosStoreProblems(files: IosStoreFiles): string[] {
   // HTTPS and the system's own encryption are exempt; the key spares every upload the question.
   if (readPlist(files.infoPlist, 'Info.plist')['ITSAppUsesNonExemptEncryption'] !== false) {
     problems.push('Info.plist: ITSAppUsesNonExemptEncryption is not false');
+  }
+  return problems;
+}
+
+const sameList = (found: PlistValue | undefined, wanted: readonly string[]) =>
+  Array.isArray(found) && [...found].map(String).sort().join() === [...wanted].sort().join();
+
+/**
+ * The privacy manifest says what the app does: exactly the kinds of data it collects, each linked to
+ * the client or not and for the purposes it has, and for each required-reason API the reasons that
+ * are true of the app (App Store Connect must say the same).
+ */
+export function declaredPrivacyProblems(
+  manifest: string,
+  wanted: {
+    readonly data: readonly CollectedData[];
+    readonly reasons: ReadonlyMap<string, readonly string[]>;
+  },
+): string[] {
+  const problems: string[] = [];
+  const privacy = readPlist(manifest, 'PrivacyInfo.xcprivacy');
+  const declared = new Map(
+    entries(privacy['NSPrivacyCollectedDataTypes']).map((item) => [
+      String(item['NSPrivacyCollectedDataType']),
+      item,
+    ]),
+  );
+  for (const type of declared.keys()) {
+    if (!wanted.data.some((data) => data.type === type)) {
+      problems.push(`PrivacyInfo.xcprivacy declares ${type}, which the app does not collect`);
+    }
+  }
+  for (const { type, what, linked, purposes } of wanted.data) {
+    const item = declared.get(type);
+    if (item === undefined) {
+      problems.push(`PrivacyInfo.xcprivacy does not declare ${type}: ${what}`);
+      continue;
+    }
+    if (item['NSPrivacyCollectedDataTypeLinked'] !== linked) {
+      problems.push(
+        `PrivacyInfo.xcprivacy: ${type} is not marked as ${linked ? '' : 'not '}linked to the client`,
+      );
+    }
+    if (!sameList(item['NSPrivacyCollectedDataTypePurposes'], purposes)) {
+      problems.push(`PrivacyInfo.xcprivacy: ${type} is not collected for ${purposes.join(', ')} only`);
+    }
+  }
+  const apis = new Map(
+    entries(privacy['NSPrivacyAccessedAPITypes']).map((api) => [
+      String(api['NSPrivacyAccessedAPIType']),
+      api['NSPrivacyAccessedAPITypeReasons'],
+    ]),
+  );
+  for (const category of apis.keys()) {
+    if (!wanted.reasons.has(category)) {
+      problems.push(`PrivacyInfo.xcprivacy declares ${category}, which the app does not call`);
+    }
+  }
+  for (const [category, reasons] of wanted.reasons) {
+    if (apis.has(category) && !sameList(apis.get(category), reasons)) {
+      problems.push(
+        `PrivacyInfo.xcprivacy: ${category} gives reasons other than the app's ${reasons.join(', ')}`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * Info.plist as the stores read it: the version and build number from the build settings (so the one
+ * rule of the build numbers reaches the upload), background push as the only background mode, and
+ * App Transport Security without exceptions.
+ */
+export function infoPlistStoreProblems(infoPlist: string): string[] {
+  const problems: string[] = [];
+  const info = readPlist(infoPlist, 'Info.plist');
+  const fromSettings: Array<[string, string]> = [
+    ['CFBundleShortVersionString', '$(MARKETING_VERSION)'],
+    ['CFBundleVersion', '$(CURRENT_PROJECT_VERSION)'],
+  ];
+  for (const [key, wanted] of fromSettings) {
+    if (info[key] !== wanted) problems.push(`Info.plist: ${key} is ${String(info[key])}, not ${wanted}`);
+  }
+  const modes = Array.isArray(info['UIBackgroundModes']) ? info['UIBackgroundModes'].map(String) : [];
+  const others = modes.filter((mode) => mode !== 'remote-notification');
+  if (others.length > 0) {
+    problems.push(`Info.plist: UIBackgroundModes holds ${others.join(', ')} beside remote-notification`);
+  }
+  const transport = info['NSAppTransportSecurity'];
+  const exceptions = typeof transport === 'object' && !Array.isArray(transport) ? Object.keys(transport) : [];
+  if (transport !== undefined && (exceptions.length > 0 || typeof transport !== 'object')) {
+    problems.push(
+      `Info.plist: NSAppTransportSecurity makes exceptions (${exceptions.join(', ')}): plain http`,
+    );
   }
   return problems;
 }

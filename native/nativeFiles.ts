@@ -12,6 +12,10 @@ export class NativeFiles {
     return readFileSync(join(this.root, path), 'utf8');
   }
 
+  bytes(path: string): Buffer {
+    return readFileSync(join(this.root, path));
+  }
+
   exists(path: string): boolean {
     return existsSync(join(this.root, path));
   }

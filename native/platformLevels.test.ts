@@ -3,7 +3,8 @@ import { androidLevelProblems, iosLevelProblems } from './platformLevels';
 
 const variables = (min = 26, target = 36, compile = 36) =>
   `ext {\n    minSdkVersion = ${min}\n    compileSdkVersion = ${compile}\n    targetSdkVersion = ${target}\n}`;
-const appGradle = `defaultConfig {
+const appGradle = `    compileSdk = rootProject.ext.compileSdkVersion
+    defaultConfig {
         minSdkVersion rootProject.ext.minSdkVersion
         targetSdkVersion rootProject.ext.targetSdkVersion
 `;

@@ -31,8 +31,10 @@ export function androidLevelProblems(variablesGradle: string, appBuildGradle: st
     );
   }
   // The app module must take its levels from variables.gradle, which the plugins read as well.
-  for (const key of ['minSdkVersion', 'targetSdkVersion']) {
-    if (!new RegExp(`^\\s*${key}\\s*=?\\s*rootProject\\.ext\\.${key}\\s*$`, 'm').test(appBuildGradle)) {
+  for (const key of ['minSdkVersion', 'targetSdkVersion', 'compileSdkVersion']) {
+    // Gradle names the compile level `compileSdk` in the newer form.
+    const name = key === 'compileSdkVersion' ? '(?:compileSdk|compileSdkVersion)' : key;
+    if (!new RegExp(`^\\s*${name}\\s*=?\\s*rootProject\\.ext\\.${key}\\s*$`, 'm').test(appBuildGradle)) {
       problems.push(`app/build.gradle does not set ${key} rootProject.ext.${key}`);
     }
   }

@@ -7,6 +7,8 @@ export interface PushFiles {
   /** as `resourceIndex` gives it */
   readonly resources: ReadonlyMap<string, string | null>;
   readonly appBuildGradle: string;
+  /** android/build.gradle, whose build script brings the Google services plugin */
+  readonly rootBuildGradle: string;
   readonly infoPlist: string;
   readonly pbxproj: string;
   /** entitlements files by their path in the Xcode project ("App/App.entitlements") */
@@ -86,6 +88,10 @@ function androidProblems(files: PushFiles, { reminderChannelId, setupPlugin }: P
   ];
   for (const [rule, problem] of gradleRules) {
     if (!rule.test(files.appBuildGradle)) problems.push(`app/build.gradle ${problem}`);
+  }
+  // Applied only with the Firebase file, so a build without the classpath fails at release time alone.
+  if (!/^\s*classpath\s+["']com\.google\.gms:google-services:[^"']+["']/m.test(files.rootBuildGradle)) {
+    problems.push('android/build.gradle does not bring com.google.gms:google-services to the build script');
   }
   const plugin = files.pushSetupPlugin ?? '';
   if (

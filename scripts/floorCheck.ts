@@ -1,13 +1,15 @@
 // `npm run floor:check`: every script and style sheet of the build in dist/ (files and inline parts of its
-// pages) parsed at the engine floor's syntax, with the built-ins newer than the floor that they call
-// unguarded; and the phones' error page in the build. Fails on any of them. `npm test` runs it after the
+// pages, and the style sheets that scripts carry as strings) read at the engine floor: syntax, the built-ins
+// newer than the floor that scripts call unguarded, the rules and declarations an older engine drops; and
+// the phones' error page and web-view gate in the build. Fails on any of them. `npm test` runs it after the
 // build, on what ships.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { WEB_VIEW_ERROR_PAGE } from '../build/webViewErrorPage';
+import { webViewGateSnippet } from '../build/webViewGate';
 import { engineFloor } from '../build/engineFloor.mjs';
 import { scriptBelowFloor, type Finding } from '../build/scriptAtFloor';
-import { styleBelowFloor } from '../build/styleAtFloor';
+import { scriptStylesBelowFloor, styleBelowFloor } from '../build/styleAtFloor';
 
 const dist = process.env.FLOOR_DIST ?? 'dist';
 
@@ -37,6 +39,12 @@ const KNOWN: Known[] = [
     feature: 'has',
     near: /\.popover-viewport:has\(/,
     why: "the UI kit's own style for popovers, which the app does not use",
+  },
+  {
+    file: /^assets\/Toolbar-.*\.js$/,
+    feature: 'has',
+    near: /ion-header\.header-ios/,
+    why: "the UI kit's header style of its iOS mode; the app runs the Material mode on every platform",
   },
 ];
 
@@ -91,7 +99,9 @@ for (const file of files) {
   for (const part of partsOf(file)) {
     checked++;
     const findings: Finding[] =
-      part.kind === 'script' ? scriptBelowFloor(part.code, floor) : styleBelowFloor(part.code, floor);
+      part.kind === 'script'
+        ? [...scriptBelowFloor(part.code, floor), ...scriptStylesBelowFloor(part.code, floor)]
+        : styleBelowFloor(part.code, floor);
     for (const finding of findings) {
       const around = excerpt(part.code, finding.offset);
       const known = KNOWN.find(
@@ -110,6 +120,12 @@ for (const known of KNOWN.filter((entry) => !knownFound.has(entry))) {
 }
 if (!files.includes(WEB_VIEW_ERROR_PAGE))
   problems.push(`The phones' error page ${WEB_VIEW_ERROR_PAGE} is not in the build`);
+if (
+  !readFileSync(join(dist, 'index.html'), 'utf8').includes(
+    webViewGateSnippet(floor.chrome, WEB_VIEW_ERROR_PAGE),
+  )
+)
+  problems.push("The start page does not carry the phones' web-view gate at the floor");
 
 for (const problem of problems) console.error(problem);
 console.log(`${checked} scripts and style sheets checked, ${problems.length} problems`);

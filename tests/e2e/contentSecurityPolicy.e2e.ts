@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { contentSecurityPolicy } from '../../build/contentSecurityPolicy';
+import { contentSecurityPolicy, scriptHash } from '../../build/contentSecurityPolicy';
+import { engineFloor } from '../../build/engineFloor.mjs';
+import { WEB_VIEW_ERROR_PAGE } from '../../build/webViewErrorPage';
+import { webViewGateSnippet } from '../../build/webViewGate';
 import { analyticsSnippet, TRACKER_GLOBAL } from '../../src/platform/analyticsSnippet';
 import { test, expect } from './fixtures';
 import { kees, signIn } from './signInHelper';
@@ -39,12 +42,13 @@ async function recordViolations(page: Page) {
 }
 
 test.describe('the content security policy', () => {
-  test('is in the built start page, before any script, and allows no inline code', () => {
+  test('is in the built start page, before any script, and allows no inline code but the web-view gate', () => {
     const html = builtPage();
     const policy = builtPolicy(html);
+    const gate = webViewGateSnippet(engineFloor().chrome, WEB_VIEW_ERROR_PAGE);
     expect(Object.fromEntries(policy)).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", scriptHash(gate)],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:'],
       // The demo build's API and token endpoint are on the page's own origin.
@@ -57,7 +61,9 @@ test.describe('the content security policy', () => {
     });
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     // Nothing the bundler wrote inline (a preload polyfill, say) would run under it.
-    expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>/g) ?? []).toEqual([]);
+    expect(
+      [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((found) => found[1]),
+    ).toEqual([gate]);
   });
 
   test('keeps an inline script that a page injects from running', async ({ page }) => {

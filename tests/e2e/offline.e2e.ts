@@ -125,7 +125,8 @@ test.describe('without a connection', () => {
     await context.setOffline(true);
     await dayTab(page, TODAY).click();
     await expect(page.getByText(LIST_KEPT)).toBeVisible();
-    await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+    // The figure's own offline line, with a retry of its own, may be up already on a slow machine.
+    await page.getByRole('button', { name: 'Opnieuw proberen' }).first().click();
     await expect(page.getByText(/^Geen verbinding\. Dit is het cijfer van /)).toBeVisible();
 
     await context.setOffline(false);
