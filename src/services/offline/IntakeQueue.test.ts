@@ -218,6 +218,31 @@ describe('IntakeQueue.register', () => {
       write.mockRestore();
     });
 
+    it('takes the turn while the question is open: the queue waits for it, and goes on once it is given up', async () => {
+      backEnd();
+      await IntakeQueue.add(1041, intake(5101, '07:00:00'));
+      const question = IntakeQueue.prepare(1041);
+      const sending = IntakeQueue.send(1041);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(put).not.toHaveBeenCalled();
+      question.cancel();
+      await sending;
+      expect(sent).toEqual(['07:00:00']);
+    });
+
+    it('"Ja" on a turn taken sends at once, behind nothing', async () => {
+      backEnd();
+      await IntakeQueue.known(1041);
+      const question = IntakeQueue.prepare(1041);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const registered = question.register(intake(5101, '08:00:00'));
+      // Within the tap's own turn: only promise callbacks run before the request, no task.
+      for (let hop = 0; hop < 20; hop++) await Promise.resolve();
+      expect(put).toHaveBeenCalledTimes(1);
+      expect(await registered).toBe('sent');
+      question.cancel();
+    });
+
     it("reads the queue anew once another tab says it changed it, so a new intake waits behind that tab's", async () => {
       backEnd({ '08:00:00': 'lost' });
       await IntakeQueue.known(1041);

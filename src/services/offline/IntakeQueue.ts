@@ -252,6 +252,12 @@ async function registerNow(
   return 'sent';
 }
 
+/** A registration whose turn at sending has been taken: `register` once, or `cancel`. */
+export interface PreparedRegistration {
+  register(intake: QueuedIntake): Promise<Registration>;
+  cancel(): void;
+}
+
 /** Intakes kept on the device per client, in the order registered, until the back end has answered them. */
 export class IntakeQueue {
   /** Queues an intake; the same moment of the same medication is queued once. */
@@ -271,9 +277,35 @@ export class IntakeQueue {
    * A moment the back end took from the app already, or that waits in the queue, is not sent again.
    */
   static register(clientId: Id, intake: QueuedIntake): Promise<Registration> {
-    return new Promise((resolve, reject) => {
-      oneSendAtATime(clientId, () => registerNow(clientId, intake, resolve)).then(resolve, reject);
-    });
+    return IntakeQueue.prepare(clientId).register(intake);
+  }
+
+  /**
+   * A registration the client is about to confirm ("Ja"): the client's turn at sending is taken now, so
+   * that the answer sends at once instead of waiting for it; `cancel` gives the turn up unless `register`
+   * has used it, which lets the queue's sending go on.
+   */
+  static prepare(clientId: Id): PreparedRegistration {
+    let decide!: (intake: QueuedIntake | null) => void;
+    const decided = new Promise<QueuedIntake | null>((resolve) => (decide = resolve));
+    let told!: (outcome: Registration) => void;
+    let failed!: (error: unknown) => void;
+    const outcome = new Promise<Registration>((resolve, reject) => ((told = resolve), (failed = reject)));
+    // Nobody waits for the outcome of a turn given up.
+    outcome.catch(() => undefined);
+    oneSendAtATime(clientId, async () => {
+      const intake = await decided;
+      return intake === null ? null : registerNow(clientId, intake, told);
+    }).then((registered) => {
+      if (registered !== null) told(registered);
+    }, failed);
+    return {
+      register: (intake) => {
+        decide(intake);
+        return outcome;
+      },
+      cancel: () => decide(null),
+    };
   }
 
   /** The intakes of the client that the back end refused in this run of the app, by `intakeKey`. */
