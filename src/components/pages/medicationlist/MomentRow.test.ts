@@ -29,7 +29,7 @@ describe('MomentRow', () => {
     expect(wrapper.classes()).toEqual(['day-row', 'moment', `moment--${state}`]);
     const parts = wrapper.findAll('.moment__type, .moment__missed, .moment__time, .moment__hour');
     expect(parts.map((part) => part.text())).toEqual(shown);
-    expect(wrapper.find('.moment__missed ion-icon').exists()).toBe(state === 'missed');
+    expect(wrapper.find('.moment__missed svg').exists()).toBe(state === 'missed');
     const taken = wrapper.findAll('img.moment__taken').map((mark) => mark.attributes('alt'));
     expect(taken).toEqual(state === 'taken' ? ['Ingenomen'] : []);
   });
