@@ -5,6 +5,7 @@ import { AppChannel, type AppRequest } from '@/services/AppChannel';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
+import { clearScreen } from '@/ui/clearScreen';
 import { showNotice } from '@/ui/notice';
 import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
@@ -15,6 +16,7 @@ import { detailPath } from './routeNames';
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => null) }));
 vi.mock('@/ui/notice', () => ({ showNotice: vi.fn(async () => null) }));
 vi.mock('@/ui/updatePrompt', () => ({ showUpdatePrompt: vi.fn(async () => undefined) }));
+vi.mock('@/ui/clearScreen', () => ({ clearScreen: vi.fn(async () => undefined) }));
 // The route table's pages stay out: only where the frame goes counts here.
 vi.mock('@/components/pages/login/Login.vue', () => ({ default: { render: () => null } }));
 vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({
@@ -88,20 +90,29 @@ describe('a tapped notice', () => {
 });
 
 describe('what the frame shows', () => {
-  it('an ended session: the sign-in page in place of the page shown, then why', async () => {
-    const router = await frameAt('/', '/medicationlist', '/settings/');
-    const replace = vi.spyOn(router, 'replace');
-    Session.end();
-    await AppChannel.tell({ kind: 'session-expired', intakesKept: false });
-    expect(router.currentRoute.value.fullPath).toBe('/');
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace.mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(showToast).mock.invocationCallOrder[0]!,
-    );
-    expect(vi.mocked(showToast).mock.calls).toEqual([
-      ['Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.'],
-    ]);
-  });
+  it.each<[string, AppRequest, string[][]]>([
+    [
+      'an ended session',
+      { kind: 'session-expired', intakesKept: false },
+      [['Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.']],
+    ],
+    ['a sign-in ended in another tab', { kind: 'signed-out' }, []],
+  ])(
+    '%s: nothing over the page, the sign-in page in place of the page shown, then why',
+    async (_case, request, toasts) => {
+      const router = await frameAt('/', '/medicationlist', '/settings/');
+      const replace = vi.spyOn(router, 'replace');
+      Session.end();
+      await AppChannel.tell(request);
+      expect(router.currentRoute.value.fullPath).toBe('/');
+      expect(replace).toHaveBeenCalledTimes(1);
+      const order = [vi.mocked(clearScreen), replace, vi.mocked(showToast)].map(
+        (called) => called.mock.invocationCallOrder[0] ?? Infinity,
+      );
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
+    },
+  );
 
   describe('an ended session with an intake kept', () => {
     const ENDED = 'Uw sessie is verlopen. Log opnieuw in met uw gebruikersnaam en wachtwoord.';
@@ -130,6 +141,13 @@ describe('what the frame shows', () => {
     });
     const shown = () => vi.mocked(showToast).mock.calls.map(([message]) => message);
 
+    // The end of a sign-in clears the screen: every toast goes.
+    beforeEach(() =>
+      vi.mocked(clearScreen).mockImplementation(async () => {
+        for (const toast of toasts) await toast.dismiss();
+      }),
+    );
+
     it.each<[string, AppRequest[], string[], string[]]>([
       ['kept before the end', [{ kind: 'session-expired', intakesKept: true }], [`${ENDED} ${KEPT}`], []],
       [
@@ -149,14 +167,36 @@ describe('what the frame shows', () => {
         [ENDED],
       ],
       ['kept after a sign-off', [{ kind: 'intake-kept-until-sign-in' }], [KEPT], []],
-    ])('%s: says both in one message', async (_, requests, said, replaced) => {
-      const dismissed = toastsThatDismiss();
-      await frameAt('/', '/medicationlist');
-      Session.end();
-      for (const request of requests) await AppChannel.tell(request);
-      expect(shown()).toEqual(said);
-      expect(dismissed).toEqual(replaced);
-    });
+      [
+        'kept just before the end, whose clearing takes the word',
+        [{ kind: 'intake-kept-until-sign-in' }, { kind: 'session-expired', intakesKept: false }],
+        [KEPT, `${ENDED} ${KEPT}`],
+        [KEPT],
+      ],
+      [
+        'kept just before another tab ended the sign-in',
+        [{ kind: 'intake-kept-until-sign-in' }, { kind: 'signed-out' }],
+        [KEPT, KEPT],
+        [KEPT],
+      ],
+      [
+        'kept as another tab ended the sign-in',
+        [{ kind: 'signed-out' }, { kind: 'intake-kept-until-sign-in' }],
+        [KEPT],
+        [],
+      ],
+    ])(
+      '%s: the kept intake is told once, and the word stays on the sign-in page',
+      async (_, requests, said, replaced) => {
+        const dismissed = toastsThatDismiss();
+        await frameAt('/', '/medicationlist');
+        Session.end();
+        // Told at once, as services tell them: the frame takes each in its turn.
+        await Promise.all(requests.map((request) => AppChannel.tell(request)));
+        expect(shown()).toEqual(said);
+        expect(dismissed).toEqual(replaced);
+      },
+    );
   });
 
   it('a banner, a refused intake and the offer of a new version', async () => {

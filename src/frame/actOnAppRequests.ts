@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import { text } from '@/i18n/lookup';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
+import { clearScreen } from '@/ui/clearScreen';
 import { showNotice } from '@/ui/notice';
 import { noticesToAnswer } from '@/ui/noticesToAnswer';
 import { showToast } from '@/ui/toast';
@@ -11,6 +12,8 @@ type Toast = Awaited<ReturnType<typeof showToast>>;
 
 /** The toast that says the session has ended, while it shows, and whether it says that intakes are kept. */
 let sessionEnd: { toast: NonNullable<Toast>; saysKept: boolean } | null = null;
+/** The toast that says, alone, that an intake is kept until the next sign-in, while it shows. */
+let keptAlone: NonNullable<Toast> | null = null;
 
 async function saySessionEnded(intakesKept: boolean): Promise<void> {
   const ended = text('error.SESSION_EXPIRED');
@@ -22,15 +25,24 @@ async function saySessionEnded(intakesKept: boolean): Promise<void> {
   });
 }
 
+async function sayKeptAlone(): Promise<void> {
+  const toast = await showToast(text('offline.QUEUED_SIGNED_OUT'));
+  if (toast === null) return;
+  keptAlone = toast;
+  toast.addEventListener('ionToastDidDismiss', () => {
+    if (keptAlone === toast) keptAlone = null;
+  });
+}
+
 /**
  * An intake kept because the session ended while it was sent: the word joins the one of the session's
  * end when that still shows, for one message that says both.
  */
 async function sayIntakeKept(): Promise<void> {
   const shown = sessionEnd;
-  if (shown?.saysKept) return;
+  if (shown?.saysKept || keptAlone !== null) return;
   if (shown === null) {
-    await showToast(text('offline.QUEUED_SIGNED_OUT'));
+    await sayKeptAlone();
     return;
   }
   sessionEnd = null;
@@ -38,17 +50,44 @@ async function sayIntakeKept(): Promise<void> {
   await saySessionEnded(true);
 }
 
+/**
+ * The sign-in page in place of what shows, with nothing of the client over it. Gives whether a word of a
+ * kept intake showed: it went with the rest, and is said again after.
+ */
+async function toSignIn(router: Router): Promise<boolean> {
+  const keptShown = keptAlone !== null || sessionEnd?.saysKept === true;
+  await clearScreen();
+  await router.replace(RoutePaths.login);
+  return keptShown;
+}
+
+/**
+ * The end of a sign-in and the words that go with it, one at a time: a word said while the screen is
+ * cleared would go with it.
+ */
+let ending: Promise<void> = Promise.resolve();
+
+function inTurn(work: () => Promise<void>): Promise<void> {
+  const done = ending.then(work);
+  ending = done.catch(() => undefined);
+  return done;
+}
+
 async function act(router: Router, request: AppRequest): Promise<void> {
   // A notice tapped on the sign-in page opens nothing: no moment is shown before the client signs in.
   const signingIn = router.currentRoute.value.path === RoutePaths.login;
   switch (request.kind) {
     case 'session-expired':
-      await router.replace(RoutePaths.login);
-      await saySessionEnded(request.intakesKept);
-      return;
+      return inTurn(async () => {
+        const kept = await toSignIn(router);
+        await saySessionEnded(request.intakesKept || kept);
+      });
     case 'intake-kept-until-sign-in':
-      await sayIntakeKept();
-      return;
+      return inTurn(sayIntakeKept);
+    case 'signed-out':
+      return inTurn(async () => {
+        if (await toSignIn(router)) await sayKeptAlone();
+      });
     case 'open-reminder':
       if (!signingIn) await router.push(detailPath(request.content));
       return;

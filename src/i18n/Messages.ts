@@ -120,6 +120,19 @@ export const Messages = {
       ADD: 'Toevoegen',
       OK: 'Oké',
     },
+    signOff: {
+      TITLE: 'Afmelden',
+      QUESTION: 'Wilt u afmelden? Daarna logt u opnieuw in met uw gebruikersnaam en wachtwoord.',
+      WIPE: 'Gegevens van dit apparaat wissen',
+      WIPE_HINT: 'Kies dit op een gedeeld apparaat.',
+      WIPING: 'Uw gegevens worden van dit apparaat gewist.',
+      UNSENT_ONE_TITLE: 'Inname nog niet verstuurd',
+      UNSENT_MANY_TITLE: 'Innames nog niet verstuurd',
+      UNSENT_ONE:
+        'Deze inname kon niet naar de apotheek worden verstuurd. Toch wissen? Dan weet de apotheek niet dat u die hebt ingenomen. Bij Nee wordt die verstuurd zodra u weer inlogt.',
+      UNSENT_MANY:
+        'Deze innames konden niet naar de apotheek worden verstuurd. Toch wissen? Dan weet de apotheek niet dat u ze hebt ingenomen. Bij Nee worden ze verstuurd zodra u weer inlogt.',
+    },
     answer: {
       YES: 'Ja',
       NO: 'Nee',

@@ -6,6 +6,8 @@ export type AppRequest =
   | { kind: 'session-expired'; intakesKept: boolean }
   /** An intake met the end of the session and is kept: it goes out at the client's next sign-in. */
   | { kind: 'intake-kept-until-sign-in' }
+  /** Another tab ended the sign-in: the sign-in page, with nothing of the client left on screen. */
+  | { kind: 'signed-out' }
   /** A tapped reminder: its moment's detail page, unless the sign-in page shows. */
   | { kind: 'open-reminder'; content: ReminderContent }
   /** A tapped notice of own medication: that moment's page, unless the sign-in page shows. */

@@ -51,6 +51,11 @@ export class LocalStore {
     await LocalStore.records().remove([key]);
   }
 
+  /** The key of every record kept, of whatever kind. */
+  static keys(): Promise<string[]> {
+    return LocalStore.records().keys('');
+  }
+
   static createKeyFor(kind: EntityKind): string {
     return ENTITY_KEY_PREFIXES[kind] + Utils.guid();
   }

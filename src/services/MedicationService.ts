@@ -141,6 +141,14 @@ export class MedicationService {
       );
   }
 
+  /** Removes every record of the signed-in client: they asked to leave nothing on the device. */
+  static async removeAllOwn(): Promise<void> {
+    const own = await ownRecords();
+    if (own.length === 0) return;
+    await Promise.all(own.map(({ key }) => LocalStore.remove(key)));
+    changed();
+  }
+
   /** Gives the records without an owner to the stored user; called before another user is stored. */
   static async adoptUnowned(): Promise<void> {
     await ownRecords();

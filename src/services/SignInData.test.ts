@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import type { UserRecord } from '@/model/UserRecord';
+import { AppChannel, type AppRequest } from './AppChannel';
+import { ApiError } from './ApiError';
 import { Endpoints } from './Endpoints';
 import { IntakeQueue } from './offline/IntakeQueue';
 import { KeptDays } from './offline/KeptDays';
@@ -22,6 +23,7 @@ vi.mock('./Endpoints', () => ({
   Endpoints: {
     revokeTokens: vi.fn(async () => undefined),
     getCompliance: vi.fn(async () => ({ value: { avgCompliance: 91 } })),
+    putAdministerMoment: vi.fn(async () => ({ value: true })),
   },
 }));
 vi.mock('@/services/digestPin', async (original) =>
@@ -67,12 +69,24 @@ async function left() {
     registeredIntake: (await RegisteredIntakes.of('2087')).length > 0,
     ownMedication: (await MedicationService.listPrivateMedication()).length > 0,
     user: (await Store.readUser())?.id === '2087',
-    deviceId: (await preferences.get(StorageKeys.DEVICE_ID)) !== null,
+    deviceId: (await Store.read(StorageKeys.DEVICE_ID)) !== null,
+    recordsKey: await secure(StorageKeys.RECORDS_KEY),
   };
 }
 
+/** Counts what this tab tells the app's other tabs of the sign-in. */
+function toldInOtherTabs() {
+  const channel = new BroadcastChannel('zorvani-sign-in');
+  const seen = { told: 0, close: () => channel.close() };
+  channel.onmessage = () => void seen.told++;
+  return seen;
+}
+
+const lostConnection = () => Promise.reject(new ApiError('network', 'no connection'));
+
 beforeEach(() => {
   vi.mocked(Endpoints.revokeTokens).mockClear();
+  vi.mocked(Endpoints.putAdministerMoment).mockClear();
 });
 
 describe('what a sign-off, a lock-out and the end of a session forget', () => {
@@ -94,6 +108,7 @@ describe('what a sign-off, a lock-out and the end of a session forget', () => {
       ownMedication: true,
       user: true,
       deviceId: true,
+      recordsKey: true,
     });
   });
 
@@ -167,22 +182,135 @@ describe('one rule for the tokens of a sign-in', () => {
       await pin();
       if (!withTokens) await IssuedTokens.forget();
       Session.end();
+      const otherTabs = toldInOtherTabs();
 
       expect(await SignInData.resumableByPin()).toBe(resumable);
       const after = await left();
       expect([after.refreshToken, after.pin, after.offlineKey]).toEqual([resumable, resumable, resumable]);
-      expect(after).toMatchObject({ queuedIntake: true, ownMedication: true, user: true });
+      expect(after).toMatchObject({
+        queuedIntake: true,
+        registeredIntake: true,
+        ownMedication: true,
+        user: true,
+      });
       await vi.waitFor(() => expect(revoked()).toEqual(!resumable && withTokens ? ['R1'] : []));
+      // What goes at start goes as at a sign-off: the other tabs are told.
+      await vi.waitFor(() => expect(otherTabs.told > 0).toBe(!resumable));
+      otherTabs.close();
     });
 
-    it('leaves alone a sign-in without a PIN that a tab still uses', async () => {
+    it('leaves alone a sign-in without a PIN that a tab still uses, and tells no other tab', async () => {
       await signedInDevice();
       await PinRecord.forget();
       SignInData.open();
+      const otherTabs = toldInOtherTabs();
       expect(await SignInData.resumableByPin()).toBe(false);
       expect((await left()).refreshToken).toBe(true);
       expect(revoked()).toEqual([]);
+      expect(otherTabs.told).toBe(0);
+      otherTabs.close();
       await SignInData.forget();
     });
+  });
+});
+
+describe('"Gegevens van dit apparaat wissen"', () => {
+  const nothingOfTheClient = {
+    session: false,
+    accessToken: false,
+    refreshToken: false,
+    expiry: false,
+    pin: false,
+    offlineKey: false,
+    keptDays: false,
+    queuedIntake: false,
+    registeredIntake: false,
+    ownMedication: false,
+    user: false,
+    deviceId: false,
+    recordsKey: false,
+  };
+
+  it('sends the intakes still waiting first, and then leaves nothing of the client', async () => {
+    await signedInDevice();
+    const asked = vi.fn(async () => true);
+    await SignInData.signOff(asked);
+    expect(Endpoints.putAdministerMoment).toHaveBeenCalledExactlyOnceWith(
+      '2087',
+      6107,
+      '2087',
+      intake.moment,
+    );
+    expect(asked).not.toHaveBeenCalled();
+    expect(await left()).toEqual(nothingOfTheClient);
+    expect(await Store.read(StorageKeys.DEVICE_ID_REPORTED)).toBeNull();
+  });
+
+  it.each([
+    ['lets them go', true, nothingOfTheClient],
+    [
+      'keeps them, and the key that seals them',
+      false,
+      { ...nothingOfTheClient, queuedIntake: true, recordsKey: true },
+    ],
+  ])('asks about intakes that cannot be sent; the client %s', async (_case, letGo, after) => {
+    vi.mocked(Endpoints.putAdministerMoment).mockImplementation(lostConnection);
+    await signedInDevice();
+    const asked = vi.fn(async () => letGo);
+    await SignInData.signOff(asked);
+    expect(asked).toHaveBeenCalledExactlyOnceWith([intake]);
+    expect(await left()).toEqual(after);
+    vi.mocked(Endpoints.putAdministerMoment).mockImplementation(async () => ({ value: true }) as never);
+  });
+
+  it("leaves the records key while another client's queue still needs it", async () => {
+    await IntakeQueue.add(1041, { ...intake, itemId: 5101 });
+    await signedInDevice();
+    await SignInData.signOff(async () => true);
+    expect((await left()).recordsKey).toBe(true);
+    expect(await IntakeQueue.pending(1041)).toHaveLength(1);
+  });
+
+  it('without it, a sign-off keeps what it always kept', async () => {
+    await signedInDevice();
+    await SignInData.signOff(null);
+    expect(await left()).toMatchObject({
+      queuedIntake: true,
+      ownMedication: true,
+      user: true,
+      recordsKey: true,
+    });
+    expect(Endpoints.putAdministerMoment).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of a sign-in in another tab', () => {
+  it("ends this tab's session and has the frame show the sign-in page; only a session open here is shown", async () => {
+    const told: AppRequest[] = [];
+    AppChannel.listen(async (request) => void told.push(request));
+    const changed = vi.fn();
+    const stop = SignInData.onChange(changed);
+    const otherTab = new BroadcastChannel('zorvani-sign-in');
+    Session.start();
+    otherTab.postMessage(null);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    otherTab.postMessage(null);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(2));
+    expect(Session.isActive()).toBe(false);
+    expect(told).toEqual([{ kind: 'signed-out' }]);
+    stop();
+    otherTab.close();
+  });
+
+  it('lets go of the sign-in this tab used, so a start can still forget what no PIN opens', async () => {
+    await signedInDevice();
+    await PinRecord.forget();
+    SignInData.open();
+    const otherTab = new BroadcastChannel('zorvani-sign-in');
+    otherTab.postMessage(null);
+    await vi.waitFor(() => expect(Session.isActive()).toBe(false));
+    expect(await SignInData.resumableByPin()).toBe(false);
+    expect((await left()).refreshToken).toBe(false);
+    otherTab.close();
   });
 });

@@ -32,11 +32,11 @@ beforeEach(async () => {
 
 describe('expireSession', () => {
   it("removes the client's kept days and keeps their queued intakes for their next sign-in", async () => {
-    const kept = [
+    const kept = await Promise.all([
       offlineKey('overview', 7, '20261224'),
       offlineKey('detail', 7, '20261224', 5101),
       offlineKey('compliance', 7),
-    ];
+    ]);
     fakeRecords.clear();
     for (const key of kept) fakeRecords.set(key, '[]');
     const intake = { itemId: 5101, moment: '2026-12-24 08:00:00', name: 'Metformine' };

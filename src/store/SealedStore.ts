@@ -1,4 +1,4 @@
-import { createStore, del, delMany, entries, get, keys, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, delMany, entries, get, keys, set, type UseStore } from 'idb-keyval';
 import { isSealed } from './Sealed';
 import type { SealingKey } from './SealingKey';
 
@@ -50,6 +50,11 @@ export class SealedStore {
 
   async remove(keysToRemove: readonly string[]): Promise<void> {
     if (keysToRemove.length > 0) await delMany([...keysToRemove], this.records());
+  }
+
+  /** Removes every record of the store. */
+  async clear(): Promise<void> {
+    await clear(this.records());
   }
 
   private records(): UseStore {

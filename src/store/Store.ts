@@ -5,7 +5,7 @@ import { tabChannel } from '@/platform/otherTabs';
 import type { UserRecord } from '@/model/UserRecord';
 import { deviceRecords } from './deviceRecords';
 import { checkInstall } from './installCheck';
-import { isProtected } from './protectedKeys';
+import { isProtected, MOVED_FROM_PLAIN } from './protectedKeys';
 import { StorageKeys, type StorageKey } from './StorageKeys';
 
 /** A key whose value is a text; the user record is a sealed record of its own. */
@@ -17,6 +17,17 @@ function backendFor(key: StorageKey): KeyValueStorage {
 
 /** Protected values are read, and any value written, only once this install's check has run. */
 const ready = () => checkInstall();
+
+const movedFromPlain = (key: StorageKey) => MOVED_FROM_PLAIN.includes(key);
+
+/** A value an earlier version kept in plain storage, moved into the protected store; null when there is none. */
+async function moveFromPlain(key: TextKey): Promise<string | null> {
+  const old = await preferences.get(key);
+  if (old === null) return null;
+  await secureStorage.set(key, old);
+  await preferences.remove(key);
+  return old;
+}
 
 function isRecord(value: unknown): value is UserRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,17 +72,21 @@ function userChanged(): void {
 export class Store {
   static async read(key: TextKey): Promise<string | null> {
     if (isProtected(key)) await ready();
-    return backendFor(key).get(key);
+    const value = await backendFor(key).get(key);
+    return value === null && movedFromPlain(key) ? moveFromPlain(key) : value;
   }
 
   static async write(key: TextKey, text: string): Promise<void> {
     await ready();
-    return backendFor(key).set(key, text);
+    await backendFor(key).set(key, text);
+    // An earlier version's copy must not come back when this one is removed.
+    if (movedFromPlain(key)) await preferences.remove(key);
   }
 
   static async remove(key: TextKey): Promise<void> {
     await ready();
-    return backendFor(key).remove(key);
+    await backendFor(key).remove(key);
+    if (movedFromPlain(key)) await preferences.remove(key);
   }
 
   /** What an earlier version of the app kept under `key` in plain storage, for a key that now lives elsewhere. */

@@ -87,3 +87,9 @@ export async function delMany(keysToDelete: IDBValidKey[], store?: FakeStore): P
   refuse();
   for (const key of keysToDelete) of(store).delete(key);
 }
+
+export async function clear(store?: FakeStore): Promise<void> {
+  await later();
+  refuse();
+  of(store).clear();
+}

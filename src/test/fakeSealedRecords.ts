@@ -27,4 +27,9 @@ export class SealedRecords {
     await later();
     for (const key of keys) fakeRecords.delete(key);
   }
+
+  static async clear(): Promise<void> {
+    await later();
+    fakeRecords.clear();
+  }
 }

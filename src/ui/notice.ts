@@ -67,3 +67,8 @@ export function showNotice(kind: NoticeKind, notice: Notice): Promise<HTMLIonToa
   calls.set(kind, next);
   return next;
 }
+
+/** The notice of `kind` goes, if one is shown. */
+export async function closeNotice(kind: NoticeKind): Promise<void> {
+  await open.get(kind)?.dismiss();
+}

@@ -31,6 +31,11 @@ export const noticesToAnswer = {
     waiting.value = waiting.value.map((notice) => (notice === same ? joined : notice));
   },
 
+  /** The sign-in they belong to has ended: none is shown any more. */
+  withdrawAll(): void {
+    waiting.value = [];
+  },
+
   /** The client answered the notice shown. */
   answered(): void {
     waiting.value = waiting.value.slice(1);

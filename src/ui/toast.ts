@@ -5,6 +5,8 @@ const SHORTEST_MS = 5000;
 const PER_WORD_MS = 500;
 const SETTLE_MS = 2000;
 
+const shown = new Set<HTMLIonToastElement>();
+
 /** Long enough to read slowly: five seconds at least, half a second a word beyond that. */
 export function toastDuration(message: string): number {
   const words = message.split(/\s+/).filter(Boolean).length;
@@ -35,6 +37,13 @@ export async function showToast(message: string) {
     enterAnimation: noticeEnter(createAnimation),
   });
   toast.addEventListener('click', () => void toast.dismiss(undefined, 'tapped'));
+  shown.add(toast);
+  void toast.onWillDismiss().then(() => shown.delete(toast));
   await toast.present();
   return toast;
+}
+
+/** Every toast on screen goes. */
+export async function closeToasts(): Promise<void> {
+  await Promise.all([...shown].map((toast) => toast.dismiss()));
 }

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { dayTab } from './dayStrip';
 import { test, expect, type DemoServer } from './fixtures';
-import { kees, marieke, signIn, signInWithNewPin, typePin, type Account } from './signInHelper';
+import { kees, marieke, signIn, signInWithNewPin, signOff, typePin, type Account } from './signInHelper';
 import { renewalStatus } from './refreshTokens';
 import { storageDump } from './storageDump';
 
@@ -11,6 +11,10 @@ const KEPT_UNTIL_SIGN_IN = 'De inname is bewaard en wordt verstuurd zodra u weer
 const LEVOTHYROXINE = /^LEVOTHYROXINE TABLET 50UG /;
 const row = (page: Page, state: RegExp) =>
   page.getByRole('button', { name: new RegExp(`${LEVOTHYROXINE.source}.*${state.source}`) });
+
+/** Whether a queue of intakes lies on the device (its key names nobody; Kees is the one client here). */
+const queueKept = async (page: Page) =>
+  (await storageDump(page)).keys.some((key) => key.startsWith('queue.'));
 
 /** The intakes the back end took. */
 const accepted = (demo: DemoServer) =>
@@ -43,12 +47,6 @@ async function passwordSignIn(page: Page, account: Account): Promise<void> {
   await expect(page).toHaveURL(/\/medicationlist$/);
 }
 
-async function signOff(page: Page, testInfo: TestInfo): Promise<void> {
-  if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('Afmelden').click();
-  await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
-}
-
 /** Kees registers today's open Levothyroxine without a connection: it waits on the device. */
 async function intakeKeptOffline(page: Page, context: BrowserContext) {
   await expect(row(page, /08:00 Uur$/)).toBeVisible();
@@ -71,7 +69,7 @@ async function sessionEndsOnReturn(page: Page, context: BrowserContext, demo: De
   await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
   demo.faults.clearFaults();
   expect(accepted(demo)).toEqual([]);
-  expect((await storageDump(page)).keys).toContain('queue/2087/');
+  expect(await queueKept(page)).toBe(true);
 }
 
 test.describe('an intake kept on the device', () => {
@@ -96,7 +94,7 @@ test.describe('an intake kept on the device', () => {
       accepted(demo).map((request) => (request.body as { administer_id: unknown }).administer_id),
     ).toEqual([6107]);
     // Sent once: the next sign-in finds nothing left to send.
-    expect((await storageDump(page)).keys).not.toContain('queue/2087/');
+    expect(await queueKept(page)).toBe(false);
   });
 
   test('registered as the session ends: the sign-in page says both that it ended and that the intake waits', async ({
@@ -115,7 +113,7 @@ test.describe('an intake kept on the device', () => {
       page.getByRole('status').filter({ hasText: `${SESSION_EXPIRED} ${KEPT_UNTIL_SIGN_IN}` }),
     ).toBeVisible();
     expect(accepted(demo)).toEqual([]);
-    expect((await storageDump(page)).keys).toContain('queue/2087/');
+    expect(await queueKept(page)).toBe(true);
 
     demo.faults.clearFaults();
     await passwordSignIn(page, kees);
@@ -127,7 +125,7 @@ test.describe('an intake kept on the device', () => {
     page,
     context,
     demo,
-  }, testInfo) => {
+  }) => {
     await signIn(page, kees);
     await intakeKeptOffline(page, context);
     await sessionEndsOnReturn(page, context, demo);
@@ -137,8 +135,8 @@ test.describe('an intake kept on the device', () => {
     // Nothing of Kees's goes out with Marieke's sign-in.
     await expect(page.getByRole('progressbar', { name: 'Therapietrouw' })).toBeVisible();
     expect(demo.requestsFor('putAdministerMoment')).toHaveLength(tried);
-    expect((await storageDump(page)).keys).toContain('queue/2087/');
-    await signOff(page, testInfo);
+    expect(await queueKept(page)).toBe(true);
+    await signOff(page);
 
     await passwordSignIn(page, kees);
     // Sent once the list is up, and the list then loads anew: on a loaded machine that takes a while.
@@ -149,22 +147,22 @@ test.describe('an intake kept on the device', () => {
 
 // What the sign-in left that may open the back end or show the client's health data.
 const SIGN_IN_KEYS = ['v:accessToken', 'v:refreshToken', 'v:accessTokenExpiry', 'v:pin', 'v:offlineKey'];
-const KEPT_DAYS = /^(overview|compliance|detail)\/2087\//;
+const KEPT_DAYS = /^(overview|compliance|detail)\./;
 
 test.describe('what the device still holds', () => {
-  const roads: Array<[string, (page: Page, demo: DemoServer, testInfo: TestInfo) => Promise<void>]> = [
+  const roads: Array<[string, (page: Page, demo: DemoServer) => Promise<void>]> = [
     [
       'after a sign-off without a PIN',
-      async (page, _demo, testInfo) => {
+      async (page) => {
         await signIn(page, kees);
-        await signOff(page, testInfo);
+        await signOff(page);
       },
     ],
     [
       'after a sign-off with a PIN',
-      async (page, _demo, testInfo) => {
+      async (page) => {
         await signInWithNewPin(page, kees, '24680');
-        await signOff(page, testInfo);
+        await signOff(page);
       },
     ],
     [
@@ -200,8 +198,8 @@ test.describe('what the device still holds', () => {
   ];
 
   for (const [road, walk] of roads) {
-    test(`${road}: the client's own record, and nothing of the sign-in`, async ({ page, demo }, testInfo) => {
-      await walk(page, demo, testInfo);
+    test(`${road}: the client's own record, and nothing of the sign-in`, async ({ page, demo }) => {
+      await walk(page, demo);
       await expect
         .poll(async () =>
           (await storageDump(page)).keys.filter((key) => SIGN_IN_KEYS.includes(key) || KEPT_DAYS.test(key)),
@@ -218,9 +216,9 @@ test.describe('what the device still holds', () => {
     page,
     request,
     demo,
-  }, testInfo) => {
+  }) => {
     await signIn(page, kees);
-    await signOff(page, testInfo);
+    await signOff(page);
     await expect.poll(() => demo.requestsFor('revoke').length).toBe(1);
     const [revocation] = demo.requestsFor('revoke');
     const { token, client_id } = revocation!.body as { token: string; client_id: string };
@@ -232,10 +230,10 @@ test.describe('what the device still holds', () => {
   test('a sign-off that cannot reach the revocation endpoint signs off all the same', async ({
     page,
     demo,
-  }, testInfo) => {
+  }) => {
     demo.faults.drop('revoke');
     await signIn(page, kees);
-    await signOff(page, testInfo);
+    await signOff(page);
     expect((await storageDump(page)).keys.filter((key) => SIGN_IN_KEYS.includes(key))).toEqual([]);
   });
 });

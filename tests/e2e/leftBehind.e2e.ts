@@ -118,7 +118,7 @@ test.describe('no sign-in left behind', () => {
     });
   }
 
-  test('a start in a second tab leaves alone the sign-in without a PIN that the first one uses', async ({
+  test('a start in a second tab leaves alone the sign-in without a PIN that the first one uses, and its session', async ({
     page,
     context,
     demo,
@@ -130,5 +130,9 @@ test.describe('no sign-in left behind', () => {
     await expect(second.getByLabel('Gebruikersnaam')).toBeVisible();
     expect(demo.requestsFor('revoke')).toEqual([]);
     expect(demo.wouldRenew(demo.issuedRefreshTokens.at(-1)!)).toBe(true);
+    // The first tab goes on where it was: its session was not ended with the other tabs'.
+    await page.getByRole('button', { name: /^LEVOTHYROXINE TABLET 50UG .* 08:00 Uur$/ }).click();
+    await expect(page.getByRole('button', { name: 'Medicatie innemen' })).toBeVisible();
+    await expect(page.getByLabel('Gebruikersnaam')).toHaveCount(0);
   });
 });

@@ -43,12 +43,11 @@ function keptRecords(page: Page): Promise<Array<{ key: string; readable: string 
   );
 }
 
+/** The adherence answer and today's overview are kept (their keys name neither client nor day). */
 async function waitForKeptToday(page: Page): Promise<void> {
   await expect
-    .poll(async () => (await keptRecords(page)).map((record) => record.key).sort())
-    .toEqual(
-      expect.arrayContaining([`compliance/2087/`, `overview/2087/${isoDay(TODAY).replaceAll('-', '')}`]),
-    );
+    .poll(async () => (await keptRecords(page)).map((record) => record.key.split('.')[0]).sort())
+    .toEqual(expect.arrayContaining(['compliance', 'overview']));
 }
 
 test.describe('without a connection', () => {
@@ -147,21 +146,15 @@ test.describe('without a connection', () => {
   test("a password sign-in of another client removes the first one's kept days; a refused token removes the second one's", async ({
     page,
     demo,
-  }, testInfo) => {
+  }) => {
     await signIn(page, kees);
     await waitForKeptToday(page);
+    const keesKept = (await keptRecords(page)).map((record) => record.key);
 
-    if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByText('Afmelden').click();
-    await page.getByLabel('Gebruikersnaam').fill(marieke.username);
-    await page.getByLabel('Wachtwoord').fill(marieke.password);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Nee' }).click();
-    await expect(page).toHaveURL(/\/medicationlist$/);
-    await expect
-      .poll(async () => (await keptRecords(page)).map((record) => record.key.split('/')[1]))
-      .toEqual(expect.arrayContaining(['3120']));
-    expect((await keptRecords(page)).filter((record) => record.key.includes('/2087/'))).toEqual([]);
+    // A new start of the app, which keeps the kept days, and the password of another client.
+    await signIn(page, marieke);
+    await waitForKeptToday(page);
+    expect((await keptRecords(page)).filter((record) => keesKept.includes(record.key))).toEqual([]);
 
     // Expired, and no renewal: the session ends.
     demo.faults.expireAllTokens();

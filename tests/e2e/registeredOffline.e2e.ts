@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dayTab } from './dayStrip';
 import { test, expect, type DemoServer } from './fixtures';
-import { kees, signIn, signInWithNewPin, typePin } from './signInHelper';
+import { kees, signIn, signInWithNewPin, signOff, typePin } from './signInHelper';
 import { storageDump } from './storageDump';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -27,18 +27,21 @@ const takenValue = (page: Page) =>
 const accepted = (demo: DemoServer) =>
   demo.requestsFor('putAdministerMoment').filter((request) => request.status === 200);
 
-async function waitForKept(page: Page, keys: string[]): Promise<void> {
-  await expect.poll(async () => (await storageDump(page)).keys).toEqual(expect.arrayContaining(keys));
+/** Answers of these kinds are kept (their keys name neither client nor day; Kees is the one client here). */
+async function waitForKept(page: Page, kinds: string[]): Promise<void> {
+  await expect
+    .poll(async () => (await storageDump(page)).keys.map((key) => key.split('.')[0]))
+    .toEqual(expect.arrayContaining(kinds));
 }
 
 /** The list and the detail of the open moment have been kept, and the app's files are all on the device. */
 async function openMomentKept(page: Page): Promise<void> {
   await expect(row(page, /08:00 Uur$/)).toBeVisible();
-  await waitForKept(page, [`overview/2087/${DAY}`, 'compliance/2087/']);
+  await waitForKept(page, ['overview', 'compliance']);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await row(page, /08:00 Uur$/).click();
   await expect(takenValue(page)).toHaveText('Nee');
-  await waitForKept(page, [`detail/2087/${DAY}/6107`]);
+  await waitForKept(page, ['detail']);
 }
 
 async function registerShownMoment(page: Page, told: string): Promise<void> {
@@ -105,7 +108,7 @@ test.describe('a dose the app registered, without a connection', () => {
     page,
     context,
     demo,
-  }, testInfo) => {
+  }) => {
     const overviewFromBefore = page.waitForResponse((answer) =>
       answer.url().includes(`/etdr/medicationoverview/2087?date=${DAY}`),
     );
@@ -119,8 +122,7 @@ test.describe('a dose the app registered, without a connection', () => {
     await registerShownMoment(page, REGISTERED);
     await expect(row(page, /Ingenomen$/)).toBeVisible();
 
-    if (testInfo.project.name === 'narrow') await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByText('Afmelden').click();
+    await signOff(page);
     // The back end answers as it did before the intake.
     demo.faults.jsonBody('getMedicationOverview', lagging);
     demo.faults.jsonBody('getMedicationInfo', laggingDetail);
@@ -131,7 +133,7 @@ test.describe('a dose the app registered, without a connection', () => {
     await expect(takeButton(page)).toHaveCount(0);
     await page.goBack();
 
-    await waitForKept(page, [`overview/2087/${DAY}`]);
+    await waitForKept(page, ['overview']);
     await context.setOffline(true);
     await dayTab(page, TODAY).click();
     await expect(page.getByText(LIST_KEPT)).toBeVisible();

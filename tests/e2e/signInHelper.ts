@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export interface Account {
@@ -42,4 +42,19 @@ export async function setUpPin(page: Page, pin: string): Promise<void> {
   await typePin(page, 'Pincode instellen', pin);
   await typePin(page, 'Pincode herhalen', pin);
   await page.getByRole('button', { name: 'Oké' }).click();
+}
+
+/** Taps "Afmelden" in the drawer (opened first where it is hidden); gives the question it asks. */
+export async function askToSignOff(page: Page): Promise<Locator> {
+  const menu = page.getByRole('button', { name: 'Menu' });
+  if (await menu.isVisible()) await menu.click();
+  await page.getByRole('button', { name: 'Afmelden' }).click();
+  await expect(page.getByRole('dialog', { name: 'Afmelden' })).toBeVisible();
+  return page.locator('ion-modal.yes-no-modal', { has: page.getByRole('heading', { name: 'Afmelden' }) });
+}
+
+/** A sign-off as a client makes it: "Afmelden", then "Ja" to its question; ends on the sign-in page. */
+export async function signOff(page: Page): Promise<void> {
+  await (await askToSignOff(page)).getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByLabel('Gebruikersnaam')).toBeVisible();
 }

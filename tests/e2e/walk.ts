@@ -21,6 +21,7 @@ export const QUESTIONS: readonly string[] = [
   'the clock of the personal-medication dialog',
   'the date picker of the personal-medication dialog',
   'the interval choices',
+  'the sign-off question',
 ];
 
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -84,6 +85,7 @@ export async function walkThroughApp(page: Page, demo: DemoServer, visit: Visit)
   await personalMedication(page, visit);
   await settings(page, visit);
   await pinWizardPage(page, visit);
+  await signOffQuestion(page, visit);
   await pinSignIn(page, visit);
 }
 
@@ -275,6 +277,19 @@ async function pinWizardPage(page: Page, visit: Visit): Promise<void> {
   await visit('the PIN wizard as a page');
   // The page has no toolbar, so the drawer is reached from the page before it.
   await page.goBack();
+  await expect(page).toHaveURL(/\/settings\/?$/);
+}
+
+async function signOffQuestion(page: Page, visit: Visit): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Afmelden' }).click();
+  await expect(dialog(page, 'Afmelden')).toBeVisible();
+  const question = popup(page, 'yes-no-modal');
+  await question.getByRole('checkbox', { name: 'Gegevens van dit apparaat wissen' }).click();
+  await expect(question.getByRole('checkbox', { name: 'Gegevens van dit apparaat wissen' })).toBeChecked();
+  await visit('the sign-off question');
+  await question.getByRole('button', { name: 'Nee' }).click();
+  await expect(dialog(page, 'Afmelden')).toBeHidden();
   await expect(page).toHaveURL(/\/settings\/?$/);
 }
 

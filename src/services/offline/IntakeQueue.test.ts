@@ -9,6 +9,7 @@ import { deviceRecords } from '@/store/deviceRecords';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { IntakeQueue, type QueueChange, type QueuedIntake, type Registration } from './IntakeQueue';
 import { RegisteredIntakes } from './RegisteredIntakes';
+import { offlineKey } from './offlineKeys';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { Store } from '@/store/Store';
 import type { UserRecord } from '@/model/UserRecord';
@@ -62,6 +63,7 @@ beforeEach(async () => {
   changes.length = 0;
   await signedIn(1041);
 });
+afterEach(() => void vi.useRealTimers());
 IntakeQueue.onChange((change) => changes.push(change));
 // A registration answers before what it registered is kept on the device: no test leaves that for the next.
 afterEach(() => CriticalWork.idle());
@@ -136,23 +138,50 @@ describe('IntakeQueue', () => {
 
   it('keeps the queue among the records that outlive a sign-in, sealed by the records key', async () => {
     await IntakeQueue.add(1041, intake(5101, '08:00:00'));
-    expect([...fakeIdb.store('zorvani_records', 'sealed').keys()]).toContain('queue/1041/');
+    expect([...fakeIdb.store('zorvani_records', 'sealed').keys()]).toContain(await offlineKey('queue', 1041));
     expect(await secureStorage.get(StorageKeys.RECORDS_KEY)).not.toBeNull();
     // The offline key, which goes with each sign-in, seals none of it.
     await sealingKey(StorageKeys.OFFLINE_KEY).forget();
     expect(await IntakeQueue.pending(1041)).toHaveLength(1);
   });
 
-  it('moves the queues an earlier version kept among the kept days, at the first read of a run', async () => {
-    // A new run of the app, with what the earlier version left.
+  it('moves the queues and registered intakes earlier versions kept under keys that named the client, at the first read of a run', async () => {
+    // A new run of the app, with what earlier versions left: among the kept days, and among the records.
+    vi.useFakeTimers({ now: new Date(2026, 11, 24, 10, 30), toFake: ['Date'] });
     vi.resetModules();
+    const records = fakeIdb.store('zorvani_records', 'sealed');
     fakeRecords.set('queue/1041/', JSON.stringify([intake(5101, '08:00:00')]));
     fakeRecords.set('queue/2087/', JSON.stringify([intake(6102, '12:00:00')]));
     fakeRecords.set('overview/1041/20261224', '{}');
+    const { deviceRecords } = await import('@/store/deviceRecords');
+    await deviceRecords.put('queue/2087/', [intake(6102, '12:00:00'), intake(6103, '13:00:00')]);
+    const taken = { itemId: 6101, moment: '2026-12-24 07:00:00', registeredAt: 1 };
+    await deviceRecords.put('registered/2087/', [taken]);
     const queue = (await import('./IntakeQueue')).IntakeQueue;
-    expect(await queue.pending('2087')).toEqual([intake(6102, '12:00:00')]);
-    expect([...fakeRecords.keys()]).toEqual(['overview/1041/20261224']);
+    expect(await queue.pending('2087')).toEqual([intake(6102, '12:00:00'), intake(6103, '13:00:00')]);
     expect(await queue.pending(1041)).toEqual([intake(5101, '08:00:00')]);
+    expect(await (await import('./RegisteredIntakes')).RegisteredIntakes.of('2087')).toEqual([taken]);
+    // The kept days are the kept days' own to move.
+    expect([...fakeRecords.keys()]).toEqual(['overview/1041/20261224']);
+    expect(
+      [...records.keys()].filter((key) => String(key).includes('1041') || String(key).includes('2087')),
+    ).toEqual([]);
+  });
+
+  it('forgets a queue on request, with what was registered or that alone, and makes no records key for a client without one', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 24, 10, 30), toFake: ['Date'] });
+    const registered = async () => (await RegisteredIntakes.of(1041)).length;
+    await IntakeQueue.add(1041, intake(5101, '08:00:00'));
+    await RegisteredIntakes.add(1041, intake(5102, '07:00:00'));
+    await IntakeQueue.forget(1041, true);
+    expect([(await IntakeQueue.pending(1041)).length, await registered()]).toEqual([1, 0]);
+    await RegisteredIntakes.add(1041, intake(5102, '07:00:00'));
+    await IntakeQueue.forget(1041);
+    expect([(await IntakeQueue.pending(1041)).length, await registered()]).toEqual([0, 0]);
+    expect([...fakeIdb.store('zorvani_records', 'sealed').keys()]).toEqual(['user']);
+    await sealingKey(StorageKeys.RECORDS_KEY).forget();
+    expect(await IntakeQueue.pending(1041)).toEqual([]);
+    expect(await secureStorage.get(StorageKeys.RECORDS_KEY)).toBeNull();
   });
 });
 
@@ -211,7 +240,9 @@ describe('IntakeQueue.register', () => {
       expect(await IntakeQueue.register(1041, intake(5101, '08:00:00'))).toBe('sent');
       expect(CriticalWork.busy()).toBe(true);
       await CriticalWork.idle();
-      expect(write).toHaveBeenCalledWith('registered/1041/', [expect.objectContaining({ itemId: 5101 })]);
+      expect(write).toHaveBeenCalledWith(await offlineKey('registered', 1041), [
+        expect.objectContaining({ itemId: 5101 }),
+      ]);
       // A new run of the app reads it from the device.
       RegisteredIntakes.readAnew();
       expect(await IntakeQueue.register(1041, intake('5101', '08:00:00'))).toBe('already');
@@ -246,7 +277,7 @@ describe('IntakeQueue.register', () => {
     it("reads the queue anew once another tab says it changed it, so a new intake waits behind that tab's", async () => {
       backEnd({ '08:00:00': 'lost' });
       await IntakeQueue.known(1041);
-      await deviceRecords.put('queue/1041/', [intake(5101, '08:00:00')]);
+      await deviceRecords.put(await offlineKey('queue', 1041), [intake(5101, '08:00:00')]);
       for (const listener of otherTabs.listeners) listener();
       expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('behind');
       expect(put).not.toHaveBeenCalled();
@@ -270,7 +301,6 @@ describe('IntakeQueue.register', () => {
   describe('a second intake for one moment', () => {
     // The day of the moments, which the app remembers as registered for the days kept around today.
     beforeEach(() => void vi.useFakeTimers({ now: new Date(2026, 11, 24, 10, 30), toFake: ['Date'] }));
-    afterEach(() => void vi.useRealTimers());
 
     it.each<[string, Registration, number, 'lost' | number | null]>([
       ['registered', 'already', 0, null],

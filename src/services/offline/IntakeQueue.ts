@@ -12,7 +12,8 @@ import { RegisteredIntakes } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';
 import { intakeKey, sameIntake, type IntakeMoment } from './intakeKey';
 import { isLostConnection } from './lostConnection';
-import { kindPrefix, offlineKey } from './offlineKeys';
+import { offlineKey, offlineKeyIfKept } from './offlineKeys';
+import { moveOldIntakeLists } from './oldIntakeLists';
 
 export { intakeKey };
 
@@ -47,8 +48,6 @@ const edits = new Map<string, Promise<unknown>>();
 const runs = new Map<string, { done: Promise<void>; again: boolean }>();
 /** Per client: the intakes the back end refused in this run of the app, so the list can say so. */
 const refusals = new Map<string, Set<string>>();
-
-const queueKey = (clientId: Id) => offlineKey('queue', clientId);
 
 function markRefused(clientId: Id, intake: QueuedIntake, refused: boolean): void {
   const key = String(clientId);
@@ -85,15 +84,13 @@ function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * An earlier version kept the queues among the kept days, sealed by the offline key, which goes with
- * each sign-off: every queue left there is moved to the records that outlive it.
+ * Earlier versions kept the queues among the kept days, sealed by the offline key, which goes with each
+ * sign-off, and then among the records under keys that named the client in clear: every queue left in
+ * either place is moved to the records, under a key that names nobody.
  */
 async function moveOldQueues(): Promise<void> {
-  for (const key of await SealedRecords.keys(kindPrefix('queue'))) {
-    const old = await SealedRecords.get<QueuedIntake[]>(key);
-    if (old !== null && (await deviceRecords.get(key)) === null) await deviceRecords.put(key, old);
-    await SealedRecords.remove([key]);
-  }
+  await moveOldIntakeLists(SealedRecords, 'queue');
+  await moveOldIntakeLists(deviceRecords, 'queue');
 }
 
 let moved: Promise<void> | null = null;
@@ -112,7 +109,10 @@ async function readQueue(clientId: Id): Promise<QueuedIntake[]> {
   const known = knownQueues.get(key);
   if (known !== undefined) return [...known];
   await IntakeQueue.keepOldQueues();
-  const queue = (await deviceRecords.get<QueuedIntake[]>(queueKey(clientId))) ?? [];
+  // Without a records key there is no queue, and reading makes none.
+  const recordKey = await offlineKeyIfKept('queue', clientId);
+  if (recordKey === null) return [];
+  const queue = (await deviceRecords.get<QueuedIntake[]>(recordKey)) ?? [];
   knownQueues.set(key, queue);
   return [...queue];
 }
@@ -121,8 +121,9 @@ async function readQueue(clientId: Id): Promise<QueuedIntake[]> {
 async function writeQueue(clientId: Id, queue: readonly QueuedIntake[]): Promise<void> {
   knownQueues.set(String(clientId), queue);
   try {
-    if (queue.length > 0) await deviceRecords.put(queueKey(clientId), queue);
-    else await deviceRecords.remove([queueKey(clientId)]);
+    const key = await offlineKey('queue', clientId);
+    if (queue.length > 0) await deviceRecords.put(key, queue);
+    else await deviceRecords.remove([key]);
   } catch (error) {
     // Not kept on the device: read anew next time, rather than trust what may not have been written.
     knownQueues.delete(String(clientId));
@@ -181,10 +182,10 @@ async function sendHead(clientId: Id): Promise<QueueChange | null> {
   if (outcome === 'later') return null;
   if (outcome === 'sent') await RegisteredIntakes.add(clientId, head);
   await exclusive(clientId, async () => {
-    await writeQueue(
-      clientId,
-      (await readQueue(clientId)).filter((entry) => !sameIntake(entry, head)),
-    );
+    const queue = await readQueue(clientId);
+    const rest = queue.filter((entry) => !sameIntake(entry, head));
+    // A queue wiped meanwhile stays gone.
+    if (rest.length !== queue.length) await writeQueue(clientId, rest);
   });
   return { kind: outcome, clientId, intake: head };
 }
@@ -341,6 +342,21 @@ export class IntakeQueue {
   /** The queues are read from the device again at their next use: another tab has changed them. */
   static readAnew(): void {
     knownQueues.clear();
+  }
+
+  /**
+   * The client wiped what they left on the device: what the back end took from the app goes, and so do
+   * the intakes still waiting unless `keepWaiting`. It waits for the sending's turn, so that an intake on
+   * its way is remembered or kept before the wipe, never after it.
+   */
+  static forget(clientId: Id, keepWaiting = false): Promise<void> {
+    return oneSendAtATime(clientId, async () => {
+      await RegisteredIntakes.forget(clientId);
+      if (keepWaiting) return;
+      await exclusive(clientId, async () => {
+        if ((await readQueue(clientId)).length > 0) await writeQueue(clientId, []);
+      });
+    });
   }
 
   /**

@@ -6,7 +6,8 @@ import { HARD_DAYS, calendarDay, compactDay, hardDayAt } from '@/test/hardDays';
 import { IntakeQueue } from './IntakeQueue';
 import { KeptDays } from './KeptDays';
 import { RegisteredIntakes } from './RegisteredIntakes';
-import { isKeptDay } from './keptWindow';
+import { isKeptDay, keptWindow } from './keptWindow';
+import { offlineKey } from './offlineKeys';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { deliveryItem } from '@/test/deliveryItem';
 import { medicationView } from '@/components/pages/medicationinfo/detailRows';
@@ -51,6 +52,8 @@ describe('the kept window', () => {
       true,
       false,
     ]);
+    const days = Array.from({ length: 15 }, (_, index) => compactDay(calendarDay(day, index - 7)));
+    expect(keptWindow(hardDayAt(day, 23, 30))).toEqual(days);
   });
 });
 
@@ -101,12 +104,12 @@ describe('KeptDays.overview', () => {
     await KeptDays.overview(1041, '20261216');
     await KeptDays.overview(1041, '20261217');
     await settled();
-    expect([...fakeRecords.keys()]).toEqual(['overview/1041/20261217']);
+    expect([...fakeRecords.keys()]).toEqual([await offlineKey('overview', 1041, '20261217')]);
 
     vi.setSystemTime(new Date(2026, 11, 25, 9, 0));
     await KeptDays.overview(1041, '20261225');
     await settled();
-    expect([...fakeRecords.keys()]).toEqual(['overview/1041/20261225']);
+    expect([...fakeRecords.keys()]).toEqual([await offlineKey('overview', 1041, '20261225')]);
   });
 });
 
@@ -119,7 +122,7 @@ describe('KeptDays.forget', () => {
     await KeptDays.overview('2087', TODAY);
     await settled();
     await KeptDays.forget(1041);
-    expect([...fakeRecords.keys()]).toEqual(['overview/2087/20261224']);
+    expect([...fakeRecords.keys()]).toEqual([await offlineKey('overview', '2087', TODAY)]);
   });
 });
 

@@ -14,8 +14,16 @@ import { IntakeQueue } from './IntakeQueue';
 import { RegisteredIntakes } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';
 import { isLostConnection } from './lostConnection';
-import { isKeptDay } from './keptWindow';
-import { clientPrefix, keyDay, offlineKey, type OfflineKind } from './offlineKeys';
+import { isKeptDay, keptWindow } from './keptWindow';
+import {
+  clientPrefix,
+  dayPart,
+  keyDayPart,
+  movedKey,
+  offlineKey,
+  readOldKey,
+  type OfflineKind,
+} from './offlineKeys';
 
 /** An answer as the page shows it: fresh from the back end (`keptAt` null), or kept from an earlier one. */
 export interface ShownAnswer<T> {
@@ -58,19 +66,51 @@ const adherenceForm: KeptForm<number | null> = {
   read: readAdherence,
 };
 
+const KEPT_KINDS: readonly OfflineKind[] = ['overview', 'detail', 'compliance'];
 const DATED_KINDS: readonly OfflineKind[] = ['overview', 'detail'];
 
-async function dropDaysOutsideWindow(userId: Id, now: Date): Promise<void> {
-  const dated = await Promise.all(DATED_KINDS.map((kind) => SealedRecords.keys(clientPrefix(kind, userId))));
-  await SealedRecords.remove(dated.flat().filter((key) => !isKeptDay(keyDay(key), now)));
+/**
+ * Answers an earlier version kept under keys that named their client and day, each moved to its new key;
+ * one kept since under the new key is newer, and stays.
+ */
+async function moveOldKeys(): Promise<void> {
+  for (const key of await SealedRecords.keys('')) {
+    const old = readOldKey(key);
+    if (old === null || !KEPT_KINDS.includes(old.kind)) continue;
+    const [record, moved] = await Promise.all([SealedRecords.get<unknown>(key), movedKey(old)]);
+    if (record !== null && (await SealedRecords.get(moved)) === null) await SealedRecords.put(moved, record);
+    await SealedRecords.remove([key]);
+  }
 }
 
-async function keep(key: string, day: string | null, userId: Id, stored: unknown): Promise<void> {
+let moved = false;
+
+/** Before kept answers are read or written, until a run of the move has ended: moving twice moves nothing twice. */
+async function oldKeysMoved(): Promise<void> {
+  if (moved) return;
+  await moveOldKeys().then(
+    () => void (moved = true),
+    (error: unknown) => console.error('Kept answers of an earlier version could not be moved', error),
+  );
+}
+
+async function dropDaysOutsideWindow(userId: Id, now: Date): Promise<void> {
+  const [dated, window] = await Promise.all([
+    Promise.all(DATED_KINDS.map(async (kind) => SealedRecords.keys(await clientPrefix(kind, userId)))),
+    Promise.all(DATED_KINDS.map((kind) => Promise.all(keptWindow(now).map((day) => dayPart(kind, day))))),
+  ]);
+  const inWindow = new Set(window.flat());
+  await SealedRecords.remove(dated.flat().filter((key) => !inWindow.has(keyDayPart(key))));
+}
+
+async function keep(key: Promise<string>, day: string | null, userId: Id, stored: unknown): Promise<void> {
+  const name = await key;
   if (stored === null) return;
   const now = new Date();
   if (day !== null && !isKeptDay(day, now)) return;
   const record: KeptRecord = { answer: stored, keptAt: now.getTime() };
-  await SealedRecords.put(key, record);
+  await oldKeysMoved();
+  await SealedRecords.put(name, record);
   await dropDaysOutsideWindow(userId, now);
 }
 
@@ -80,12 +120,14 @@ async function keep(key: string, day: string | null, userId: Id, stored: unknown
  * and goes to the caller as it is.
  */
 async function fetchOrKept<T>(
-  key: string,
+  key: Promise<string>,
   day: string | null,
   userId: Id,
   form: KeptForm<T>,
   fetch: () => Promise<T>,
 ): Promise<ShownAnswer<T>> {
+  // Only some roads need the key's name; a failure to make it must not go unheard on the others.
+  void key.catch(() => undefined);
   try {
     const answer = await fetch();
     // The page need not wait for the device's store.
@@ -103,13 +145,15 @@ async function fetchOrKept<T>(
 
 /** A kept answer that cannot be read (an earlier version kept it unchecked) counts as absent. */
 async function readKept<T>(
-  key: string,
+  key: Promise<string>,
   day: string | null,
   form: KeptForm<T>,
 ): Promise<ShownAnswer<T> | null> {
   if (day !== null && !isKeptDay(day, new Date())) return null;
   try {
-    const kept = await SealedRecords.get<KeptRecord>(key);
+    const kept = await oldKeysMoved()
+      .then(() => key)
+      .then((name) => SealedRecords.get<KeptRecord>(name));
     return kept === null ? null : { answer: form.read(kept.answer), keptAt: new Date(kept.keptAt) };
   } catch {
     return null;
@@ -188,8 +232,15 @@ export class KeptDays {
 
   /** Removes every kept answer of the client. */
   static async forget(userId: Id): Promise<void> {
-    const kinds: OfflineKind[] = ['overview', 'detail', 'compliance'];
-    const found = await Promise.all(kinds.map((kind) => SealedRecords.keys(clientPrefix(kind, userId))));
+    await oldKeysMoved();
+    const found = await Promise.all(
+      KEPT_KINDS.map(async (kind) => SealedRecords.keys(await clientPrefix(kind, userId))),
+    );
     await SealedRecords.remove(found.flat());
+  }
+
+  /** Removes every kept answer of every client: the key that sealed them is about to go. */
+  static forgetAll(): Promise<void> {
+    return SealedRecords.clear();
   }
 }

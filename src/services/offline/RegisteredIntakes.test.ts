@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { HARD_DAYS, calendarDay, hardDayAt, type HardDay } from '@/test/hardDays';
 import { RegisteredIntakes } from './RegisteredIntakes';
+import { offlineKey } from './offlineKeys';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 /** 08:00 on the calendar day `offset` days from `day`, as the back end names moments. */
@@ -29,7 +30,9 @@ describe('RegisteredIntakes', () => {
     vi.setSystemTime(new Date(next.year, next.month - 1, next.day, 10, 30));
     expect(await moments(1041)).toEqual([eightOn(day, 0)]);
     await RegisteredIntakes.add(1041, { itemId: 5101, moment: eightOn(day, 1) });
-    expect([...fakeIdb.store('zorvani_records', 'sealed').keys()]).toEqual(['registered/1041/']);
+    expect([...fakeIdb.store('zorvani_records', 'sealed').keys()]).toEqual([
+      await offlineKey('registered', 1041),
+    ]);
     expect(await moments(2087)).toEqual([]);
   });
 });

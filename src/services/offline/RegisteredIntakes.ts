@@ -3,7 +3,8 @@ import { tabChannel } from '@/platform/otherTabs';
 import { deviceRecords } from '@/store/deviceRecords';
 import { sameIntake, type IntakeMoment } from './intakeKey';
 import { isKeptDay } from './keptWindow';
-import { kindPrefix, offlineKey } from './offlineKeys';
+import { kindPrefix, offlineKey, offlineKeyIfKept } from './offlineKeys';
+import { moveOldIntakeLists } from './oldIntakeLists';
 
 /** An intake the back end has taken from this app (it answered 2xx). */
 export interface RegisteredIntake extends IntakeMoment {
@@ -11,10 +12,28 @@ export interface RegisteredIntake extends IntakeMoment {
   registeredAt: number;
 }
 
-const recordKey = (clientId: Id) => offlineKey('registered', clientId);
 /** "YYYY-MM-DD HH:mm:ss" → "YYYYMMDD", the day as the kept window reads it. */
 const dayOf = (moment: string) => moment.slice(0, 10).replace(/-/g, '');
 const onKeptDay = (now: Date) => (entry: RegisteredIntake) => isKeptDay(dayOf(entry.moment), now);
+
+let moved: Promise<void> | null = null;
+
+/** Records an earlier version kept under keys that named their client move once, before any is read. */
+function oldRecordsMoved(): Promise<void> {
+  moved ??= moveOldIntakeLists(deviceRecords, 'registered').catch((error: unknown) => {
+    moved = null;
+    console.error('Registered intakes of an earlier version could not be moved', error);
+  });
+  return moved;
+}
+
+async function readStored(clientId: Id): Promise<RegisteredIntake[]> {
+  await oldRecordsMoved();
+  // Without a records key nothing was registered, and reading makes none.
+  const key = await offlineKeyIfKept('registered', clientId);
+  const found = key === null ? null : await deviceRecords.get<RegisteredIntake[]>(key);
+  return Array.isArray(found) ? found : [];
+}
 
 /**
  * Per client, the record as this tab last read or wrote it, so that a registration need not read it
@@ -28,9 +47,7 @@ function stored(clientId: Id): Promise<RegisteredIntake[]> {
   const key = String(clientId);
   let record = known.get(key);
   if (record === undefined) {
-    record = deviceRecords
-      .get<RegisteredIntake[]>(recordKey(clientId))
-      .then((found) => (Array.isArray(found) ? found : []));
+    record = readStored(clientId);
     known.set(key, record);
     // A failed read is no copy to keep.
     record.catch(() => {
@@ -82,8 +99,9 @@ export class RegisteredIntakes {
     );
     known.set(String(clientId), after);
     try {
-      await deviceRecords.put(recordKey(clientId), await after);
-      await dropOldDays(now, recordKey(clientId));
+      const key = await offlineKey('registered', clientId);
+      await deviceRecords.put(key, await after);
+      await dropOldDays(now, key);
     } catch (error) {
       console.error('The registered intake could not be kept on the device', error);
     } finally {
@@ -94,5 +112,17 @@ export class RegisteredIntakes {
   /** The records are read from the device again at their next use: another tab has changed them. */
   static readAnew(): void {
     known.clear();
+  }
+
+  /** The client's record goes: they wiped what they left on the device. Called under the queue's lock. */
+  static async forget(clientId: Id): Promise<void> {
+    known.set(String(clientId), Promise.resolve([]));
+    try {
+      await oldRecordsMoved();
+      const key = await offlineKeyIfKept('registered', clientId);
+      if (key !== null) await deviceRecords.remove([key]);
+    } finally {
+      otherTabs.tell();
+    }
   }
 }

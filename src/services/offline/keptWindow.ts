@@ -17,3 +17,14 @@ export function daysFromToday(day: string, now: Date): number {
 export function isKeptDay(day: string, now: Date): boolean {
   return Math.abs(daysFromToday(day, now)) <= KEPT_DAYS_AROUND_TODAY;
 }
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The days of the kept window around `now`, as "YYYYMMDD", from today − 7 to today + 7. */
+export function keptWindow(now: Date): string[] {
+  return Array.from({ length: 2 * KEPT_DAYS_AROUND_TODAY + 1 }, (_, index) => {
+    // A date built from its parts: a summer-time change in between moves no day.
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + index - KEPT_DAYS_AROUND_TODAY);
+    return `${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`;
+  });
+}

@@ -9,7 +9,7 @@ import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { IntakeQueue } from '@/services/offline/IntakeQueue';
 import { fakeRecords } from '@/test/fakeSealedRecords';
-import { offlineKey } from '@/services/offline/offlineKeys';
+import { clientPrefix, offlineKey } from '@/services/offline/offlineKeys';
 import { passwordSignIn, TooManyAttemptsError, WrongCredentialsError } from './passwordSignIn';
 import { sampleClient } from '@/test/sampleClient';
 
@@ -229,8 +229,8 @@ describe('passwordSignIn', () => {
 describe('a password sign-in of another client', () => {
   const intake = { itemId: 5101, moment: '2026-12-24 08:00:00', name: 'Metformine' };
   async function keptForEarlierClient(): Promise<void> {
-    fakeRecords.set(offlineKey('overview', 7, '20261224'), '{}');
-    fakeRecords.set(offlineKey('compliance', 7), '{}');
+    fakeRecords.set(await offlineKey('overview', 7, '20261224'), '{}');
+    fakeRecords.set(await offlineKey('compliance', 7), '{}');
     await IntakeQueue.add(7, intake);
   }
 
@@ -241,7 +241,12 @@ describe('a password sign-in of another client', () => {
       'intake 7 5101 2026-12-24 08:00:00 token=old-access',
       'authorise anna tulp1948',
     ]);
-    expect([...fakeRecords.keys()].filter((key) => key.includes('/7/'))).toEqual([]);
+    const earlier = await Promise.all(
+      (['overview', 'compliance'] as const).map((kind) => clientPrefix(kind, 7)),
+    );
+    expect([...fakeRecords.keys()].filter((key) => earlier.some((prefix) => key.startsWith(prefix)))).toEqual(
+      [],
+    );
   });
 
   it("keeps the earlier client's unsent queue under their id when there is no connection for it", async () => {
@@ -259,7 +264,7 @@ describe('a password sign-in of another client', () => {
     backend.userId = { value: { users: { id: '7' } } };
     await passwordSignIn('anna', 'tulp1948');
     expect([...fakeRecords.keys()].sort()).toEqual(
-      [offlineKey('compliance', 7), offlineKey('overview', 7, '20261224')].sort(),
+      [await offlineKey('compliance', 7), await offlineKey('overview', 7, '20261224')].sort(),
     );
   });
 });

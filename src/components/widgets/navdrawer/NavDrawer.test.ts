@@ -7,11 +7,18 @@ import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Endpoints } from '@/services/Endpoints';
+import { LocalStore } from '@/services/LocalStore';
 import { PinRecord } from '@/services/PinRecord';
+import { confirmWithChoice } from '@/ui/confirmYesNo';
 import NavDrawer from './NavDrawer.vue';
 import { sampleClient } from '@/test/sampleClient';
 
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { revokeTokens: vi.fn(async () => undefined) } }));
+vi.mock('@/ui/confirmYesNo', () => ({
+  confirmWithChoice: vi.fn(),
+  confirmYesNo: vi.fn(),
+  withdrawQuestion: vi.fn(),
+}));
 vi.mock('@/services/digestPin', async (original) =>
   (await import('@/test/cheapPinVerifier')).cheapPinVerifier(await original()),
 );
@@ -47,6 +54,8 @@ function item(wrapper: Drawer, label: string) {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.mocked(Endpoints.revokeTokens).mockClear();
+  vi.mocked(confirmWithChoice).mockReset();
   vi.useRealTimers();
 });
 
@@ -113,32 +122,46 @@ describe('drawer items', () => {
     expect(order).toEqual(['at /settings', 'close']);
   });
 
-  it('"Afmelden" closes the drawer, ends the session, forgets the sign-in, asks to revoke it and shows "/" after', async () => {
+  it.each([
+    ['"Nee" keeps the client signed in, where they were', { yes: false, chosen: true }],
+    ['"Ja" signs off: the sign-in goes, the client\'s own record stays', { yes: true, chosen: false }],
+    ['"Ja" with the box ticked leaves nothing of the client', { yes: true, chosen: true }],
+  ] as const)('"Afmelden" asks first; %s', async (_case, answer) => {
+    LocalStore.useDatabase('zorvani_app');
     await Store.write(StorageKeys.ACCESS_TOKEN, 'token');
     await Store.write(StorageKeys.REFRESH_TOKEN, 'refresh');
     await PinRecord.setUp('24680');
     await Store.writeUser(user({ screenname: 'Annie' }));
     Session.start();
     const { wrapper, router } = await mountDrawer();
-    vi.useFakeTimers();
     const close = vi.spyOn(AppHandle, 'closeNavigationDrawer').mockResolvedValue();
-    const replace = vi.spyOn(router, 'replace');
+    vi.mocked(confirmWithChoice).mockResolvedValueOnce(answer);
 
     await item(wrapper, 'Afmelden').trigger('click');
+    await flushPromises();
     expect(close).toHaveBeenCalledOnce();
+    expect(vi.mocked(confirmWithChoice).mock.calls).toEqual([
+      [
+        'Afmelden',
+        'Wilt u afmelden? Daarna logt u opnieuw in met uw gebruikersnaam en wachtwoord.',
+        { label: 'Gegevens van dit apparaat wissen', hint: 'Kies dit op een gedeeld apparaat.' },
+      ],
+    ]);
+    if (!answer.yes) {
+      expect(Session.isActive()).toBe(true);
+      expect(router.currentRoute.value.path).toBe('/medicationlist');
+      expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBe('token');
+      expect(Endpoints.revokeTokens).not.toHaveBeenCalled();
+      return;
+    }
     expect(Session.isActive()).toBe(false);
-    vi.advanceTimersByTime(399);
-    expect(replace).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('/'));
-
-    expect(router.currentRoute.value.path).toBe('/');
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'));
+    await vi.waitFor(async () => expect(await PinRecord.exists()).toBe(false));
     expect(await Store.read(StorageKeys.ACCESS_TOKEN)).toBeNull();
     expect(await Store.read(StorageKeys.REFRESH_TOKEN)).toBeNull();
-    expect(await PinRecord.exists()).toBe(false);
     expect(Endpoints.revokeTokens).toHaveBeenCalledExactlyOnceWith('refresh');
-    // The client's own record stays for their next sign-in.
-    expect((await Store.readUser())?.screenname).toBe('Annie');
+    await vi.waitFor(async () =>
+      expect((await Store.readUser())?.screenname).toBe(answer.chosen ? undefined : 'Annie'),
+    );
   });
 });
