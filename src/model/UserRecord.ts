@@ -13,3 +13,9 @@ export interface UserRecord {
   phone?: string | null;
   [member: string]: unknown;
 }
+
+/** The client's name: first name, the insertion when there is one, and last name, one blank apart. */
+export function getClientName(user: Pick<UserRecord, 'firstname' | 'insertion' | 'lastname'>): string {
+  const insertion = user.insertion ?? '';
+  return [user.firstname ?? '', ...(insertion === '' ? [] : [insertion]), user.lastname ?? ''].join(' ');
+}

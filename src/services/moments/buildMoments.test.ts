@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
 import { buildMoments } from './buildMoments';
 import { DeliveryFormatError } from './DeliveryFormatError';
-import type { AdministerMoments, DeliveryItem } from '../wire';
-import type { MedicationMoment } from './MedicationMoment';
-import { orderByProperty } from './orderByProperty';
-import { parseMedicationResponse } from './parseMedicationResponse';
+import type { AdministerMoments, DeliveryItem } from '@/model/Delivery';
+import type { MedicationMoment } from '@/model/MedicationMoment';
+import { orderByProperty } from './orderByProperty.reference';
+import { parseMedicationResponse } from './parseMedicationResponse.reference';
 import { compactDay, HARD_DAYS } from '@/test/hardDays';
 
 const DAY = '20240305';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { daysText, formatDay, periodText, pickerTexts } from './pickerTexts';
+import { daysText, formatDay, periodText } from '@/services/personal/ownMedicationTexts';
+import { pickerTexts } from './pickerTexts';
 import { dayOfPicker, timeOfPicker } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
 

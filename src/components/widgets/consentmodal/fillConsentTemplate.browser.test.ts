@@ -1,11 +1,7 @@
 // Sanitising needs a real DOM: the sanitiser relies on the browser's parser.
 import { describe, expect, it } from 'vitest';
-import {
-  fillConsentTemplate,
-  getClientName,
-  transformCollection,
-  type ConsentUser,
-} from './fillConsentTemplate';
+import { getClientName } from '@/model/UserRecord';
+import { fillConsentTemplate, transformCollection, type ConsentUser } from './fillConsentTemplate';
 
 const user = (over: Partial<ConsentUser> = {}): ConsentUser => ({
   id: 1041,

@@ -1,7 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import dayjs from 'dayjs';
 import { settings } from '@/settings';
-import type { UserRecord } from '@/services/wire';
+import { getClientName, type UserRecord } from '@/model/UserRecord';
 
 /** The user record as the consent dialog holds it, with the two names it fetched. */
 export interface ConsentUser extends UserRecord {
@@ -86,11 +86,6 @@ const sanitizeConfig: Config = {
   ],
   ALLOW_DATA_ATTR: false,
 };
-
-export function getClientName(user: Pick<UserRecord, 'firstname' | 'insertion' | 'lastname'>): string {
-  const insertion = user.insertion ?? '';
-  return [user.firstname ?? '', ...(insertion === '' ? [] : [insertion]), user.lastname ?? ''].join(' ');
-}
 
 /** Day, month and four-digit year; empty for a missing or unreadable date. */
 export function shortDate(date: unknown): string {

@@ -1,22 +1,12 @@
-import type { MedicationMoment, TypeKey, UnclassifiedMoment } from './MedicationMoment';
+// The plain reference form of the grouping, against which the tests check the fast path `buildMoments`.
+import type { MedicationMoment, UnclassifiedMoment } from '@/model/MedicationMoment';
+import { typeKeyOf } from './typeKeyOf';
 
 export interface MedicationGroups {
   medsInZakje: MedicationMoment[];
   medsBuitenZakje: MedicationMoment[];
   medsZoNodig: MedicationMoment[];
   medsOther: MedicationMoment[];
-}
-
-// The catalogue texts of "DEELBAAR", "NIET-DEELBAAR" and "ZONODIG", lower-cased.
-const GROUP_OF_TEXT: ReadonlyMap<string, TypeKey> = new Map([
-  ['medicatie in het zakje', 1],
-  ['medicatie buiten het zakje', 2],
-  ['zo nodig', 3],
-]);
-
-/** Group of a kind's display text, compared whole and lower-cased. */
-export function typeKeyOf(type: string): TypeKey {
-  return GROUP_OF_TEXT.get(String(type).toLowerCase()) ?? 4;
 }
 
 /** Sets `typeKey` on each moment and returns the four groups, each in input order. */
