@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { catalogue as english } from '@/i18n/catalogues/en';
+import { useCatalogue } from '@/i18n/lookup';
+import { Messages } from '@/i18n/Messages';
 import { chosenInterval, intervalChoices, intervalLine, readReminderInterval } from './ReminderInterval';
+
+afterEach(() => useCatalogue('nl', Messages.nl));
 
 describe('the reminder interval', () => {
   it('offers the six choices in order', () => {
@@ -40,5 +45,19 @@ describe('the reminder interval', () => {
   it('keeps what the back end gave, to send it back unchanged', () => {
     expect(readReminderInterval('05')).toEqual({ minutes: 5, given: '05' });
     expect(readReminderInterval(30)).toEqual({ minutes: 30, given: 30 });
+  });
+
+  it('says the minutes with the plural of the language shown', () => {
+    useCatalogue('en', english);
+    expect(intervalChoices().map((choice) => choice.text)).toEqual([
+      ' No reminders',
+      '1 minute',
+      '5 minutes',
+      '10 minutes',
+      '15 minutes',
+      '30 minutes',
+    ]);
+    expect(intervalLine({ minutes: 1, given: '1' })).toBe('1 minute');
+    expect(intervalLine({ minutes: 0, given: 0 })).toBe('No reminders');
   });
 });
