@@ -113,8 +113,7 @@ export function collectMoments(
         const code = item.asbTypeMedicatie;
         kind = kinds.get(code);
         if (kind === undefined) {
-          const type = kindText(code, lookup);
-          kinds.set(code, (kind = { type, typeKey: typeKeyOf(type) }));
+          kinds.set(code, (kind = { type: kindText(code, lookup), typeKey: typeKeyOf(code) }));
         }
       }
 
