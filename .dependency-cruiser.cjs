@@ -15,7 +15,8 @@ const LAYERS = [
   },
 ];
 
-const TESTS = '\\.test\\.ts$|^src/test/';
+/** Tests, their support, and the plain reference forms that tests check a fast path against. */
+const TESTS = '\\.(test|reference)\\.ts$|^src/test/';
 
 /** Every layer may import only its own and the ones below it. */
 const upward = LAYERS.slice(1).map((layer, index) => ({
@@ -42,21 +43,44 @@ module.exports = {
     {
       name: 'request-layer-knows-no-endpoint-user',
       comment:
-        'the request layer (ApiClient and the endpoint catalogue) imports nothing else of the services: ' +
-        'token renewal, the session and the stores sit above it',
+        'the request layer (ApiClient, the endpoint catalogue and the back end behind it) imports nothing ' +
+        'else of the services but the pure moments it reads a day into and the current client, who ' +
+        'reports the device: token renewal, the session and the offline stores sit above it',
       severity: 'error',
-      from: { path: '^src/services/(ApiClient|ApiError|readLimitedBody|Endpoints|wire)\\.ts$' },
+      from: { path: '^src/services/((ApiClient|ApiError|readLimitedBody|Endpoints)\\.ts$|backend/)' },
       to: {
         path: '^src/services/',
-        pathNot: '^src/services/(ApiClient|ApiError|readLimitedBody|wire)\\.ts$',
+        pathNot: '^src/services/((ApiClient|ApiError|readLimitedBody|CurrentClient)\\.ts$|backend/|moments/)',
+      },
+    },
+    {
+      name: 'no-page-imports-another-page',
+      comment:
+        'a page folder imports no other page folder: what two pages use lives in the services or the ' +
+        "model, and another page's code is loaded through the router (frame/loadPageAhead)",
+      severity: 'error',
+      from: { path: '^src/components/pages/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/components/pages/', pathNot: '^src/components/pages/$1/' },
+    },
+    {
+      name: 'no-page-imports-widget-logic',
+      comment:
+        'a page takes from a widget folder only its components, their lazy loaders and the types of ' +
+        'their handles: logic that a page and a widget share lives in the services or the model',
+      severity: 'error',
+      from: { path: '^src/components/pages/', pathNot: TESTS },
+      to: {
+        path: '^src/components/widgets/',
+        pathNot: '(\\.vue|/load[A-Z][A-Za-z]*\\.ts)$',
+        dependencyTypesNot: ['type-only'],
       },
     },
     {
       name: 'no-test-support-in-the-app',
-      comment: 'src/test/ holds what only tests use',
+      comment: 'src/test/ and the *.reference.ts forms beside the tests hold what only tests use',
       severity: 'error',
       from: { path: '^src/', pathNot: TESTS },
-      to: { path: '^src/test/' },
+      to: { path: '^src/test/|\\.reference\\.ts$' },
     },
     {
       name: 'every-module-in-a-layer',

@@ -40,7 +40,7 @@ function floorRules() {
 }
 
 const shippedCode = ['src/**/*.ts', 'src/**/*.vue'];
-const notShipped = ['src/**/*.test.ts', 'src/test/**'];
+const notShipped = ['src/**/*.test.ts', 'src/**/*.reference.ts', 'src/test/**'];
 
 export default tseslint.config(
   {

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { ionicPerChunk } from './build/ionicPerChunk';
 import { eagerCompileFirstChunk } from './build/eagerCompile';
 import { checkSettings } from './src/settingsCheck';
+import { pharmacyUrlShapes } from './src/services/backend/pharmacyUrls';
 import { analyticsOnStartPage, analyticsSnippet } from './src/platform/analyticsSnippet';
 import { contentSecurityPolicyOnStartPage } from './build/contentSecurityPolicy';
 import { isFrameTag } from './src/frame/frameTags';
@@ -19,7 +20,7 @@ const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'ZORVANI_');
   // A build with missing or unsafe settings (plain http would carry tokens unencrypted) stops here.
-  const problems = checkSettings(env);
+  const problems = checkSettings(env, pharmacyUrlShapes);
   if (problems.length > 0) {
     throw new Error(`Settings (see .env.example):\n  ${problems.join('\n  ')}`);
   }

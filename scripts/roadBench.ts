@@ -3,7 +3,8 @@
 // moments and the adherence figure; a day tab → that day's moments; a moment → its detail record; "Ja" →
 // the toast and the list with the moment taken. Each is timed in the page from the press to the first
 // frame that shows the result whole. The floor's gauge, like the app's, takes its figure 100 ms after the
-// answer. Also the JS heap after one and after fifty day switches.
+// answer. Also the JS heap after one and after fifty day switches, and what the PIN road's derivation of
+// the PIN's verifier takes, which both sides do alike and which runs off the main thread, apart from it.
 // Figures are printed, never asserted. ROAD_RUNS sets the number of runs (default 5); with ROAD_TRACE set,
 // the first run also prints what each road fetched, from the press, to show where the time goes.
 import { existsSync } from 'node:fs';
@@ -12,12 +13,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { startDemoServer, type DemoServer } from '../demo-backend/server';
 import { clientIdPrefix, demoClientSecrets, productId } from '../demo-backend/demoSecrets';
-import { addDays, dayText } from '../src/components/pages/medicationlist/calendarDay';
-import { readCompliance } from '../src/components/pages/medicationlist/readCompliance';
+import { addDays, dayText } from '../src/model/calendarDay';
 import { text } from '../src/i18n/lookup';
-import { buildMoments } from '../src/services/moments/buildMoments';
-import { newPinVerifier } from '../src/services/digestPin';
-import type { DeliveryItem } from '../src/services/wire';
+import { readAdherence } from '../src/services/backend/pharmacyAnswers';
+import { readOverview } from '../src/services/backend/pharmacyDayAnswers';
+import { newPinVerifier, PIN_ITERATIONS } from '../src/services/digestPin';
 import { chromiumArgs, chromiumEnv, requireChromium } from './chromium.mjs';
 import { buildPlainShell } from './plainShell/build';
 import { SESSION_KEY, type RoadSession } from './plainShell/roadSession';
@@ -116,13 +116,11 @@ async function readExpected(server: DemoServer): Promise<Expected> {
   const days = new Map<number, DayFigures>();
   for (const tab of [YESTERDAY_TAB, TODAY_TAB, TOMORROW_TAB]) {
     const day = dayText(addDays(new Date(), tab - TODAY_TAB));
-    const answer = (await apiGet(server, token, `etdr/medicationoverview/${userId}?date=${day}`)) as {
-      value: { delivery: DeliveryItem[] };
-    };
-    const moments = buildMoments(answer.value.delivery, text);
+    const answer = await apiGet(server, token, `etdr/medicationoverview/${userId}?date=${day}`);
+    const moments = readOverview(answer, text)?.moments ?? [];
     days.set(tab, { rows: moments.length, taken: moments.filter((moment) => moment.administrated).length });
   }
-  const gauge = readCompliance(await apiGet(server, token, `zvx/compliance/${userId}`));
+  const gauge = readAdherence(await apiGet(server, token, `zvx/compliance/${userId}`));
   return { gauge: `${gauge}%`, days };
 }
 
@@ -159,6 +157,24 @@ async function slowDown(cdp: CDPSession, server: DemoServer, on: boolean): Promi
     else server.faults.clearFaults(op);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+}
+
+/** One derivation of a PIN's verifier in the page, as both sides' PIN check makes it: its time in ms. */
+function derivationMs(page: Page): Promise<number> {
+  // Written without named helpers: the page gets the function's text as it stands.
+  return page.evaluate(async (iterations) => {
+    const material = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode('24680'),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
+    );
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const start = performance.now();
+    await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, 256);
+    return performance.now() - start;
+  }, PIN_ITERATIONS);
 }
 
 async function heapBytes(cdp: CDPSession): Promise<number> {
@@ -261,6 +277,7 @@ async function walk(browser: Browser, side: Side, expected: Expected, heap: bool
       { selector: side.toastSelector, text: text('feedback.MEDICATION_APPLIED') },
     ];
     await measure(ROADS[3], takenChecks, () => yes.click());
+    const derivation = await derivationMs(page);
 
     let heapFigures: [number, number] | undefined;
     if (heap) {
@@ -275,7 +292,7 @@ async function walk(browser: Browser, side: Side, expected: Expected, heap: bool
       for (let index = 1; index < HEAP_SWITCHES; index++) await switchDay(index);
       heapFigures = [afterOne, await heapBytes(cdp)];
     }
-    return { times, heap: heapFigures };
+    return { times, heap: heapFigures, derivation };
   } finally {
     await context.close();
   }
@@ -300,11 +317,19 @@ try {
     sides.map((side) => [side.name, new Map(ROADS.map((road) => [road, [] as number[]]))]),
   );
   const heaps = new Map<string, [number, number]>();
+  const derivations: number[] = [];
   for (let run = 1; run <= RUNS; run++) {
     // Each run changes which side goes first, so neither has the quieter moments of the machine.
     const order = run % 2 === 1 ? sides : [...sides].reverse();
     for (const side of order) {
-      const { times, heap } = await walk(browser, side, expected, run === RUNS, TRACE && run === 1);
+      const { times, heap, derivation } = await walk(
+        browser,
+        side,
+        expected,
+        run === RUNS,
+        TRACE && run === 1,
+      );
+      derivations.push(derivation);
       for (const [road, time] of times) results.get(side.name)!.get(road)!.push(time);
       if (heap) heaps.set(side.name, heap);
       console.log(
@@ -324,6 +349,16 @@ try {
         `app / floor ${(median(ours) / median(plain)).toFixed(2)} (goal: at most 1.3)`,
     );
   }
+  // The PIN check derives the verifier on a thread of its own, which the slow-down does not reach, the same
+  // on both sides: its share of the PIN road is said apart, and the ratio of what is left beside it.
+  const derived = median(derivations);
+  const pinApp = median(results.get('app')!.get(ROADS[0])!);
+  const pinFloor = median(results.get('floor')!.get(ROADS[0])!);
+  console.log(
+    `${ROADS[0]}: of it, the verifier's derivation ${ms(derived)} (${spread(derivations)}) on both sides; ` +
+      `without it app ${ms(pinApp - derived)}, floor ${ms(pinFloor - derived)}, app / floor ` +
+      `${((pinApp - derived) / (pinFloor - derived)).toFixed(2)}`,
+  );
   for (const [name, [afterOne, afterAll]] of heaps) {
     console.log(
       `JS heap of the ${name} after 1 day switch ${megabytes(afterOne)}, after ${HEAP_SWITCHES} ` +

@@ -13,6 +13,8 @@ import { PLATFORM_KEY } from '@/store/StorageKeys';
 import { LanguageChoice } from '@/services/LanguageChoice';
 import { LocalStore } from '@/services/LocalStore';
 import { ApiClient } from '@/services/ApiClient';
+import { Endpoints } from '@/services/Endpoints';
+import { pharmacyBackEnd } from '@/services/backend/pharmacyBackEnd';
 import { TokenRenewal } from '@/services/TokenRenewal';
 import { BROWSER_CODE, platformCodeOf } from '@/platformCodes';
 import { lazyCode } from '@/platform/codeLoader';
@@ -54,6 +56,7 @@ export class AppBootstrap {
   static loadDefaultConfig(): void {
     LocalStore.useDatabase('zorvani_app');
     ApiClient.useCredentials(TokenRenewal);
+    Endpoints.useBackEnd(pharmacyBackEnd);
   }
 
   static loadRootView(): VueApp {

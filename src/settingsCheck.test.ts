@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { demoClientSecrets } from '../demo-backend/demoSecrets';
+import { pharmacyUrlShapes } from './services/backend/pharmacyUrls';
 import { checkSettings, checkTransport } from './settingsCheck';
 
 function envFile(path: string): Record<string, string> {
@@ -32,7 +33,7 @@ describe('transport of tokens', () => {
 
 describe('build settings', () => {
   it('the committed demo settings pass', () => {
-    expect(checkSettings(demo)).toEqual([]);
+    expect(checkSettings(demo, pharmacyUrlShapes)).toEqual([]);
   });
 
   it.each([
@@ -68,23 +69,23 @@ describe('build settings', () => {
     ['ZORVANI_ORGANISATION_NAME', ' ', 'ZORVANI_ORGANISATION_NAME is not set'],
     ['ZORVANI_APP_ID', 'zorvani', 'ZORVANI_APP_ID must be a reverse-domain identifier'],
   ])('%s=%j is refused', (name, value, problem) => {
-    const problems = checkSettings({ ...demo, [name]: value });
+    const problems = checkSettings({ ...demo, [name]: value }, pharmacyUrlShapes);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });
 
   it('names a bad secret without showing it', () => {
     const secret = 'a'.repeat(63) + '!';
-    expect(checkSettings({ ...demo, ZORVANI_CLIENT_SECRET_ANDROID: secret }).join('\n')).not.toContain(
-      secret,
-    );
+    expect(
+      checkSettings({ ...demo, ZORVANI_CLIENT_SECRET_ANDROID: secret }, pharmacyUrlShapes).join('\n'),
+    ).not.toContain(secret);
   });
 
   it.each([
     ['an empty analytics id: page views off', 'ZORVANI_ANALYTICS_ID'],
     ['an empty revocation URL: the back end has none', 'ZORVANI_TOKEN_REVOCATION_URL'],
   ])('takes %s', (_case, name) => {
-    expect(checkSettings({ ...demo, [name]: '' })).toEqual([]);
+    expect(checkSettings({ ...demo, [name]: '' }, pharmacyUrlShapes)).toEqual([]);
   });
 });
 

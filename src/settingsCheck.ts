@@ -44,16 +44,23 @@ function checkUrl(name: string, value: string, pathEnd = ''): string[] {
   return transport ? [...problems, `${name}: ${transport}`] : problems;
 }
 
+/** How the back end's two addresses end: each back end has its own. */
+export interface UrlShapes {
+  readonly apiBaseUrl: string;
+  readonly tokenUrl: string;
+}
+
 /**
- * What is wrong with a build's settings, one line each. Secrets are named, never shown. An empty
- * analytics id is fine: it turns page views off.
+ * What is wrong with a build's settings, one line each, the URLs checked against the shapes of the back
+ * end the build speaks. Secrets are named, never shown. An empty analytics id is fine: it turns page
+ * views off.
  */
-export function checkSettings(env: BuildEnv): string[] {
+export function checkSettings(env: BuildEnv, shapes: UrlShapes): string[] {
   const problems: string[] = [];
   const value = (name: string) => env[name]?.trim() ?? '';
   for (const [name, pathEnd] of [
-    ['ZORVANI_API_BASE_URL', '/v7/'],
-    ['ZORVANI_TOKEN_URL', 'token.php'],
+    ['ZORVANI_API_BASE_URL', shapes.apiBaseUrl],
+    ['ZORVANI_TOKEN_URL', shapes.tokenUrl],
   ] as const) {
     if (value(name) === '') problems.push(`${name} is not set`);
     else problems.push(...checkUrl(name, value(name), pathEnd));

@@ -384,6 +384,7 @@ export const Messages = {
       TAKEN: 'ingenomen',
       MISSED: 'niet ingenomen',
       SENDING: 'ingenomen, wordt nog verstuurd',
+      NOT_REGISTERED: 'niet geregistreerd',
       UNKNOWN: 'niet bekend of het is ingenomen',
     },
   },

@@ -1,7 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
 import Login from '@/components/pages/login/Login.vue';
-import { loadMedicationListPage } from '@/components/pages/medicationlist/loadMedicationListPage';
-import { loadMedicationInfoPage } from '@/components/pages/medicationinfo/loadMedicationInfoPage';
 import { withIonic } from '@/frame/frameLoader';
 import { PageNames } from '@/frame/routeNames';
 
@@ -12,12 +10,14 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/medicationlist/:day?',
     name: PageNames.medicationlist,
-    component: loadMedicationListPage,
+    // Also loaded ahead: at the PIN's first digit (frame/loadPageAhead).
+    component: withIonic(() => import('@/components/pages/medicationlist/MedicationListPage.vue')),
   },
   {
     path: '/medication/:id/:date/:time/:origin_day?',
     name: PageNames.medication,
-    component: loadMedicationInfoPage,
+    // Also loaded ahead, once the list's first screen is whole.
+    component: withIonic(() => import('@/components/pages/medicationinfo/MedicationInfoPage.vue')),
   },
   {
     path: '/ownmedication/:key/:day/:time',

@@ -18,8 +18,11 @@ export interface Credential {
  * session of its own.
  */
 export interface CredentialProvider {
-  /** The credential for a request to the API; null when none is stored, and the request is not sent. */
-  credential(): Promise<Credential | null>;
+  /**
+   * The credential for a request to the API; null when none is stored, and the request is not sent. Given
+   * at once when it is known, so that the request leaves in the caller's turn, before the page redraws.
+   */
+  credential(): Credential | null | Promise<Credential | null>;
   /** After the back end refused `credential`: the answer of the request sent again, or a failure. */
   repeatRefused<A extends { status: number }>(
     credential: Credential,
@@ -171,7 +174,8 @@ export class ApiClient {
     let credential: Credential | null = null;
     if (takesToken(finalUrl)) {
       header = withoutHeader(header, 'Authorization');
-      credential = await credentials().credential();
+      const given = credentials().credential();
+      credential = given instanceof Promise ? await given : given;
       // Signed out, or the session has just ended: a request without the token is not sent at all.
       if (credential === null) {
         console.warn('An API request was not sent: no access token is stored');

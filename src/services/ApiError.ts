@@ -6,11 +6,18 @@
  *   ended), or the session of the request ended while it was under way;
  * - `rejected`: any other answer outside 200-299, such as a refused body (400) or a forbidden id (403);
  * - `invalid-json`: an answer whose body is not JSON;
+ * - `invalid-answer`: JSON that does not hold what its operation answers (the message names the operation);
  * - `invalid-argument`: a request that was never sent because an argument cannot go on the wire safely;
  * - `no-user`: a request that needs the stored user record, and none is stored.
  */
 export type ApiErrorKind =
-  'network' | 'unauthorized' | 'rejected' | 'invalid-json' | 'invalid-argument' | 'no-user';
+  | 'network'
+  | 'unauthorized'
+  | 'rejected'
+  | 'invalid-json'
+  | 'invalid-answer'
+  | 'invalid-argument'
+  | 'no-user';
 
 export class ApiError extends Error {
   override readonly name = 'ApiError';

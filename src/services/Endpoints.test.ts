@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
 import { platform } from '@/platform/platform';
 import { preferences } from '@/platform/preferences';
-import type { UserRecord } from './wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import type { ApiErrorKind } from './ApiError';
 import { credentialOf, failureOf, stubFetch } from '@/test/fetchStub';
 import { ApiClient } from './ApiClient';
 import { Endpoints } from './Endpoints';
+import { dayText } from '@/model/calendarDay';
+import type { BackEnd } from './backend/BackEnd';
+import { pharmacyBackEnd } from './backend/pharmacyBackEnd';
 
 vi.mock('@/platform/platform', () => ({ platform: { name: vi.fn(() => 'web') } }));
 
@@ -21,6 +24,8 @@ interface Sent {
 }
 
 let sent: Sent[];
+/** The body of every answer. */
+let reply: string;
 const original = { ...settings, clientSecret: { ...settings.clientSecret } };
 const API = 'https://api.host/v7/';
 
@@ -31,7 +36,9 @@ beforeEach(async () => {
     clientSecret: { '1': 'secret-android', '2': 'secret-ios', '3': 'secret-browser' },
   });
   ApiClient.useCredentials(credentialOf('tok-1'));
+  Endpoints.useBackEnd(pharmacyBackEnd);
   sent = [];
+  reply = '{"value":true}';
   stubFetch(async (url, init) => {
     const headers = new Headers(init.headers);
     sent.push({
@@ -41,7 +48,7 @@ beforeEach(async () => {
       authorization: headers.get('Authorization'),
       body: init.body as string | undefined,
     });
-    return new Response('{"value":true}');
+    return new Response(reply);
   });
 });
 
@@ -52,13 +59,26 @@ afterEach(() => {
 });
 
 describe('operations', () => {
-  it.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
+  const detail = {
+    id: 55,
+    naam: 'METFORMINE',
+    dosering: '1 tablet',
+    ingangsDatum: '2025-01-01',
+    theoretischEinddatum: '2025-12-31',
+    sync_updateddate: '2025-02-28T06:00:00',
+    administer_moments: { MOMENT_DATUM: '20250301' },
+    administered: [],
+  };
+  // Each with an answer of its kind, and what the app reads from it.
+  it.each<[string, () => Promise<unknown>, string, string, string | undefined, unknown, unknown]>([
     [
       'signInformedConsent',
       () => Endpoints.signInformedConsent(7, 'iVBORc', 'iVBORr'),
       'PUT',
       'zvx/consent/7',
       '{"client_id":7,"clientSignature":"iVBORc","representativeSignature":"iVBORr"}',
+      '1',
+      true,
     ],
     [
       'signInformedConsent without a representative',
@@ -66,30 +86,62 @@ describe('operations', () => {
       'PUT',
       'zvx/consent/7',
       '{"client_id":"7","clientSignature":"iVBORc","representativeSignature":null}',
+      0,
+      false,
     ],
-    ['getInformedConsent', () => Endpoints.getInformedConsent(), 'GET', 'zvx/informedConsent', undefined],
+    [
+      'getInformedConsent',
+      () => Endpoints.getInformedConsent(),
+      'GET',
+      'zvx/informedConsent',
+      undefined,
+      '<p>{{NAME}}</p>',
+      '<p>{{NAME}}</p>',
+    ],
     [
       'getUserIdByUsername',
       () => Endpoints.getUserIdByUsername('anna'),
       'GET',
       'users/IdByUsername/anna',
       undefined,
+      { users: { id: 7 } },
+      7,
     ],
-    ['getUserbyId', () => Endpoints.getUserbyId(7), 'GET', 'users/byId/7', undefined],
+    [
+      'getUserbyId',
+      () => Endpoints.getUserbyId(7),
+      'GET',
+      'users/byId/7',
+      undefined,
+      { user: { id: 7, nickname: 'An' } },
+      { id: 7, nickname: 'An' },
+    ],
     [
       'getUserbyId with avatar',
       () => Endpoints.getUserbyId(7, true),
       'GET',
       'users/byId/7?avatar=true',
       undefined,
+      { user: { id: 7 } },
+      { id: 7 },
     ],
-    ['userHasSignedContent', () => Endpoints.userHasSignedContent('c7'), 'GET', 'zvx/consent/c7', undefined],
+    [
+      'userHasSignedContent',
+      () => Endpoints.userHasSignedContent('c7'),
+      'GET',
+      'zvx/consent/c7',
+      undefined,
+      null,
+      false,
+    ],
     [
       'updatePhone',
       () => Endpoints.updatePhone(7, '06 1234'),
       'POST',
       'users/phone',
       '{"id":7,"phone":"06 1234"}',
+      true,
+      true,
     ],
     [
       'updateSnoozeInterval with a chosen option',
@@ -97,6 +149,8 @@ describe('operations', () => {
       'POST',
       'zvx/snooze',
       '{"id":"7","minutes":"15"}',
+      1,
+      true,
     ],
     [
       'updateSnoozeInterval with the value as read',
@@ -104,18 +158,62 @@ describe('operations', () => {
       'POST',
       'zvx/snooze',
       '{"id":7,"minutes":30}',
+      0,
+      false,
     ],
-    ['getSnoozeInterval', () => Endpoints.getSnoozeInterval(7), 'GET', 'zvx/snooze/7', undefined],
-    ['getPatientData', () => Endpoints.getPatientData(7), 'GET', 'zvx/patient/7', undefined],
-    ['getPharmacy', () => Endpoints.getPharmacy('ph12'), 'GET', 'zvx/pharmacy/ph12', undefined],
-    ['getPractitioner', () => Endpoints.getPractitioner(7), 'GET', 'zvx/patient_practitioner/7', undefined],
-    ['getCompliance', () => Endpoints.getCompliance(7), 'GET', 'zvx/compliance/7', undefined],
+    [
+      'getSnoozeInterval',
+      () => Endpoints.getSnoozeInterval(7),
+      'GET',
+      'zvx/snooze/7',
+      undefined,
+      '15',
+      { minutes: 15, given: '15' },
+    ],
+    [
+      'getPatientData',
+      () => Endpoints.getPatientData(7),
+      'GET',
+      'zvx/patient/7',
+      undefined,
+      { apotheek_id: 'ph12' },
+      'ph12',
+    ],
+    [
+      'getPharmacy',
+      () => Endpoints.getPharmacy('ph12'),
+      'GET',
+      'zvx/pharmacy/ph12',
+      undefined,
+      { Naam: 'Apotheek Zuid' },
+      'Apotheek Zuid',
+    ],
+    [
+      'getPractitioner',
+      () => Endpoints.getPractitioner(7),
+      'GET',
+      'zvx/patient_practitioner/7',
+      undefined,
+      { screenname: 'Dr. Bos' },
+      'Dr. Bos',
+    ],
+    [
+      'getCompliance',
+      () => Endpoints.getCompliance(7),
+      'GET',
+      'zvx/compliance/7',
+      undefined,
+      { avgCompliance: '87.5' },
+      88,
+    ],
     [
       'getMedicationOverview',
       () => Endpoints.getMedicationOverview(7, '20250301'),
       'GET',
       'etdr/medicationoverview/7?date=20250301',
       undefined,
+      { delivery: [] },
+      { items: [], moments: [] },
     ],
     [
       'getMedicationInfo',
@@ -123,6 +221,18 @@ describe('operations', () => {
       'GET',
       'etdr/medication/55?date=20250301',
       undefined,
+      detail,
+      {
+        id: 55,
+        naam: 'METFORMINE',
+        dosering: '1 tablet',
+        ingangsDatum: '2025-01-01',
+        theoretischEinddatum: '2025-12-31',
+        sync_updateddate: '2025-02-28T06:00:00',
+        vrijeInfo: null,
+        day: '20250301',
+        administered: [],
+      },
     ],
     [
       'putAdministerMoment',
@@ -130,9 +240,12 @@ describe('operations', () => {
       'PUT',
       'mca/administerMoment',
       '{"user_id":7,"client_id":8,"administer_id":55,"administer_moment":"2025-03-01 08:00:00","success":1}',
+      true,
+      true,
     ],
-  ])('%s', async (_, call, method, path, body) => {
-    await expect(call()).resolves.toEqual({ value: true });
+  ])('%s', async (_, call, method, path, body, value, read) => {
+    reply = JSON.stringify({ value });
+    await expect(call()).resolves.toEqual(read);
     expect(sent).toEqual([
       { url: API + path, method, contentType: 'application/json', authorization: 'bearer tok-1', body },
     ]);
@@ -159,12 +272,13 @@ describe('identifiers in paths', () => {
       'etdr/medicationoverview/7?date=20250301%26x%3D1',
     ],
   ])('%s stays one path segment', async (_, call, path) => {
-    await call();
+    // What the answer holds is no matter here.
+    await call().catch(() => undefined);
     expect(sent[0]?.url).toBe(API + path);
   });
 
   it('keeps an identifier of letters and digits unchanged', async () => {
-    await Endpoints.getCompliance('Ab09');
+    await Endpoints.getCompliance('Ab09').catch(() => undefined);
     expect(new URL(sent[0]?.url ?? '').pathname).toBe('/v7/zvx/compliance/Ab09');
   });
 
@@ -187,7 +301,7 @@ describe('getMedicationInfo day', () => {
     ['20250301', '20250301'],
     ['20241231', '20241231'],
   ])('with %s asks for %s', async (date, day) => {
-    await Endpoints.getMedicationInfo(55, date);
+    await Endpoints.getMedicationInfo(55, date).catch(() => undefined);
     expect(sent[0]?.url).toBe(`${API}etdr/medication/55?date=${day}`);
   });
 
@@ -264,6 +378,32 @@ describe('authorise', () => {
     });
     await Endpoints.authorise('anna', 'pw');
     expect(sent[0]?.body).toContain('client_id=VQ173&client_secret=secret-browser&');
+  });
+});
+
+describe('the back end given at start-up', () => {
+  it('answers every operation, so another back end, or a stand-in, plugs in there', async () => {
+    const asked: unknown[][] = [];
+    const standIn = new Proxy({} as BackEnd, {
+      get:
+        (_, name) =>
+        async (...args: unknown[]) => {
+          asked.push([name, ...args]);
+          return name === 'getCompliance' ? 91 : true;
+        },
+    });
+    Endpoints.useBackEnd(standIn);
+    await Store.writeUser({ id: 'u7' } as UserRecord);
+    await Store.write(PLATFORM_KEY, '2');
+    expect(await Endpoints.getCompliance(7)).toBe(91);
+    await Endpoints.getMedicationInfo(55);
+    await Endpoints.sendDeviceId();
+    expect(asked).toEqual([
+      ['getCompliance', 7],
+      ['getMedicationInfo', 55, dayText(new Date())],
+      ['sendDeviceId', { deviceId: null, productId: '17', platformId: '2', userId: 'u7' }],
+    ]);
+    expect(sent).toEqual([]);
   });
 });
 

@@ -1,16 +1,8 @@
+import type { TokenGrant } from '@/model/TokenGrant';
 import { locks } from '@/platform/locks';
 import { tabChannel } from '@/platform/otherTabs';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
-
-/** What a token answer issued, read and checked. */
-export interface TokenGrant {
-  accessToken: string;
-  /** Null when the answer carries none: the refresh token in use stays. */
-  refreshToken: string | null;
-  /** Milliseconds since 1970; null when the answer gives no readable lifetime. */
-  expiresAt: number | null;
-}
 
 /** The access token a request goes out with, and when it expires (null: not known). */
 export interface AccessToken {
@@ -25,22 +17,18 @@ export interface AccessToken {
 // used once, and a copy from before another tab's renewal would present a retired token, which ends the
 // sign-in.
 let known: Promise<AccessToken> | null = null;
+/** The value `known` has resolved to. */
+let knownNow: AccessToken | null = null;
 const otherTabs = tabChannel('zorvani-tokens');
 /** Held while the tokens are written or removed, across the tabs too: a renewal never writes into a sign-off. */
 const LOCK_NAME = 'zorvani.tokens';
 
 function changed(): void {
   known = null;
+  knownNow = null;
 }
 
 otherTabs.onTold(() => IssuedTokens.readAnew());
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-function lifetimeSeconds(value: unknown): number | null {
-  const seconds = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof seconds === 'number' && Number.isSafeInteger(seconds) && seconds > 0 ? seconds : null;
-}
 
 async function write(grant: TokenGrant): Promise<void> {
   changed();
@@ -57,20 +45,6 @@ async function write(grant: TokenGrant): Promise<void> {
 
 /** The tokens of the sign-in, kept in the protected store with the access token's expiry beside them. */
 export class IssuedTokens {
-  /** The grant in a token answer, or null when it holds no access token. */
-  static read(answer: unknown, now = Date.now()): TokenGrant | null {
-    const value = (answer as { value?: unknown } | null | undefined)?.value;
-    if (typeof value !== 'object' || value === null) return null;
-    const { access_token, refresh_token, expires_in } = value as Record<string, unknown>;
-    if (!isText(access_token)) return null;
-    const seconds = lifetimeSeconds(expires_in);
-    return {
-      accessToken: access_token,
-      refreshToken: isText(refresh_token) ? refresh_token : null,
-      expiresAt: seconds === null ? null : now + seconds * 1000,
-    };
-  }
-
   /**
    * Stores a grant; an expiry that is not given is removed, so an older one cannot stand for the new
    * token. With `replacing`, a renewal's grant is stored only while that refresh token is still the
@@ -116,7 +90,11 @@ export class IssuedTokens {
   static access(): Promise<AccessToken> {
     if (known !== null) return known;
     const reading = Promise.all([Store.read(StorageKeys.ACCESS_TOKEN), IssuedTokens.expiresAt()]).then(
-      ([token, expiresAt]): AccessToken => ({ token, expiresAt }),
+      ([token, expiresAt]): AccessToken => {
+        const read = { token, expiresAt };
+        if (known === reading) knownNow = read;
+        return read;
+      },
     );
     known = reading;
     // A failed read is no copy to keep; a read overlapped by a change was dropped by it.
@@ -124,6 +102,11 @@ export class IssuedTokens {
       if (known === reading) known = null;
     });
     return reading;
+  }
+
+  /** What `access` gives, once its read has come and no change has been made since; null until then. */
+  static accessNow(): AccessToken | null {
+    return knownNow;
   }
 
   /** As `access`, but from the store itself: after a refusal, which may mean that another tab renewed. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { ENTITY_KEY_PREFIXES, LocalStore } from './LocalStore';

@@ -1,4 +1,4 @@
-import { Store } from '@/store/Store';
+import { CurrentClient } from './CurrentClient';
 import { LocalStore } from './LocalStore';
 import { takenMomentKey, type PersonalMedication, type SavedPersonalMedication } from './PersonalMedication';
 
@@ -39,10 +39,10 @@ function toSaved(key: string, stored: StoredRecord): SavedPersonalMedication {
   };
 }
 
-/** The signed-in client's user id as the records carry it, or null when no user is stored. */
+/** The user id of the client whose days are shown, as the records carry it; null when none is stored. */
 async function currentOwner(): Promise<string | null> {
-  const id = (await Store.readUser())?.id;
-  return id === undefined || id === null ? null : String(id);
+  const client = await CurrentClient.shown();
+  return client === null ? null : String(client.id);
 }
 
 /**

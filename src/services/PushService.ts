@@ -5,6 +5,7 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { Utils } from '@/Utils';
 import { BadgeService } from './BadgeService';
+import { CurrentClient } from './CurrentClient';
 import { Endpoints } from './Endpoints';
 import { NOTICE_ID, NotificationService } from './NotificationService';
 import { REMINDER_FLAG, reminderContent, type PushMessage } from '@/model/PushMessage';
@@ -37,11 +38,6 @@ export type PushOff =
 
 /** The push service's reason for the last registration that failed; null once one succeeds. */
 let registrationFailure: string | null = null;
-
-/** An answer counts as accepted unless its `value` is missing, null, false, 0 or "". */
-function accepted(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '');
-}
 
 const reportMark = (userId: unknown, deviceId: string) => `${String(userId)}:${deviceId}`;
 
@@ -119,10 +115,10 @@ export class PushService {
   static async reportDeviceId(): Promise<boolean> {
     const deviceId = await Store.read(StorageKeys.DEVICE_ID);
     await Store.remove(StorageKeys.DEVICE_ID_REPORTED);
-    const answer = await Endpoints.sendDeviceId();
-    if (deviceId === null || !accepted(answer?.value)) return false;
-    const user = await Store.readUser();
-    await Store.write(StorageKeys.DEVICE_ID_REPORTED, reportMark(user?.id, deviceId));
+    const accepted = await Endpoints.sendDeviceId();
+    if (deviceId === null || !accepted) return false;
+    const client = await CurrentClient.signedIn();
+    await Store.write(StorageKeys.DEVICE_ID_REPORTED, reportMark(client?.id, deviceId));
     return true;
   }
 
@@ -136,13 +132,13 @@ export class PushService {
   }
 
   static async registrationState(): Promise<RegistrationState> {
-    const [deviceId, reported, user] = await Promise.all([
+    const [deviceId, reported, client] = await Promise.all([
       Store.read(StorageKeys.DEVICE_ID),
       Store.read(StorageKeys.DEVICE_ID_REPORTED),
-      Store.readUser(),
+      CurrentClient.signedIn(),
     ]);
     if (deviceId === null || deviceId === '') return 'none';
-    return reported === reportMark(user?.id, deviceId) ? 'reported' : 'failed';
+    return reported === reportMark(client?.id, deviceId) ? 'reported' : 'failed';
   }
 
   private static async subscribe(): Promise<void> {

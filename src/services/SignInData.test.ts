@@ -4,7 +4,7 @@ import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
-import type { UserRecord } from './wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { AppChannel, type AppRequest } from './AppChannel';
 import { ApiError } from './ApiError';
 import { Endpoints } from './Endpoints';

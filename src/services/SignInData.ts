@@ -5,15 +5,17 @@ import { deviceRecords } from '@/store/deviceRecords';
 import { sealingKey } from '@/store/sealingKeys';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
+import type { TokenGrant } from '@/model/TokenGrant';
+import type { Id } from '@/model/UserRecord';
 import { AppChannel } from './AppChannel';
+import { CurrentClient } from './CurrentClient';
 import { Endpoints } from './Endpoints';
-import { IssuedTokens, type TokenGrant } from './IssuedTokens';
+import { IssuedTokens } from './IssuedTokens';
 import { intakeQueueCode, keptDaysCode } from './lazyServices';
 import { LocalStore } from './LocalStore';
 import { MedicationService } from './MedicationService';
 import type { QueuedIntake } from './offline/IntakeQueue';
 import { PinRecord } from './PinRecord';
-import type { Id } from './wire';
 
 /**
  * What goes: the sign-in alone (`sign-in`, at every sign-off, lock-out and end of a session), or, when the
@@ -97,7 +99,7 @@ function letGo(): void {
 async function forgetSignIn(set: ForgetSet): Promise<void> {
   // The offline parts load with their first use, through the code loader, out of the first chunk.
   const [client, { KeptDays }, { IntakeQueue }] = await Promise.all([
-    Store.readUser().catch(() => null),
+    CurrentClient.shown().catch(() => null),
     keptDaysCode(),
     intakeQueueCode(),
   ]);
@@ -237,11 +239,11 @@ export class SignInData {
   /** The client's queue is sent once more, while the tokens are there. Gives what still waits. */
   private static async sendWaiting(): Promise<QueuedIntake[]> {
     const [client, { IntakeQueue }] = await Promise.all([
-      Store.readUser().catch(() => null),
+      CurrentClient.shown().catch(() => null),
       intakeQueueCode(),
     ]);
-    const id = client?.id;
-    if (id === undefined || id === null) return [];
+    if (client === null) return [];
+    const { id } = client;
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       IntakeQueue.send(id).catch((error: unknown) => console.warn('Queued intakes stay', error)),

@@ -4,6 +4,8 @@ import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { ApiClient } from './ApiClient';
+import { Endpoints } from './Endpoints';
+import { pharmacyBackEnd } from './backend/pharmacyBackEnd';
 import { AppChannel, type AppRequest } from './AppChannel';
 import type { ApiError, ApiErrorKind } from './ApiError';
 import { failureOf, stubFetch } from '@/test/fetchStub';
@@ -48,6 +50,7 @@ AppChannel.listen(async (request) => {
 
 beforeEach(async () => {
   ApiClient.useCredentials(TokenRenewal);
+  Endpoints.useBackEnd(pharmacyBackEnd);
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   Object.assign(settings, { apiBaseUrl: 'https://api.host/v7/', tokenUrl: TOKEN_URL });
   log = [];
@@ -89,6 +92,23 @@ async function stored() {
 }
 
 const RENEWAL = 'token grant_type=refresh_token&refresh_token=R0&client_id=VQ173&client_secret=';
+
+describe('a known token', () => {
+  // Whether the token has been read since it was stored, its expiry, and what leaves in the caller's turn.
+  it.each<[string, boolean, number | null, string[]]>([
+    ['read, without a lifetime', true, null, ['api b A0']],
+    ['read, with an hour left', true, NOW + 3_600_000, ['api b A0']],
+    ['read, with half a minute left: renewed first', true, NOW + 30_000, []],
+    ['stored, not yet read: read first', false, null, []],
+  ])('%s', async (_, read, expiresAt, left) => {
+    accepted.add('A0');
+    await IssuedTokens.store({ accessToken: 'A0', refreshToken: 'R0', expiresAt });
+    if (read) await IssuedTokens.access();
+    const request = ApiClient.get('b');
+    expect(log).toEqual(left);
+    await request;
+  });
+});
 
 describe('renewal after a refused token', () => {
   it('renews once and repeats the request with the new token; the caller sees only the repeat', async () => {
@@ -345,31 +365,4 @@ describe('the access token kept in memory', () => {
     await ApiClient.get('b');
     expect(log).toEqual(['api a A0', 'api b A1']);
   });
-});
-
-describe('IssuedTokens.read', () => {
-  it.each<[unknown, number | null]>([
-    [3600, NOW + 3_600_000],
-    ['3600', NOW + 3_600_000],
-    [undefined, null],
-    [null, null],
-    [0, null],
-    [-5, null],
-    [1.5, null],
-    ['een uur', null],
-    ['', null],
-  ])('expires_in %o gives the expiry %s', (expires_in, expiresAt) => {
-    expect(IssuedTokens.read({ value: { access_token: 'A', refresh_token: 'R', expires_in } }, NOW)).toEqual({
-      accessToken: 'A',
-      refreshToken: 'R',
-      expiresAt,
-    });
-  });
-
-  it.each([{}, { value: null }, { value: { access_token: '' } }, { value: { access_token: 7 } }, null, 'A'])(
-    '%o holds no grant',
-    (answer) => {
-      expect(IssuedTokens.read(answer, NOW)).toBeNull();
-    },
-  );
 });

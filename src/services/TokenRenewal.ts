@@ -98,7 +98,7 @@ async function renew(): Promise<Outcome> {
 async function exchangeRefreshToken(): Promise<Outcome> {
   const refreshToken = await Store.read(StorageKeys.REFRESH_TOKEN);
   if (refreshToken === null) return { kind: 'superseded' };
-  const grant = IssuedTokens.read(await Endpoints.renewTokens(refreshToken));
+  const grant = await Endpoints.renewTokens(refreshToken);
   if (grant === null) return { kind: 'refused' };
   // An answer that comes after a sign-off, a lock-out, the session's end or a newer sign-in stores nothing.
   return (await IssuedTokens.store(grant, refreshToken)) ? { kind: 'renewed' } : { kind: 'superseded' };
@@ -117,7 +117,18 @@ async function refused(token: string): Promise<never> {
  */
 export class TokenRenewal {
   /** The stored access token for a request, renewed first when it is about to expire. */
-  static async credential(): Promise<Credential | null> {
+  static credential(): Credential | null | Promise<Credential | null> {
+    // Known, and not about to expire, with no renewal under way: at once.
+    const now = IssuedTokens.accessNow();
+    if (now !== null && (latest === null || latest.settled)) {
+      if (now.token === null) return null;
+      if (now.expiresAt === null || now.expiresAt - Date.now() >= RENEW_AHEAD_MS)
+        return { token: now.token, generation: Session.generation() };
+    }
+    return TokenRenewal.credentialRead();
+  }
+
+  private static async credentialRead(): Promise<Credential | null> {
     const generation = Session.generation();
     // A request made while a renewal is under way waits for its token instead of being refused.
     if (latest !== null && !latest.settled) await latest.outcome;

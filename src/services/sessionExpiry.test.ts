@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '@/session';
 import { Store } from '@/store/Store';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { PLATFORM_KEY, StorageKeys } from '@/store/StorageKeys';
 import { AppChannel, type AppRequest } from './AppChannel';
 import { expireSession } from './sessionExpiry';

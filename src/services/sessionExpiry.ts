@@ -2,6 +2,7 @@ import { Session } from '@/session';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { AppChannel } from './AppChannel';
+import { CurrentClient } from './CurrentClient';
 import { intakeQueueCode } from './lazyServices';
 import { SignInData } from './SignInData';
 
@@ -32,10 +33,10 @@ async function endIfStillCurrent(refusedToken: string): Promise<void> {
 /** Whether the client stored (whose record outlives the session) has intakes waiting to be sent. */
 async function intakesKept(): Promise<boolean> {
   try {
-    const client = (await Store.readUser())?.id;
-    if (client === undefined || client === null) return false;
+    const client = await CurrentClient.shown();
+    if (client === null) return false;
     const { IntakeQueue } = await intakeQueueCode();
-    return (await IntakeQueue.pending(client)).length > 0;
+    return (await IntakeQueue.pending(client.id)).length > 0;
   } catch (error) {
     console.warn('The kept intakes could not be read', error);
     return false;

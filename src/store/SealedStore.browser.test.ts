@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStore, entries, get, set } from 'idb-keyval';
 import { preferences } from '@/platform/preferences';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { deviceRecords } from './deviceRecords';
 import { SealedStore } from './SealedStore';
 import { SealingKey } from './SealingKey';

@@ -1,4 +1,4 @@
-import type { DeliveryItem } from '@/services/wire';
+import type { DeliveryItem } from '@/model/Delivery';
 
 /** A delivery of 29 February 2024 named "MED <id>", one dose at each of `times`. */
 export const deliveryItem = (id: number, kind: string, ...times: string[]): DeliveryItem => ({

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 
 /** The client most tests sign in as, as the back end describes her; `members` changes or adds to that. */
 export function sampleClient(members: Partial<UserRecord> = {}): UserRecord {

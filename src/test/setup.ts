@@ -35,6 +35,8 @@ beforeEach(async () => {
   // loaded here, after the test file's own mocks.
   Store.readUserAnew();
   (await import('@/services/IssuedTokens')).IssuedTokens.readAnew();
+  (await import('@/services/offline/IntakeQueue')).IntakeQueue.readAnew();
+  (await import('@/services/offline/RegisteredIntakes')).RegisteredIntakes.readAnew();
   void (memory.plain as ReturnType<typeof memoryStorage> | null)?.clear();
   void (memory.secure as ReturnType<typeof memoryStorage> | null)?.clear();
 });

@@ -148,12 +148,22 @@ test.describe('in English', () => {
     await signInInEnglish(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    // The interval, read once, is said anew in the language shown.
+    await expect(page.getByRole('button', { name: /^Repeat the reminder/ })).toHaveAccessibleName(
+      /^Repeat the reminder\s*Every 5 minutes$/,
+    );
     await page.getByRole('radio', { name: 'Nederlands' }).click();
     await expect(page.getByRole('heading', { name: 'Instellingen', exact: true })).toBeVisible();
     await expect(page.getByText('Persoonlijke instellingen')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+    await expect(page.getByRole('button', { name: /^Herinnering herhalen/ })).toHaveAccessibleName(
+      /^Herinnering herhalen\s*Elke 5 minuten$/,
+    );
     await page.getByRole('radio', { name: 'English' }).click();
     await expect(page.getByText('Your settings')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Repeat the reminder/ })).toHaveAccessibleName(
+      /^Repeat the reminder\s*Every 5 minutes$/,
+    );
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();

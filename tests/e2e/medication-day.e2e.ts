@@ -129,7 +129,7 @@ test.describe('the day at a glance on a phone', () => {
         ),
       );
     expect(said).toBe(name);
-    await expect(missed.first().locator('.moment__missed ion-icon')).toBeVisible();
+    await expect(missed.first().locator('.moment__missed svg')).toBeVisible();
     await expect(page.getByRole('button', { name: /^METFORMINE .* 12:00 Uur$/ })).toHaveCount(1);
     await expect(page.getByRole('button', { name: /Ingenomen$/ })).toHaveCount(2);
 

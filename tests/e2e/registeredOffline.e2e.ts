@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { dayTab } from './dayStrip';
 import { test, expect, type DemoServer } from './fixtures';
 import { kees, signIn, signInWithNewPin, signOff, typePin } from './signInHelper';
@@ -42,6 +42,18 @@ async function openMomentKept(page: Page): Promise<void> {
   await row(page, /08:00 Uur$/).click();
   await expect(takenValue(page)).toHaveText('Nee');
   await waitForKept(page, ['detail']);
+}
+
+/**
+ * What the back end answers now to the request of `response`, sent again with the app's token. The
+ * browser may have let go of the body the app read (the load then reports itself aborted), so the
+ * answer is asked anew rather than read from the page's network log.
+ */
+async function answerAgain(page: Page, response: Response): Promise<unknown> {
+  const { authorization } = await response.request().allHeaders();
+  const again = await page.request.get(response.url(), { headers: { authorization: authorization ?? '' } });
+  expect(again.status()).toBe(200);
+  return again.json();
 }
 
 async function registerShownMoment(page: Page, told: string): Promise<void> {
@@ -113,12 +125,12 @@ test.describe('a dose the app registered, without a connection', () => {
       answer.url().includes(`/etdr/medicationoverview/2087?date=${DAY}`),
     );
     await signIn(page, kees);
-    const lagging = await (await overviewFromBefore).json();
+    const lagging = await answerAgain(page, await overviewFromBefore);
     const detailFromBefore = page.waitForResponse((answer) =>
       answer.url().includes('/etdr/medication/6107?'),
     );
     await openMomentKept(page);
-    const laggingDetail = await (await detailFromBefore).json();
+    const laggingDetail = await answerAgain(page, await detailFromBefore);
     await registerShownMoment(page, REGISTERED);
     await expect(row(page, /Ingenomen$/)).toBeVisible();
 

@@ -372,6 +372,7 @@ export const catalogue = {
     TAKEN: 'taken',
     MISSED: 'not taken',
     SENDING: 'taken, still being sent',
+    NOT_REGISTERED: 'not saved',
     UNKNOWN: 'not known if it was taken',
   },
 } as const satisfies Translation;

@@ -1,12 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { text } from '@/i18n/lookup';
+import { catalogue as english } from '@/i18n/catalogues/en';
+import { text, useCatalogue } from '@/i18n/lookup';
+import { Messages } from '@/i18n/Messages';
 import { buildMoments } from './buildMoments';
 import { DeliveryFormatError } from './DeliveryFormatError';
-import type { AdministerMoments, DeliveryItem } from '../wire';
-import type { MedicationMoment } from './MedicationMoment';
-import { orderByProperty } from './orderByProperty';
-import { parseMedicationResponse } from './parseMedicationResponse';
+import type { AdministerMoments, DeliveryItem } from '@/model/Delivery';
+import type { MedicationMoment } from '@/model/MedicationMoment';
+import { orderByProperty } from './orderByProperty.reference';
+import { parseMedicationResponse } from './parseMedicationResponse.reference';
 import { compactDay, HARD_DAYS } from '@/test/hardDays';
 
 const DAY = '20240305';
@@ -140,6 +142,29 @@ describe('building moments', () => {
       expect([unknown.id, unknown.type, unknown.typeKey]).toEqual([1, 'Onbekend', 4]);
     },
   );
+
+  it("groups by the back end's kind code in every language, so an as-needed dose stays one in English", () => {
+    const items = [
+      delivery({ id: 1, asbTypeMedicatie: 'NIET-DEELBAAR' }),
+      delivery({ id: 2, asbTypeMedicatie: 'ZONODIG' }),
+      delivery({ id: 3, asbTypeMedicatie: 'GEEN-CODE' }),
+      delivery({ id: 4, asbTypeMedicatie: 'DEELBAAR' }),
+    ];
+    const dutch = buildMoments(items, text);
+    useCatalogue('en', english);
+    try {
+      const inEnglish = buildMoments(items, text);
+      expect(inEnglish.map((m) => [m.id, m.typeKey, m.type])).toEqual([
+        [4, 1, 'Medicine in the sachet'],
+        [1, 2, 'Medicine not in the sachet'],
+        [2, 3, 'Only when needed'],
+        [3, 4, 'Unknown'],
+      ]);
+      expect(inEnglish.map((m) => [m.id, m.typeKey])).toEqual(dutch.map((m) => [m.id, m.typeKey]));
+    } finally {
+      useCatalogue('nl', Messages.nl);
+    }
+  });
 
   it('shows "Onbekend" when the kind text is empty', () => {
     const lookup = (key: string) => (key === 'medication.LEEG' ? '' : text(key));

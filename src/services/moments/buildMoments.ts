@@ -1,6 +1,7 @@
-import { collectMoments, type Lookup } from './collectMoments';
-import type { DeliveryItem } from '../wire';
-import type { MedicationMoment } from './MedicationMoment';
+import type { Lookup } from '@/i18n/lookup';
+import { collectMoments } from './collectMoments';
+import type { DeliveryItem } from '@/model/Delivery';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 
 /**
  * The list of a day as the list page shows it: `value.delivery` of an overview answer turned into moments

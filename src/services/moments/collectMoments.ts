@@ -1,15 +1,14 @@
-import type { DeliveryItem, Id, IntakeRecord } from '../wire';
+import type { Lookup } from '@/i18n/lookup';
+import type { Id } from '@/model/UserRecord';
+import type { DeliveryItem, IntakeRecord } from '@/model/Delivery';
 import { DeliveryFormatError } from './DeliveryFormatError';
 import { fixedDate } from './fixedDate';
-import { typeKeyOf } from './filterMedicationByType';
+import { typeKeyOf } from './typeKeyOf';
 import { listsMoment } from './isAdministrated';
-import type { MedicationMoment, TypeKey } from './MedicationMoment';
+import type { MedicationMoment, TypeKey } from '@/model/MedicationMoment';
 import { momentName } from './momentName';
 import { normalizeTime } from './normalizeTime';
 import { localDateTime, readClock, readDay } from './parseTime';
-
-/** Text of a catalogue key path; a missing key yields the path itself. */
-export type Lookup = (key: string) => string;
 
 /**
  * "build": items as in the answer, then slots 1 to 6.
@@ -114,8 +113,7 @@ export function collectMoments(
         const code = item.asbTypeMedicatie;
         kind = kinds.get(code);
         if (kind === undefined) {
-          const type = kindText(code, lookup);
-          kinds.set(code, (kind = { type, typeKey: typeKeyOf(type) }));
+          kinds.set(code, (kind = { type: kindText(code, lookup), typeKey: typeKeyOf(code) }));
         }
       }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterMedicationByType } from './filterMedicationByType';
-import type { UnclassifiedMoment } from './MedicationMoment';
+import { filterMedicationByType } from './filterMedicationByType.reference';
+import type { UnclassifiedMoment } from '@/model/MedicationMoment';
 
 const moment = (type: string, id: number): UnclassifiedMoment => ({
   id,

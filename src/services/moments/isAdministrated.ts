@@ -1,4 +1,4 @@
-import type { IntakeRecord } from '../wire';
+import type { IntakeRecord } from '@/model/Delivery';
 import { momentName } from './momentName';
 
 /** Whether an intake list holds this moment name ("YYYY-MM-DD HH:mm:ss"), character for character. */

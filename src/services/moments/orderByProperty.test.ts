@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderByProperty } from './orderByProperty';
+import { orderByProperty } from './orderByProperty.reference';
 
 interface Row {
   label: string;

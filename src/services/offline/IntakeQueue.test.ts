@@ -1,20 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CriticalWork } from '@/services/CriticalWork';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { secureStorage } from '@/platform/secureStorage';
 import { sealingKey } from '@/store/sealingKeys';
 import { StorageKeys } from '@/store/StorageKeys';
+import { deviceRecords } from '@/store/deviceRecords';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { IntakeQueue, type QueueChange, type QueuedIntake, type Registration } from './IntakeQueue';
 import { RegisteredIntakes } from './RegisteredIntakes';
 import { offlineKey } from './offlineKeys';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { Store } from '@/store/Store';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: { putAdministerMoment: vi.fn() } }));
+/** What another tab of the app would say to this one. */
+const otherTabs = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
+vi.mock('@/platform/otherTabs', () => ({
+  tabChannel: () => ({
+    tell: () => undefined,
+    onTold: (listener: () => void) => void otherTabs.listeners.push(listener),
+  }),
+}));
 
 const put = vi.mocked(Endpoints.putAdministerMoment);
 const sent: string[] = [];
@@ -26,9 +36,9 @@ const intake = (itemId: number | string, time: string, name = `Medicatie ${itemI
   name,
 });
 const lost = () => new ApiError('network', 'the request could not be completed');
-const ok = { value: true };
+const ok = true;
 
-/** Answers each request by the moment's time: "lost", a status number, "refused" (an answer without value), or ok. */
+/** Answers each request by the moment's time: "lost", a status number, "refused" (an answer without a value), or ok. */
 function backEnd(answers: Record<string, 'lost' | 'refused' | number> = {}) {
   put.mockImplementation(async (_user, _item, _client, moment) => {
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -37,7 +47,7 @@ function backEnd(answers: Record<string, 'lost' | 'refused' | number> = {}) {
     if (typeof answer === 'number')
       throw new ApiError(answer >= 500 ? 'network' : 'invalid-json', 'refused', answer);
     sent.push(moment.slice(11));
-    return answer === 'refused' ? { value: null } : ok;
+    return answer !== 'refused';
   });
 }
 
@@ -45,6 +55,9 @@ const signedIn = (id: number | string) => Store.writeUser({ id } as UserRecord);
 
 beforeEach(async () => {
   fakeRecords.clear();
+  // This file's own instances: one of its tests loads the modules anew, and the set-up then reaches those.
+  IntakeQueue.readAnew();
+  RegisteredIntakes.readAnew();
   put.mockReset();
   sent.length = 0;
   changes.length = 0;
@@ -52,6 +65,8 @@ beforeEach(async () => {
 });
 afterEach(() => void vi.useRealTimers());
 IntakeQueue.onChange((change) => changes.push(change));
+// A registration answers before what it registered is kept on the device: no test leaves that for the next.
+afterEach(() => CriticalWork.idle());
 
 describe('IntakeQueue', () => {
   it('sends in the order registered and empties the queue', async () => {
@@ -204,6 +219,74 @@ describe('IntakeQueue.register', () => {
     backEnd();
     await IntakeQueue.send(1041);
     expect(sent).toEqual(['08:00:00', '12:00:00']);
+  });
+
+  describe('without waiting for the device', () => {
+    const reads = () => vi.spyOn(deviceRecords, 'get');
+    // The day of the moments, which the app remembers as registered for the days kept around today.
+    beforeEach(() => void vi.useFakeTimers({ now: new Date(2026, 11, 24, 10, 30), toFake: ['Date'] }));
+    afterEach(() => void vi.useRealTimers());
+
+    it('sends at once what the queue and the registered intakes, read before, allow', async () => {
+      backEnd();
+      await IntakeQueue.known(1041);
+      const read = reads();
+      const registered = IntakeQueue.register(1041, intake(5101, '08:00:00'));
+      await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+      expect(read).not.toHaveBeenCalled();
+      expect(await registered).toBe('sent');
+      read.mockRestore();
+    });
+
+    it('tells "sent" at once, and keeps it on the device before a reload may cut in', async () => {
+      backEnd();
+      await IntakeQueue.known(1041);
+      const write = vi.spyOn(deviceRecords, 'put');
+      expect(await IntakeQueue.register(1041, intake(5101, '08:00:00'))).toBe('sent');
+      expect(CriticalWork.busy()).toBe(true);
+      await CriticalWork.idle();
+      expect(write).toHaveBeenCalledWith(await offlineKey('registered', 1041), [
+        expect.objectContaining({ itemId: 5101 }),
+      ]);
+      // A new run of the app reads it from the device.
+      RegisteredIntakes.readAnew();
+      expect(await IntakeQueue.register(1041, intake('5101', '08:00:00'))).toBe('already');
+      write.mockRestore();
+    });
+
+    it('takes the turn while the question is open: the queue waits for it, and goes on once it is given up', async () => {
+      backEnd();
+      await IntakeQueue.add(1041, intake(5101, '07:00:00'));
+      const question = IntakeQueue.prepare(1041);
+      const sending = IntakeQueue.send(1041);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(put).not.toHaveBeenCalled();
+      question.cancel();
+      await sending;
+      expect(sent).toEqual(['07:00:00']);
+    });
+
+    it('"Ja" on a turn taken sends at once, behind nothing', async () => {
+      backEnd();
+      await IntakeQueue.known(1041);
+      const question = IntakeQueue.prepare(1041);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const registered = question.register(intake(5101, '08:00:00'));
+      // Within the tap's own turn: only promise callbacks run before the request, no task.
+      for (let hop = 0; hop < 20; hop++) await Promise.resolve();
+      expect(put).toHaveBeenCalledTimes(1);
+      expect(await registered).toBe('sent');
+      question.cancel();
+    });
+
+    it("reads the queue anew once another tab says it changed it, so a new intake waits behind that tab's", async () => {
+      backEnd({ '08:00:00': 'lost' });
+      await IntakeQueue.known(1041);
+      await deviceRecords.put(await offlineKey('queue', 1041), [intake(5101, '08:00:00')]);
+      for (const listener of otherTabs.listeners) listener();
+      expect(await IntakeQueue.register(1041, intake(5101, '12:00:00'))).toBe('behind');
+      expect(put).not.toHaveBeenCalled();
+    });
   });
 
   it.each([400, 403, 404])(

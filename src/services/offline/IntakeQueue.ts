@@ -1,10 +1,13 @@
 import { locks } from '@/platform/locks';
+import { tabChannel } from '@/platform/otherTabs';
 import { AppChannel } from '@/services/AppChannel';
 import { isApiError } from '@/services/ApiError';
+import { CriticalWork } from '@/services/CriticalWork';
 import { Endpoints } from '@/services/Endpoints';
-import type { Id } from '@/services/wire';
+import type { Id } from '@/model/UserRecord';
 import { deviceRecords } from '@/store/deviceRecords';
-import { Store } from '@/store/Store';
+import { CurrentClient } from '@/services/CurrentClient';
+import { appIntakes, type AppIntakeOf } from './appIntakes';
 import { RegisteredIntakes } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';
 import { intakeKey, sameIntake, type IntakeMoment } from './intakeKey';
@@ -54,12 +57,20 @@ function markRefused(clientId: Id, intake: QueuedIntake, refused: boolean): void
   refusals.set(key, marks);
 }
 
+/** Numbers the turns at sending, each critical work of its own until it has ended. */
+let turns = 0;
+
 /**
  * Per client, in this tab and every other tab of the app: one look at what was registered and queued,
- * and the sending that follows it, at a time. Two of them side by side could send one intake twice.
+ * and the sending that follows it, at a time. Two of them side by side could send one intake twice. A
+ * reload of the app waits for each, so what the back end answered is never lost on the way to the device.
  */
 function oneSendAtATime<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
-  return locks.exclusive(`zorvani-intakes/${encodeURIComponent(String(clientId))}`, work);
+  const turn = `intakes/${++turns}`;
+  CriticalWork.set(turn, true);
+  return locks
+    .exclusive(`zorvani-intakes/${encodeURIComponent(String(clientId))}`, work)
+    .finally(() => CriticalWork.set(turn, false));
 }
 
 function exclusive<T>(clientId: Id, work: () => Promise<T>): Promise<T> {
@@ -84,17 +95,42 @@ async function moveOldQueues(): Promise<void> {
 
 let moved: Promise<void> | null = null;
 
+/**
+ * Per client, the queue as this tab last read or wrote it (every edit runs in `exclusive`), so that a new
+ * intake need not wait for the device's store: it is read once, then kept in step with every write here.
+ * Another tab that changes a queue says so, and the copies go.
+ */
+const knownQueues = new Map<string, readonly QueuedIntake[]>();
+const otherTabs = tabChannel('zorvani-intake-queue');
+otherTabs.onTold(() => IntakeQueue.readAnew());
+
 async function readQueue(clientId: Id): Promise<QueuedIntake[]> {
+  const key = String(clientId);
+  const known = knownQueues.get(key);
+  if (known !== undefined) return [...known];
   await IntakeQueue.keepOldQueues();
   // Without a records key there is no queue, and reading makes none.
-  const key = await offlineKeyIfKept('queue', clientId);
-  return key === null ? [] : ((await deviceRecords.get<QueuedIntake[]>(key)) ?? []);
+  const recordKey = await offlineKeyIfKept('queue', clientId);
+  if (recordKey === null) return [];
+  const queue = (await deviceRecords.get<QueuedIntake[]>(recordKey)) ?? [];
+  knownQueues.set(key, queue);
+  return [...queue];
 }
 
-async function writeQueue(clientId: Id, queue: QueuedIntake[]): Promise<void> {
-  const key = await offlineKey('queue', clientId);
-  if (queue.length > 0) await deviceRecords.put(key, queue);
-  else await deviceRecords.remove([key]);
+/** Stores the client's queue as it now stands; this tab knows it at once, the others are told. */
+async function writeQueue(clientId: Id, queue: readonly QueuedIntake[]): Promise<void> {
+  knownQueues.set(String(clientId), queue);
+  try {
+    const key = await offlineKey('queue', clientId);
+    if (queue.length > 0) await deviceRecords.put(key, queue);
+    else await deviceRecords.remove([key]);
+  } catch (error) {
+    // Not kept on the device: read anew next time, rather than trust what may not have been written.
+    knownQueues.delete(String(clientId));
+    throw error;
+  } finally {
+    otherTabs.tell();
+  }
 }
 
 function announce(change: QueueChange): void {
@@ -118,9 +154,8 @@ function isRefusal(error: unknown): boolean {
 
 async function sendOne(clientId: Id, intake: QueuedIntake): Promise<Outcome> {
   try {
-    const answer = await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
-    const value = (answer as { value?: unknown } | null | undefined)?.value;
-    return value === undefined || value === null ? 'refused' : 'sent';
+    const confirmed = await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
+    return confirmed ? 'sent' : 'refused';
   } catch (error) {
     if (isRefusal(error)) {
       console.error('The back end refused a queued intake', error);
@@ -132,10 +167,10 @@ async function sendOne(clientId: Id, intake: QueuedIntake): Promise<Outcome> {
   }
 }
 
-/** The stored tokens are the stored user's: another client's intake never goes out with them. */
+/** The stored tokens are the signed-in client's: another client's intake never goes out with them. */
 async function tokensAreOf(clientId: Id): Promise<boolean> {
-  const stored = (await Store.readUser().catch(() => null))?.id;
-  return stored !== undefined && stored !== null && String(stored) === String(clientId);
+  const signedIn = await CurrentClient.signedIn().catch(() => null);
+  return signedIn !== null && String(signedIn.id) === String(clientId);
 }
 
 /** Sends the first intake that waits, or takes it out unsent when its moment was registered meanwhile. */
@@ -183,6 +218,47 @@ async function runQueue(clientId: Id): Promise<void> {
   }
 }
 
+/**
+ * One registration, under the client's lock: what this tab knows of the queue and of the intakes already
+ * registered decides at once (they were read when the day or the detail was shown), so the request leaves
+ * without waiting for the device's store. A sent intake is told to the caller (`answer`) as soon as it is
+ * counted here; the lock is let go once it is kept on the device too.
+ */
+async function registerNow(
+  clientId: Id,
+  intake: QueuedIntake,
+  answer: (outcome: Registration) => void,
+): Promise<Registration> {
+  // A store that cannot be read must not stop a registration that can go out now.
+  const [waiting, registered] = await Promise.all([
+    IntakeQueue.pending(clientId).catch(() => []),
+    RegisteredIntakes.of(clientId),
+  ]);
+  if ([...waiting, ...registered].some((entry) => sameIntake(entry, intake))) return 'already';
+  if (waiting.length > 0) return keepInQueue(clientId, intake, 'behind');
+  try {
+    await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
+  } catch (error) {
+    if (isRefusal(error)) {
+      markRefused(clientId, intake, true);
+      throw error;
+    }
+    console.warn('The intake stays queued', error);
+    return keepInQueue(clientId, intake, reasonKept(error));
+  }
+  markRefused(clientId, intake, false);
+  const kept = RegisteredIntakes.add(clientId, intake);
+  answer('sent');
+  await kept;
+  return 'sent';
+}
+
+/** A registration whose turn at sending has been taken: `register` once, or `cancel`. */
+export interface PreparedRegistration {
+  register(intake: QueuedIntake): Promise<Registration>;
+  cancel(): void;
+}
+
 /** Intakes kept on the device per client, in the order registered, until the back end has answered them. */
 export class IntakeQueue {
   /** Queues an intake; the same moment of the same medication is queued once. */
@@ -202,33 +278,52 @@ export class IntakeQueue {
    * A moment the back end took from the app already, or that waits in the queue, is not sent again.
    */
   static register(clientId: Id, intake: QueuedIntake): Promise<Registration> {
-    return oneSendAtATime(clientId, async () => {
-      // A store that cannot be read must not stop a registration that can go out now.
-      const [waiting, registered] = await Promise.all([
-        IntakeQueue.pending(clientId).catch(() => []),
-        RegisteredIntakes.of(clientId),
-      ]);
-      if ([...waiting, ...registered].some((entry) => sameIntake(entry, intake))) return 'already';
-      if (waiting.length > 0) return keepInQueue(clientId, intake, 'behind');
-      try {
-        await Endpoints.putAdministerMoment(clientId, intake.itemId, clientId, intake.moment);
-      } catch (error) {
-        if (isRefusal(error)) {
-          markRefused(clientId, intake, true);
-          throw error;
-        }
-        console.warn('The intake stays queued', error);
-        return keepInQueue(clientId, intake, reasonKept(error));
-      }
-      markRefused(clientId, intake, false);
-      await RegisteredIntakes.add(clientId, intake);
-      return 'sent';
-    });
+    return IntakeQueue.prepare(clientId).register(intake);
+  }
+
+  /**
+   * A registration the client is about to confirm ("Ja"): the client's turn at sending is taken now, so
+   * that the answer sends at once instead of waiting for it; `cancel` gives the turn up unless `register`
+   * has used it, which lets the queue's sending go on.
+   */
+  static prepare(clientId: Id): PreparedRegistration {
+    let decide!: (intake: QueuedIntake | null) => void;
+    const decided = new Promise<QueuedIntake | null>((resolve) => (decide = resolve));
+    let told!: (outcome: Registration) => void;
+    let failed!: (error: unknown) => void;
+    const outcome = new Promise<Registration>((resolve, reject) => ((told = resolve), (failed = reject)));
+    // Nobody waits for the outcome of a turn given up.
+    outcome.catch(() => undefined);
+    oneSendAtATime(clientId, async () => {
+      const intake = await decided;
+      return intake === null ? null : registerNow(clientId, intake, told);
+    }).then((registered) => {
+      if (registered !== null) told(registered);
+    }, failed);
+    return {
+      register: (intake) => {
+        decide(intake);
+        return outcome;
+      },
+      cancel: () => decide(null),
+    };
   }
 
   /** The intakes of the client that the back end refused in this run of the app, by `intakeKey`. */
   static refused(clientId: Id): ReadonlySet<string> {
     return refusals.get(String(clientId)) ?? new Set();
+  }
+
+  /** What the app knows of each of the client's moments: registered, queued or refused (`appIntakes`). */
+  static async known(clientId: Id): Promise<AppIntakeOf> {
+    const [queued, registered] = await Promise.all([
+      IntakeQueue.pending(clientId).catch((error: unknown) => {
+        console.error('The queued intakes could not be read', error);
+        return [];
+      }),
+      RegisteredIntakes.of(clientId),
+    ]);
+    return appIntakes({ queued, registered, refused: new Set(IntakeQueue.refused(clientId)) });
   }
 
   /** Moves the queues an earlier version kept among the kept days, before the offline key goes. */
@@ -242,6 +337,11 @@ export class IntakeQueue {
 
   static pending(clientId: Id): Promise<QueuedIntake[]> {
     return exclusive(clientId, () => readQueue(clientId));
+  }
+
+  /** The queues are read from the device again at their next use: another tab has changed them. */
+  static readAnew(): void {
+    knownQueues.clear();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { text } from '@/i18n/lookup';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
 import { HARD_DAYS, calendarDay, compactDay, hardDayAt } from '@/test/hardDays';
@@ -8,6 +9,14 @@ import { RegisteredIntakes } from './RegisteredIntakes';
 import { isKeptDay, keptWindow } from './keptWindow';
 import { offlineKey } from './offlineKeys';
 import { fakeRecords } from '@/test/fakeSealedRecords';
+import { deliveryItem } from '@/test/deliveryItem';
+import { medicationView } from '@/components/pages/medicationinfo/detailRows';
+import type { Delivery } from '@/model/Delivery';
+import { doseState, momentDose } from '@/model/doseState';
+import type { MedicationDetail } from '@/model/MedicationDetail';
+import type { Id } from '@/model/UserRecord';
+import { readMedicationDetail } from '@/services/backend/pharmacyAnswers';
+import { readOverview } from '@/services/backend/pharmacyDayAnswers';
 
 vi.mock('./SealedRecords', () => import('@/test/fakeSealedRecords'));
 vi.mock('@/services/Endpoints', () => ({
@@ -17,7 +26,12 @@ vi.mock('@/services/Endpoints', () => ({
 const overview = vi.mocked(Endpoints.getMedicationOverview);
 const NOW = new Date(2026, 11, 24, 10, 30);
 const TODAY = '20261224';
-const answer = (name: string) => ({ value: { delivery: [{ naam: name }] } }) as never;
+/** A day's delivery of one moment, read as the back end's edge reads it. */
+const answer = (name: string) => {
+  const item = deliveryItem(5101, 'DEELBAAR', '8u');
+  item.administer_moments.ETIKETNAAM = name;
+  return readOverview({ value: { delivery: [item] } }, text);
+};
 /** Lets the keeping that follows an answer finish. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -74,11 +88,11 @@ describe('KeptDays.overview', () => {
     await expect(KeptDays.overview(3120, TODAY)).rejects.toThrow('no connection');
   });
 
-  it('does not let an answer without value replace a kept one', async () => {
+  it('does not let an answer that names nothing replace a kept one', async () => {
     overview.mockResolvedValueOnce(answer('Metformine'));
     await KeptDays.overview(1041, TODAY);
     await settled();
-    overview.mockResolvedValueOnce({ value: null } as never);
+    overview.mockResolvedValueOnce(null);
     await KeptDays.overview(1041, TODAY);
     await settled();
     overview.mockRejectedValueOnce(new ApiError('network', 'no connection'));
@@ -102,7 +116,7 @@ describe('KeptDays.overview', () => {
 describe('KeptDays.forget', () => {
   it('removes the kept answers of one client only', async () => {
     overview.mockResolvedValue(answer('Metformine'));
-    vi.mocked(Endpoints.getCompliance).mockResolvedValue({ value: { avgCompliance: 87.5 } } as never);
+    vi.mocked(Endpoints.getCompliance).mockResolvedValue(88);
     await KeptDays.overview(1041, TODAY);
     await KeptDays.compliance(1041);
     await KeptDays.overview('2087', TODAY);
@@ -121,18 +135,21 @@ describe('KeptDays.detail', () => {
   };
 
   it('without its own kept details, makes them from the kept overview of the day, with its time', async () => {
-    overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
+    overview.mockResolvedValueOnce(readOverview({ value: { delivery: [item] } }, text));
     await KeptDays.overview(1041, TODAY);
     await settled();
     vi.mocked(Endpoints.getMedicationInfo).mockRejectedValue(new ApiError('network', 'no connection'));
     expect(await KeptDays.detail(1041, '6107', TODAY)).toEqual({
       answer: {
-        value: {
-          id: 6107,
-          naam: 'LEVOTHYROXINE',
-          administer_moments: item.administer_moments,
-          administered: [],
-        },
+        id: 6107,
+        naam: 'LEVOTHYROXINE',
+        dosering: '',
+        ingangsDatum: null,
+        theoretischEinddatum: null,
+        sync_updateddate: null,
+        vrijeInfo: null,
+        day: TODAY,
+        administered: [],
       },
       keptAt: NOW,
     });
@@ -154,18 +171,36 @@ describe('what the app registered, in what it shows', () => {
     },
     administered: [{ administer_moment: '2026-12-24 18:00:00' }],
   };
+  const day = () => readOverview({ value: { delivery: [item] } }, text);
+  const detail = () => readMedicationDetail({ value: { ...item, naam: 'LEVOTHYROXINE' } });
   const lost = () => new ApiError('network', 'no connection');
   const info = vi.mocked(Endpoints.getMedicationInfo);
-  type Shown = { answer: { value: { administered: unknown; delivery?: Array<{ administered: unknown }> } } };
-  const dayIntakes = (shown: unknown) => (shown as Shown).answer.value.delivery?.[0]?.administered;
-  const detailIntakes = (shown: unknown) => (shown as Shown).answer.value.administered;
-  const BOTH = [{ administer_moment: '2026-12-24 18:00:00' }, { administer_moment: '2026-12-24 08:00:00' }];
+  const clock = { now: new Date(2026, 11, 24, 10, 40), reminderMinutes: 15 };
+  const ON = new Date(2026, 11, 24);
+
+  /** The day's two doses as the list says them, by the rule that takes in what the app holds. */
+  async function dayStates(shown: Promise<{ answer: Delivery | null } | null>, client: Id = 1041) {
+    const [kept, known] = await Promise.all([shown, IntakeQueue.known(client)]);
+    return kept!.answer!.moments.map((moment) =>
+      doseState(momentDose(moment, ON, known(moment.id, moment.date)), clock),
+    );
+  }
+
+  /** The 08:00 dose as the detail says it. */
+  async function detailState(shown: Promise<{ answer: MedicationDetail | null }>) {
+    const [{ answer }, known] = await Promise.all([shown, IntakeQueue.known(1041)]);
+    const view = medicationView(answer, TODAY, '08', clock.now)!;
+    return doseState(
+      { taken: view.administrated, kind: 1, date: view.date, day: ON, app: known(view.id!, view.date) },
+      clock,
+    );
+  }
 
   /** The day, its detail and the figure kept at NOW, before the 08:00 intake. */
   async function keptBeforeIntake(): Promise<void> {
-    overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
-    info.mockResolvedValueOnce({ value: { ...item, naam: 'LEVOTHYROXINE' } } as never);
-    vi.mocked(Endpoints.getCompliance).mockResolvedValueOnce({ value: { avgCompliance: 88 } } as never);
+    overview.mockResolvedValueOnce(day());
+    info.mockResolvedValueOnce(detail());
+    vi.mocked(Endpoints.getCompliance).mockResolvedValueOnce(88);
     await KeptDays.overview(1041, TODAY);
     await KeptDays.detail(1041, 6107, TODAY);
     await KeptDays.compliance(1041);
@@ -174,51 +209,53 @@ describe('what the app registered, in what it shows', () => {
 
   beforeEach(async () => {
     await keptBeforeIntake();
-    vi.setSystemTime(new Date(2026, 11, 24, 10, 40));
+    vi.setSystemTime(clock.now);
     await RegisteredIntakes.add(1041, { itemId: '6107', moment: '2026-12-24 08:00:00' });
   });
 
   it.each<[string, () => Promise<unknown>]>([
     [
       'the kept day',
-      async () => {
+      () => {
         overview.mockRejectedValueOnce(lost());
-        return dayIntakes(await KeptDays.overview(1041, TODAY));
+        return dayStates(KeptDays.overview(1041, TODAY));
       },
     ],
-    [
-      'the kept day shown while a request is slow',
-      async () => dayIntakes(await KeptDays.keptOverview(1041, TODAY)),
-    ],
+    ['the kept day shown while a request is slow', () => dayStates(KeptDays.keptOverview(1041, TODAY))],
     [
       'a fresh day that lags behind',
-      async () => {
-        overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
-        return dayIntakes(await KeptDays.overview(1041, TODAY));
+      () => {
+        overview.mockResolvedValueOnce(day());
+        return dayStates(KeptDays.overview(1041, TODAY));
       },
     ],
+  ])('%s shows the dose the back end took from the app taken', async (_case, states) => {
+    expect(await states()).toEqual(['taken', 'taken']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
     [
       'the kept detail',
-      async () => {
+      () => {
         info.mockRejectedValueOnce(lost());
-        return detailIntakes(await KeptDays.detail(1041, 6107, TODAY));
+        return detailState(KeptDays.detail(1041, 6107, TODAY));
       },
     ],
     [
       'a detail made from the kept day',
-      async () => {
+      () => {
         fakeRecords.delete('detail/1041/20261224/6107');
         info.mockRejectedValueOnce(lost());
-        return detailIntakes(await KeptDays.detail(1041, 6107, TODAY));
+        return detailState(KeptDays.detail(1041, 6107, TODAY));
       },
     ],
-  ])('%s lists the intake the back end took from the app', async (_case, intakes) => {
-    expect(await intakes()).toEqual(BOTH);
+  ])('%s says the dose the back end took from the app is taken', async (_case, state) => {
+    expect(await state()).toBe('taken');
   });
 
   it("shows nothing of it in another client's days", async () => {
-    overview.mockResolvedValueOnce({ value: { delivery: [item] } } as never);
-    expect(dayIntakes(await KeptDays.overview(3120, TODAY))).toEqual(item.administered);
+    overview.mockResolvedValueOnce(day());
+    expect(await dayStates(KeptDays.overview(3120, TODAY), 3120)).toEqual(['missed', 'taken']);
   });
 
   it.each<[string, boolean, () => Promise<unknown>]>([
@@ -240,7 +277,7 @@ describe('what the app registered, in what it shows', () => {
 
   async function keepFigure(): Promise<void> {
     vi.setSystemTime(new Date(2026, 11, 24, 10, 50));
-    vi.mocked(Endpoints.getCompliance).mockResolvedValueOnce({ value: { avgCompliance: 91 } } as never);
+    vi.mocked(Endpoints.getCompliance).mockResolvedValueOnce(91);
     expect(await KeptDays.compliance(1041)).toMatchObject({ keptAt: null, beforeIntake: false });
     await settled();
   }

@@ -1,18 +1,20 @@
+import { text } from '@/i18n/lookup';
+import type { Delivery } from '@/model/Delivery';
+import type { MedicationDetail } from '@/model/MedicationDetail';
+import type { Id } from '@/model/UserRecord';
 import { Endpoints } from '@/services/Endpoints';
-import type {
-  ApiResponse,
-  ComplianceRecord,
-  DeliveryItem,
-  Id,
-  MedicationDetail,
-  MedicationOverview,
-} from '@/services/wire';
+import {
+  adherenceAnswer,
+  medicationDetailAnswer,
+  readAdherence,
+  readMedicationDetail,
+} from '@/services/backend/pharmacyAnswers';
+import { overviewAnswer, readOverview } from '@/services/backend/pharmacyDayAnswers';
 import { IntakeQueue } from './IntakeQueue';
-import { RegisteredIntakes, type RegisteredIntake } from './RegisteredIntakes';
+import { RegisteredIntakes } from './RegisteredIntakes';
 import { SealedRecords } from './SealedRecords';
 import { isLostConnection } from './lostConnection';
 import { isKeptDay, keptWindow } from './keptWindow';
-import { withRegistered } from './withRegistered';
 import {
   clientPrefix,
   dayPart,
@@ -35,20 +37,37 @@ export interface ShownFigure<T> extends ShownAnswer<T> {
   beforeIntake: boolean;
 }
 
-interface KeptRecord<T> {
-  answer: T;
+/**
+ * Kept answers are stored in the form the pharmacy back end answers in, which is how earlier versions
+ * kept them: each kind has that form and its reader.
+ */
+interface KeptRecord {
+  answer: unknown;
   /** Milliseconds since the epoch at which the answer arrived. */
   keptAt: number;
 }
 
+interface KeptForm<T> {
+  /** The stored form; null for an answer that holds nothing, which must not take a kept one's place. */
+  stored(answer: T): unknown;
+  read(stored: unknown): T;
+}
+
+const overviewForm: KeptForm<Delivery | null> = {
+  stored: (delivery) => (delivery === null ? null : overviewAnswer(delivery)),
+  read: (stored) => readOverview(stored, text),
+};
+const detailForm: KeptForm<MedicationDetail | null> = {
+  stored: (detail) => (detail === null ? null : medicationDetailAnswer(detail)),
+  read: readMedicationDetail,
+};
+const adherenceForm: KeptForm<number | null> = {
+  stored: (figure) => (figure === null ? null : adherenceAnswer(figure)),
+  read: readAdherence,
+};
+
 const KEPT_KINDS: readonly OfflineKind[] = ['overview', 'detail', 'compliance'];
 const DATED_KINDS: readonly OfflineKind[] = ['overview', 'detail'];
-
-// An answer that holds nothing must not take the place of a kept one that does.
-function worthKeeping(answer: unknown): boolean {
-  const value = (answer as { value?: unknown } | null | undefined)?.value;
-  return value !== undefined && value !== null;
-}
 
 /**
  * Answers an earlier version kept under keys that named their client and day, each moved to its new key;
@@ -84,12 +103,12 @@ async function dropDaysOutsideWindow(userId: Id, now: Date): Promise<void> {
   await SealedRecords.remove(dated.flat().filter((key) => !inWindow.has(keyDayPart(key))));
 }
 
-async function keep(key: Promise<string>, day: string | null, userId: Id, answer: unknown): Promise<void> {
+async function keep(key: Promise<string>, day: string | null, userId: Id, stored: unknown): Promise<void> {
   const name = await key;
-  if (!worthKeeping(answer)) return;
+  if (stored === null) return;
   const now = new Date();
   if (day !== null && !isKeptDay(day, now)) return;
-  const record: KeptRecord<unknown> = { answer, keptAt: now.getTime() };
+  const record: KeptRecord = { answer: stored, keptAt: now.getTime() };
   await oldKeysMoved();
   await SealedRecords.put(name, record);
   await dropDaysOutsideWindow(userId, now);
@@ -104,6 +123,7 @@ async function fetchOrKept<T>(
   key: Promise<string>,
   day: string | null,
   userId: Id,
+  form: KeptForm<T>,
   fetch: () => Promise<T>,
 ): Promise<ShownAnswer<T>> {
   // Only some roads need the key's name; a failure to make it must not go unheard on the others.
@@ -111,54 +131,53 @@ async function fetchOrKept<T>(
   try {
     const answer = await fetch();
     // The page need not wait for the device's store.
-    void keep(key, day, userId, answer).catch((error: unknown) =>
+    void keep(key, day, userId, form.stored(answer)).catch((error: unknown) =>
       console.error('Keeping an answer failed', error),
     );
     return { answer, keptAt: null };
   } catch (error) {
     if (!isLostConnection(error)) throw error;
-    const kept = await readKept<T>(key, day);
+    const kept = await readKept(key, day, form);
     if (kept === null) throw error;
     return kept;
   }
 }
 
-async function readKept<T>(key: Promise<string>, day: string | null): Promise<ShownAnswer<T> | null> {
+/** A kept answer that cannot be read (an earlier version kept it unchecked) counts as absent. */
+async function readKept<T>(
+  key: Promise<string>,
+  day: string | null,
+  form: KeptForm<T>,
+): Promise<ShownAnswer<T> | null> {
   if (day !== null && !isKeptDay(day, new Date())) return null;
-  const kept = await oldKeysMoved()
-    .then(() => key)
-    .then((name) => SealedRecords.get<KeptRecord<T>>(name))
-    .catch(() => null);
-  return kept === null ? null : { answer: kept.answer, keptAt: new Date(kept.keptAt) };
+  try {
+    const kept = await oldKeysMoved()
+      .then(() => key)
+      .then((name) => SealedRecords.get<KeptRecord>(name));
+    return kept === null ? null : { answer: form.read(kept.answer), keptAt: new Date(kept.keptAt) };
+  } catch {
+    return null;
+  }
 }
 
 /**
- * A detail answer made from the day's kept overview, for a moment whose own details were never fetched:
- * its label name, slots and intakes, so the moment can still be seen and registered; the rest stays unknown.
+ * Details made from the day's kept delivery, for a moment whose own details were never fetched: its
+ * label name, day and intakes, so the moment can still be seen and registered; the rest stays unknown.
  */
-function detailFromOverview(
-  overview: ApiResponse<MedicationOverview>,
-  id: Id,
-): ApiResponse<MedicationDetail> | null {
-  const delivery: unknown = (overview as { value?: { delivery?: unknown } } | null)?.value?.delivery;
-  if (!Array.isArray(delivery)) return null;
-  const item = (delivery as DeliveryItem[]).find((entry) => String(entry?.id) === String(id));
-  if (!item) return null;
-  const detail = {
+function detailFromDelivery(delivery: Delivery | null, id: Id): MedicationDetail | null {
+  const item = delivery?.items.find((entry) => String(entry.id) === String(id));
+  if (item === undefined) return null;
+  return {
     id: item.id,
-    naam: item.administer_moments?.ETIKETNAAM ?? '',
-    administer_moments: item.administer_moments,
-    administered: item.administered,
+    naam: item.administer_moments.ETIKETNAAM ?? '',
+    dosering: '',
+    ingangsDatum: null,
+    theoretischEinddatum: null,
+    sync_updateddate: null,
+    vrijeInfo: null,
+    day: item.administer_moments.MOMENT_DATUM ?? null,
+    administered: item.administered ?? null,
   };
-  return { value: detail as unknown as MedicationDetail };
-}
-
-/**
- * The answer with what the back end took from this app listed in it: kept from before an intake, or fresh
- * from a back end that lags behind it, it shows the dose taken all the same.
- */
-function withOwnIntakes<T>(shown: ShownAnswer<T>, registered: readonly RegisteredIntake[]): ShownAnswer<T> {
-  return { answer: withRegistered(shown.answer, registered), keptAt: shown.keptAt };
 }
 
 /** Whether the app registered an intake after `keptAt`, or holds one that the back end has not had yet. */
@@ -170,65 +189,44 @@ async function intakeSince(userId: Id, keptAt: Date): Promise<boolean> {
   return queued.length > 0 || registered.some((intake) => intake.registeredAt > keptAt.getTime());
 }
 
-async function detailOrKept(
-  userId: Id,
-  id: Id,
-  day: string,
-  ask: () => Promise<ApiResponse<MedicationDetail>>,
-): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
-  try {
-    return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, ask);
-  } catch (error) {
-    if (!isLostConnection(error)) throw error;
-    const overview = await readKept<ApiResponse<MedicationOverview>>(
-      offlineKey('overview', userId, day),
-      day,
-    );
-    const detail = overview === null ? null : detailFromOverview(overview.answer, id);
-    if (overview === null || detail === null) throw error;
-    return { answer: detail, keptAt: overview.keptAt };
-  }
-}
-
 /** The last-known answers of each client's days, for use without a connection. */
 export class KeptDays {
   /** `ask` fetches the answer; by default a request of its own, else one that may already be on its way. */
-  static async overview(
+  static overview(
     userId: Id,
     day: string,
-    ask: () => Promise<ApiResponse<MedicationOverview>> = () => Endpoints.getMedicationOverview(userId, day),
-  ): Promise<ShownAnswer<ApiResponse<MedicationOverview>>> {
-    const shown = fetchOrKept(offlineKey('overview', userId, day), day, userId, ask);
-    const registered = RegisteredIntakes.of(userId);
-    return withOwnIntakes(await shown, await registered);
+    ask: () => Promise<Delivery | null> = () => Endpoints.getMedicationOverview(userId, day),
+  ): Promise<ShownAnswer<Delivery | null>> {
+    return fetchOrKept(offlineKey('overview', userId, day), day, userId, overviewForm, ask);
   }
 
-  /** The day's kept overview, without asking the back end: what a page shows while its request is slow. */
-  static async keptOverview(
-    userId: Id,
-    day: string,
-  ): Promise<ShownAnswer<ApiResponse<MedicationOverview>> | null> {
-    const kept = readKept<ApiResponse<MedicationOverview>>(offlineKey('overview', userId, day), day);
-    const [shown, registered] = await Promise.all([kept, RegisteredIntakes.of(userId)]);
-    return shown === null ? null : withOwnIntakes(shown, registered);
+  /** The day's kept delivery, without asking the back end: what a page shows while its request is slow. */
+  static keptOverview(userId: Id, day: string): Promise<ShownAnswer<Delivery | null> | null> {
+    return readKept(offlineKey('overview', userId, day), day, overviewForm);
   }
 
   static async detail(
     userId: Id,
     id: Id,
     day: string,
-    ask: () => Promise<ApiResponse<MedicationDetail>> = () => Endpoints.getMedicationInfo(id, day),
-  ): Promise<ShownAnswer<ApiResponse<MedicationDetail>>> {
-    const shown = detailOrKept(userId, id, day, ask);
-    const registered = RegisteredIntakes.of(userId);
-    return withOwnIntakes(await shown, await registered);
+    ask: () => Promise<MedicationDetail | null> = () => Endpoints.getMedicationInfo(id, day),
+  ): Promise<ShownAnswer<MedicationDetail | null>> {
+    try {
+      return await fetchOrKept(offlineKey('detail', userId, day, id), day, userId, detailForm, ask);
+    } catch (error) {
+      if (!isLostConnection(error)) throw error;
+      const overview = await KeptDays.keptOverview(userId, day);
+      const detail = overview === null ? null : detailFromDelivery(overview.answer, id);
+      if (overview === null || detail === null) throw error;
+      return { answer: detail, keptAt: overview.keptAt };
+    }
   }
 
   static async compliance(
     userId: Id,
-    ask: () => Promise<ApiResponse<ComplianceRecord>> = () => Endpoints.getCompliance(userId),
-  ): Promise<ShownFigure<ApiResponse<ComplianceRecord>>> {
-    const shown = await fetchOrKept(offlineKey('compliance', userId), null, userId, ask);
+    ask: () => Promise<number | null> = () => Endpoints.getCompliance(userId),
+  ): Promise<ShownFigure<number | null>> {
+    const shown = await fetchOrKept(offlineKey('compliance', userId), null, userId, adherenceForm, ask);
     return { ...shown, beforeIntake: shown.keptAt !== null && (await intakeSince(userId, shown.keptAt)) };
   }
 

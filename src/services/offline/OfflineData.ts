@@ -1,5 +1,5 @@
-import { Store } from '@/store/Store';
-import type { Id } from '@/services/wire';
+import { CurrentClient } from '@/services/CurrentClient';
+import type { Id } from '@/model/UserRecord';
 import { IntakeQueue } from './IntakeQueue';
 import { KeptDays } from './KeptDays';
 
@@ -14,7 +14,7 @@ export class OfflineData {
    * while their token is still the stored one, if the connection allows.
    */
   static async beforePasswordSignIn(): Promise<Id | null> {
-    const previous = (await Store.readUser())?.id ?? null;
+    const previous = (await CurrentClient.shown())?.id ?? null;
     if (previous !== null) {
       await IntakeQueue.send(previous).catch((error: unknown) => console.warn('Queued intakes stay', error));
     }

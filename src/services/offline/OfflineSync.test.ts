@@ -29,7 +29,7 @@ describe('OfflineSync', () => {
     put.mockImplementation(async (_user, _item, _client, moment) => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       if (moment.endsWith('08:00:00')) throw new ApiError('invalid-json', 'refused', 400);
-      return { value: true };
+      return true;
     });
     await IntakeQueue.add(1041, { itemId: 5101, moment: '2026-12-24 08:00:00', name: 'Metformine' });
     await IntakeQueue.add(1041, { itemId: 5101, moment: '2026-12-24 12:00:00', name: 'Metformine' });

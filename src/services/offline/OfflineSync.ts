@@ -1,7 +1,7 @@
 import { text } from '@/i18n/lookup';
 import { platform } from '@/platform/platform';
 import { Session } from '@/session';
-import { Store } from '@/store/Store';
+import { CurrentClient } from '@/services/CurrentClient';
 import { AppChannel } from '@/services/AppChannel';
 import { IntakeQueue, type QueueChange } from './IntakeQueue';
 import { shownMoment } from './offlineTexts';
@@ -43,9 +43,9 @@ export class OfflineSync {
 
   static async sendNow(): Promise<void> {
     if (!Session.isActive()) return;
-    const id = (await Store.readUser())?.id;
-    if (id === undefined || id === null) return;
-    await IntakeQueue.send(id).catch((error: unknown) =>
+    const client = await CurrentClient.shown();
+    if (client === null) return;
+    await IntakeQueue.send(client.id).catch((error: unknown) =>
       console.error('Sending queued intakes failed', error),
     );
   }

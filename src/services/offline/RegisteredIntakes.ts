@@ -1,4 +1,5 @@
-import type { Id } from '@/services/wire';
+import type { Id } from '@/model/UserRecord';
+import { tabChannel } from '@/platform/otherTabs';
 import { deviceRecords } from '@/store/deviceRecords';
 import { sameIntake, type IntakeMoment } from './intakeKey';
 import { isKeptDay } from './keptWindow';
@@ -26,12 +27,34 @@ function oldRecordsMoved(): Promise<void> {
   return moved;
 }
 
-async function stored(clientId: Id): Promise<RegisteredIntake[]> {
+async function readStored(clientId: Id): Promise<RegisteredIntake[]> {
   await oldRecordsMoved();
   // Without a records key nothing was registered, and reading makes none.
   const key = await offlineKeyIfKept('registered', clientId);
   const found = key === null ? null : await deviceRecords.get<RegisteredIntake[]>(key);
   return Array.isArray(found) ? found : [];
+}
+
+/**
+ * Per client, the record as this tab last read or wrote it, so that a registration need not read it
+ * first. Every write goes through here and tells the other tabs, whose copies then go.
+ */
+const known = new Map<string, Promise<RegisteredIntake[]>>();
+const otherTabs = tabChannel('zorvani-registered-intakes');
+otherTabs.onTold(() => RegisteredIntakes.readAnew());
+
+function stored(clientId: Id): Promise<RegisteredIntake[]> {
+  const key = String(clientId);
+  let record = known.get(key);
+  if (record === undefined) {
+    record = readStored(clientId);
+    known.set(key, record);
+    // A failed read is no copy to keep.
+    record.catch(() => {
+      if (known.get(key) === record) known.delete(key);
+    });
+  }
+  return record;
 }
 
 /** Every client's record loses the days that left the kept window; an empty one goes. */
@@ -59,7 +82,10 @@ export class RegisteredIntakes {
     return kept.filter(onKeptDay(new Date()));
   }
 
-  /** Called under the queue's lock, so no two writes of one client's record interleave. Never fails. */
+  /**
+   * Called under the queue's lock, so no two writes of one client's record interleave. This tab counts
+   * the intake at once; the promise ends once it is kept on the device too. Never fails.
+   */
   static async add(clientId: Id, intake: IntakeMoment): Promise<void> {
     const now = new Date();
     const entry: RegisteredIntake = {
@@ -67,20 +93,36 @@ export class RegisteredIntakes {
       moment: intake.moment,
       registeredAt: now.getTime(),
     };
+    const before = stored(clientId).catch(() => []);
+    const after = before.then((entries) =>
+      [...entries.filter((other) => !sameIntake(other, entry)), entry].filter(onKeptDay(now)),
+    );
+    known.set(String(clientId), after);
     try {
-      const [key, earlier] = await Promise.all([offlineKey('registered', clientId), stored(clientId)]);
-      const others = earlier.filter((other) => !sameIntake(other, entry));
-      await deviceRecords.put(key, [...others, entry].filter(onKeptDay(now)));
+      const key = await offlineKey('registered', clientId);
+      await deviceRecords.put(key, await after);
       await dropOldDays(now, key);
     } catch (error) {
       console.error('The registered intake could not be kept on the device', error);
+    } finally {
+      otherTabs.tell();
     }
+  }
+
+  /** The records are read from the device again at their next use: another tab has changed them. */
+  static readAnew(): void {
+    known.clear();
   }
 
   /** The client's record goes: they wiped what they left on the device. Called under the queue's lock. */
   static async forget(clientId: Id): Promise<void> {
-    await oldRecordsMoved();
-    const key = await offlineKeyIfKept('registered', clientId);
-    if (key !== null) await deviceRecords.remove([key]);
+    known.set(String(clientId), Promise.resolve([]));
+    try {
+      await oldRecordsMoved();
+      const key = await offlineKeyIfKept('registered', clientId);
+      if (key !== null) await deviceRecords.remove([key]);
+    } finally {
+      otherTabs.tell();
+    }
   }
 }

@@ -1,4 +1,4 @@
-import type { Id } from '@/services/wire';
+import type { Id } from '@/model/UserRecord';
 
 /** One moment of one medication: what the app registers, queues and remembers as taken. */
 export interface IntakeMoment {

@@ -1,6 +1,9 @@
 import { expect, it, vi } from 'vitest';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
+import { text } from '@/i18n/lookup';
+import { readOverview } from '@/services/backend/pharmacyDayAnswers';
+import { deliveryItem } from '@/test/deliveryItem';
 import { fakeRecords } from '@/test/fakeSealedRecords';
 import { KeptDays } from './KeptDays';
 import { offlineKey } from './offlineKeys';
@@ -11,7 +14,7 @@ vi.mock('@/services/Endpoints', () => ({ Endpoints: { getMedicationOverview: vi.
 
 const NOW = new Date(2026, 11, 24, 10, 30);
 const kept = (answer: unknown) => JSON.stringify({ answer, keptAt: NOW.getTime() });
-const metformine = { value: { delivery: [{ naam: 'Metformine' }] } };
+const metformine = { value: { delivery: [deliveryItem(5101, 'DEELBAAR', '8u')] } };
 
 it('moves kept answers from keys that named the client and the day to keys that name neither', async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -20,7 +23,10 @@ it('moves kept answers from keys that named the client and the day to keys that 
   fakeRecords.set('compliance/2087/', kept({ value: { avgCompliance: 87.5 } }));
   vi.mocked(Endpoints.getMedicationOverview).mockRejectedValue(new ApiError('network', 'no connection'));
 
-  expect(await KeptDays.overview(1041, '20261224')).toEqual({ answer: metformine, keptAt: NOW });
+  expect(await KeptDays.overview(1041, '20261224')).toEqual({
+    answer: readOverview(metformine, text),
+    keptAt: NOW,
+  });
   expect([...fakeRecords.keys()].sort()).toEqual(
     [
       await offlineKey('overview', 1041, '20261224'),

@@ -1,4 +1,4 @@
-import type { Id } from '@/services/wire';
+import type { Id } from '@/model/UserRecord';
 import { sealingKey } from '@/store/sealingKeys';
 import { StorageKeys } from '@/store/StorageKeys';
 

@@ -3,7 +3,7 @@ import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { newPersonalMedication, type PersonalMedication } from '@/services/PersonalMedication';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import type { TimedNotice } from '@/platform/localNotifications';
 import { AppChannel, type AppRequest } from '@/services/AppChannel';

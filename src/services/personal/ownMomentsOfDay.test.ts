@@ -4,6 +4,7 @@ import {
   type PersonalMedication,
   type SavedPersonalMedication,
 } from '@/services/PersonalMedication';
+import { calendarDay, compactDay, HARD_DAYS } from '@/test/hardDays';
 import { ownMomentsOfDay } from './ownMomentsOfDay';
 
 const ALL = [true, true, true, true, true, true, true];
@@ -91,4 +92,20 @@ describe('which own moments fall on a day', () => {
       null,
     ]);
   });
+
+  it.each(HARD_DAYS.map((hard) => [hard.name, hard] as const))(
+    'on %s: a period of that one day applies on that day only, early and late in the day',
+    (_, hard) => {
+      const iso = (offset: number) =>
+        compactDay(calendarDay(hard, offset)).replace(/(\d{4})(\d{2})(\d{2})/, '$1-$2-$3');
+      const at = (offset: number, hours: number) => {
+        const { year, month, day: date } = calendarDay(hard, offset);
+        return new Date(year, month - 1, date, hours, 30);
+      };
+      const one = saved({ times: ['08:00', '20:00'], period: { begin: iso(0), end: `${iso(0)}T00:00:00` } });
+      for (const hours of [0, 23]) expect(ownMomentsOfDay([one], at(0, hours))).toHaveLength(2);
+      expect(ownMomentsOfDay([one], at(-1, 23))).toEqual([]);
+      expect(ownMomentsOfDay([one], at(1, 0))).toEqual([]);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { readDayText } from '@/model/calendarDay';
+import type { Dose } from '@/model/doseState';
 import { takenMomentKey, type SavedPersonalMedication } from '@/services/PersonalMedication';
 
 /** One intake of an own record on one day. */
@@ -61,4 +63,15 @@ export function ownMomentsOfDay(records: readonly SavedPersonalMedication[], dat
         a.moment.key.localeCompare(b.moment.key),
     )
     .map(({ moment }) => moment);
+}
+
+/** An own moment as a dose of its day: taken once it is marked on the device, never missed. */
+export function ownDose(moment: OwnMoment): Dose {
+  const day = readDayText(moment.day) ?? new Date(Number.NaN);
+  const minutes = minutesOf(moment.time);
+  const date =
+    minutes === null
+      ? null
+      : new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(minutes / 60), minutes % 60);
+  return { taken: moment.takenAt !== null, kind: 'own', date, day, app: null };
 }

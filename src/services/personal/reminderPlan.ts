@@ -1,5 +1,6 @@
+import { doseState } from '@/model/doseState';
 import type { SavedPersonalMedication } from '@/services/PersonalMedication';
-import { minutesOf, ownMomentsOfDay, type OwnMoment } from './ownMomentsOfDay';
+import { ownDose, ownMomentsOfDay, type OwnMoment } from './ownMomentsOfDay';
 
 /** iOS keeps at most 64 pending notices of an app. */
 export const MAX_PENDING_NOTICES = 64;
@@ -28,15 +29,10 @@ export function reminderPlan(records: readonly SavedPersonalMedication[], now: D
   for (let offset = 0; offset < PLAN_DAYS && plan.length < MAX_PENDING_NOTICES; offset++) {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     for (const moment of ownMomentsOfDay(records, date)) {
-      if (moment.takenAt !== null) continue;
-      const minutes = minutesOf(moment.time) ?? 0;
-      const at = new Date(
-        date.getFullYear(),
-        date.getMonth(),
-        date.getDate(),
-        Math.floor(minutes / 60),
-        minutes % 60,
-      );
+      const dose = ownDose(moment);
+      // Only a dose still to take is reminded of, by the same rule the list shows it by.
+      if (dose.date === null || doseState(dose, { now, reminderMinutes: null }) !== 'open') continue;
+      const at = dose.date;
       if (at.getTime() <= now.getTime()) continue;
       if (plan.length === MAX_PENDING_NOTICES) break;
       plan.push({ id: FIRST_OWN_NOTICE_ID + plan.length, at, moment });

@@ -49,6 +49,7 @@ describe('spokenDay in each language', () => {
         'Vitamine d 25 microgram, hoeveelheid 1 tablet, eigen medicatie: nog niet ingenomen.',
         'Tijdstip onbekend:',
         'Omeprazol capsule maagsapresistent 20 milligram, medicatie buiten het zakje: ingenomen, wordt nog verstuurd.',
+        'Paracetamol 500 milligram, hoeveelheid 2, zo nodig: niet geregistreerd.',
       ],
     ],
     [
@@ -64,6 +65,7 @@ describe('spokenDay in each language', () => {
         'Vitamine d 25 micrograms, amount 1 tablet, own medicine: not taken yet.',
         'Time not known:',
         'Omeprazol capsule gastro-resistant 20 milligrams, medicine not in the sachet: taken, still being sent.',
+        'Paracetamol 500 milligrams, amount 2, only when needed: not saved.',
       ],
     ],
   ])(
@@ -94,6 +96,13 @@ describe('spokenDay in each language', () => {
                 amount: null,
                 kind: text('medication.NIET-DEELBAAR'),
                 state: 'sending',
+              }),
+              // The back end refused its intake: said as the list shows it.
+              medicine({
+                name: 'PARACETAMOL 500MG',
+                amount: 2,
+                kind: text('medication.ZONODIG'),
+                state: 'notRegistered',
               }),
             ],
           },

@@ -1,14 +1,10 @@
 import { fillMessage } from '@/i18n/fillMessage';
 import { formatDate } from '@/i18n/formatDate';
 import { activeLanguage, type Lookup } from '@/i18n/lookup';
+import type { DoseState } from '@/model/doseState';
 import type { ClockTime } from '@/services/moments/parseTime';
 import type { SpokenGrammar } from './SpokenGrammar';
 import { spokenName } from './spokenName';
-
-export type { Lookup };
-
-/** How a medicine of the day stands; 'sending': taken, registered on the device, not yet sent. */
-export type SpokenState = 'open' | 'taken' | 'missed' | 'sending' | 'unknown';
 
 export interface SpokenMedicine {
   /** The client's own medication rather than the pharmacy's. */
@@ -18,7 +14,7 @@ export interface SpokenMedicine {
   amount: number | string | null;
   /** The kind as the list shows it ("Medicatie in het zakje"); null where the screen shows none. */
   kind: string | null;
-  state: SpokenState;
+  state: DoseState;
   /** Further lines the screen shows about it, said after it as they are ("Dosering: …"). */
   details?: readonly string[];
 }
@@ -43,11 +39,12 @@ export interface SpokenDay {
   times: readonly SpokenTime[];
 }
 
-const STATE_KEYS: Readonly<Record<SpokenState, string>> = {
+const STATE_KEYS: Readonly<Record<DoseState, string>> = {
   open: 'speech.OPEN',
   taken: 'speech.TAKEN',
   missed: 'speech.MISSED',
   sending: 'speech.SENDING',
+  notRegistered: 'speech.NOT_REGISTERED',
   unknown: 'speech.UNKNOWN',
 };
 

@@ -8,7 +8,6 @@ import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { PinRecord } from '@/services/PinRecord';
 import { ApiError } from '@/services/ApiError';
-import { Endpoints } from '@/services/Endpoints';
 import { showToast } from '@/ui/toast';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import Login from './Login.vue';
@@ -20,16 +19,18 @@ vi.mock('@/services/digestPin', async (original) =>
 
 const anna = sampleClient();
 
-vi.mock('@/services/Endpoints', () => ({
-  Endpoints: {
-    authorise: vi.fn(),
-    getUserIdByUsername: vi.fn(),
-    getUserbyId: vi.fn(),
-    userHasSignedContent: vi.fn(),
-    sendDeviceId: vi.fn(async () => ({ value: 1 })),
-    revokeTokens: vi.fn(async () => undefined),
-  },
+// The back end's answers as they come, read as its edge reads them.
+const endpoints = vi.hoisted(() => ({
+  authorise: vi.fn(),
+  getUserIdByUsername: vi.fn(),
+  getUserbyId: vi.fn(),
+  userHasSignedContent: vi.fn(),
+  sendDeviceId: vi.fn(async () => ({ value: 1 }) as unknown),
+  revokeTokens: vi.fn(async (_token: string) => undefined as unknown),
 }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 vi.mock('@/services/PushService', () => ({ PushService: { initNotifications: vi.fn(async () => {}) } }));
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
@@ -37,7 +38,7 @@ vi.mock('@/ui/confirmYesNo', () => ({ confirmYesNo: vi.fn() }));
 vi.mock('@/components/pages/medicationlist/MedicationListPage.vue', () => ({
   default: { render: () => null },
 }));
-vi.mock('@/components/pages/medicationlist/ListAnswers', () => ({ ListAnswers: { askAhead: vi.fn() } }));
+vi.mock('@/services/ListAnswers', () => ({ ListAnswers: { askAhead: vi.fn() } }));
 vi.mock('@/frame/frameLoader', () => ({ withIonic: <T>(load: () => Promise<T>) => load }));
 vi.mock('@/components/widgets/pinmodal/v2/finishAnimation', () => ({
   playFinishAnimation: () => [],
@@ -80,7 +81,6 @@ vi.mock('@/components/widgets/consentmodal/ConsentModal.vue', async () => {
 const popup = vi.hoisted(() => ({ present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) }));
 vi.mock('@ionic/vue', async () => (await import('@/test/ionicStubs')).ionicStubs(popup));
 
-const endpoints = vi.mocked(Endpoints);
 const toast = vi.mocked(showToast);
 const ask = vi.mocked(confirmYesNo);
 
@@ -452,7 +452,7 @@ describe('sign-in page', () => {
     );
 
     it('ignores Enter while a sign-in is under way, while the question shows and under the PIN dialog', async () => {
-      const token = deferred<Awaited<ReturnType<typeof Endpoints.authorise>>>();
+      const token = deferred<unknown>();
       endpoints.authorise.mockReturnValueOnce(token.promise);
       const question = deferred<boolean>();
       ask.mockReturnValueOnce(question.promise);

@@ -3,7 +3,7 @@ import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { Store } from '@/store/Store';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { StorageKeys } from '@/store/StorageKeys';
 import { ApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
@@ -24,19 +24,21 @@ const backend = vi.hoisted(() => ({
 }));
 
 vi.mock('@/services/offline/SealedRecords', () => import('@/test/fakeSealedRecords'));
+// The back end's answers as they come, read as the back end's edge reads them.
+const answers = () => import('@/services/backend/pharmacyAnswers');
 vi.mock('@/services/Endpoints', () => ({
   Endpoints: {
     authorise: vi.fn(async (username: string, password: string) => {
       calls.push(`authorise ${username} ${password}`);
-      return backend.token;
+      return (await answers()).readTokenGrant(backend.token);
     }),
     getUserIdByUsername: vi.fn(async (username: string) => {
       calls.push(`userId ${username} token=${await Store.read(StorageKeys.ACCESS_TOKEN)}`);
-      return backend.userId;
+      return (await answers()).readUserId(backend.userId);
     }),
     getUserbyId: vi.fn(async (id: unknown, avatar: boolean) => {
       calls.push(`user ${String(id)} avatar=${avatar}`);
-      return backend.user;
+      return (await answers()).readUser(backend.user);
     }),
     revokeTokens: vi.fn(async (token: string) => void revoked.push(token)),
     putAdministerMoment: vi.fn(async (user: unknown, item: unknown, _client: unknown, moment: string) => {
@@ -44,7 +46,7 @@ vi.mock('@/services/Endpoints', () => ({
       calls.push(
         `intake ${String(user)} ${String(item)} ${moment} token=${await Store.read(StorageKeys.ACCESS_TOKEN)}`,
       );
-      return { value: true };
+      return true;
     }),
   },
 }));

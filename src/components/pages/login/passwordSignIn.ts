@@ -1,10 +1,10 @@
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
-import { IssuedTokens, type TokenGrant } from '@/services/IssuedTokens';
 import { MedicationService } from '@/services/MedicationService';
 import { PinRecord } from '@/services/PinRecord';
 import { SignInData } from '@/services/SignInData';
-import type { Id, UserRecord } from '@/services/wire';
+import type { TokenGrant } from '@/model/TokenGrant';
+import type { Id, UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import { StorageKeys } from '@/store/StorageKeys';
 import { offlineDataCode, ownRemindersCode, pushServiceCode } from '@/services/lazyServices';
@@ -15,16 +15,6 @@ export interface SignedIn {
   /** The sign-in's tokens, stored; given up with them when a later step fails. */
   grant: TokenGrant;
 }
-
-function valueOf(answer: unknown): Record<string, unknown> | null {
-  const value = (answer as { value?: unknown } | null | undefined)?.value;
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /** The token endpoint refused the user name or password; every other failure is the server's. */
 export class WrongCredentialsError extends Error {
@@ -44,7 +34,7 @@ export class TooManyAttemptsError extends Error {
   }
 }
 
-async function requestTokens(username: string, password: string): Promise<unknown> {
+async function requestTokens(username: string, password: string): Promise<TokenGrant | null> {
   try {
     return await Endpoints.authorise(username, password);
   } catch (error) {
@@ -76,7 +66,7 @@ export async function passwordSignIn(typedName: string, password: string): Promi
   const username = typedName.trim();
   const { OfflineData } = await offlineDataCode();
   const previousClient = await OfflineData.beforePasswordSignIn();
-  const grant = IssuedTokens.read(await requestTokens(username, password));
+  const grant = await requestTokens(username, password);
   if (grant?.refreshToken == null) throw new Error('the token answer holds no tokens');
   let signedIn: SignedIn;
   try {
@@ -109,14 +99,8 @@ async function readClient(username: string, grant: TokenGrant): Promise<Omit<Sig
   await forgetPreviousSignIn();
   await SignInData.begin(grant);
 
-  const users = valueOf(await Endpoints.getUserIdByUsername(username))?.users;
-  const id = (users as { id?: unknown } | null | undefined)?.id;
-  if (!isId(id)) throw new Error('the user id answer holds no id');
-
-  const user = valueOf(await Endpoints.getUserbyId(id, false))?.user;
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) {
-    throw new Error('the user answer holds no user record');
-  }
-  await Store.writeUser(user as UserRecord);
-  return { id, user: user as UserRecord };
+  const id = await Endpoints.getUserIdByUsername(username);
+  const user = await Endpoints.getUserbyId(id, false);
+  await Store.writeUser(user);
+  return { id, user };
 }

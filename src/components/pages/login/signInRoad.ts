@@ -2,16 +2,16 @@ import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type ConsentModalView from '@/components/widgets/consentmodal/ConsentModal.vue';
 import type PinModalView from '@/components/widgets/pinmodal/v2/PinModal.vue';
-import { ListAnswers } from '@/components/pages/medicationlist/ListAnswers';
+import { ListAnswers } from '@/services/ListAnswers';
 import { useCriticalWork } from '@/frame/useCriticalWork';
 import { text } from '@/i18n/lookup';
 import { RoutePaths } from '@/frame/routeNames';
 import { answerFailure } from '@/services/answerFailure';
 import { isApiError } from '@/services/ApiError';
 import { Endpoints } from '@/services/Endpoints';
-import type { TokenGrant } from '@/services/IssuedTokens';
+import type { TokenGrant } from '@/model/TokenGrant';
 import { SignInData } from '@/services/SignInData';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { confirmYesNo } from '@/ui/confirmYesNo';
 import { showNotice } from '@/ui/notice';
 import { clearScreenNotices } from '@/ui/noticeBoard';
@@ -58,13 +58,6 @@ function consentFailureText(stage: 'fetch' | 'save', error: unknown): string {
   if (!isApiError(error) || (stage === 'save' && answerFailure(error) === 'refused'))
     return text('error.UNKNOWN');
   return failureText(error);
-}
-
-/** Whether the client has signed the consent: `value` is null when not; an answer without it is no answer. */
-function consentSigned(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null || !('value' in answer))
-    throw new Error('the consent status answer holds no value');
-  return answer.value !== null;
 }
 
 /** What the road asks of the sign-in page. */
@@ -137,18 +130,16 @@ export function useSignInRoad(view: SignInView) {
       return;
     }
     const { id, user, grant } = signedIn;
-    Endpoints.userHasSignedContent(id)
-      .then(consentSigned)
-      .then(
-        (signed) => {
-          if (signed) void askForPinCodeUse(grant);
-          else void openSignConsentModal(user, grant);
-        },
-        (error: unknown) => {
-          console.error('The consent status could not be read', error);
-          void giveUp(grant, () => say(() => failureText(error)));
-        },
-      );
+    Endpoints.userHasSignedContent(id).then(
+      (signed) => {
+        if (signed) void askForPinCodeUse(grant);
+        else void openSignConsentModal(user, grant);
+      },
+      (error: unknown) => {
+        console.error('The consent status could not be read', error);
+        void giveUp(grant, () => say(() => failureText(error)));
+      },
+    );
     loading.value = false;
   }
 

@@ -6,10 +6,15 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { messagesPlugin } from '@/i18n/plugin';
 import { Store } from '@/store/Store';
 import { IntakeQueue } from '@/services/offline/IntakeQueue';
-import type { UserRecord } from '@/services/wire';
+import type { MedicationDetail } from '@/model/MedicationDetail';
+import type { UserRecord } from '@/model/UserRecord';
 import MedicationInfoPage from './MedicationInfoPage.vue';
 
-const endpoints = vi.hoisted(() => ({ getMedicationInfo: vi.fn(), putAdministerMoment: vi.fn() }));
+const endpoints = vi.hoisted(() => ({
+  getMedicationInfo: vi.fn(),
+  putAdministerMoment: vi.fn(),
+  getSnoozeInterval: vi.fn(async () => ({ minutes: 15, given: 15 })),
+}));
 vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
 
 const analytics = vi.hoisted(() => ({ pageView: vi.fn() }));
@@ -29,17 +34,16 @@ function deferred<T = unknown>() {
 
 const user = { id: '2087', firstname: 'Kees', lastname: 'Jansen', birthdate: '1952-11-02' } as UserRecord;
 
-const detail = (id: number | string, naam: string, day: string, taken: string[] = []) => ({
-  value: {
-    id,
-    naam,
-    dosering: '1 maal per dag',
-    ingangsDatum: '2023-08-28',
-    theoretischEinddatum: '2024-08-27',
-    sync_updateddate: '2024-03-14T06:15:00',
-    administer_moments: { MOMENT_DATUM: day },
-    administered: taken.map((administer_moment) => ({ administer_moment })),
-  },
+const detail = (id: number | string, naam: string, day: string, taken: string[] = []): MedicationDetail => ({
+  id,
+  naam,
+  dosering: '1 maal per dag',
+  ingangsDatum: '2023-08-28',
+  theoretischEinddatum: '2024-08-27',
+  sync_updateddate: '2024-03-14T06:15:00',
+  vrijeInfo: null,
+  day,
+  administered: taken.map((administer_moment) => ({ administer_moment })),
 });
 
 const List = defineComponent({ render: () => h('p', { class: 'list' }, 'list') });
@@ -73,7 +77,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 15, 10, 30));
   endpoints.getMedicationInfo.mockReset().mockResolvedValue(detail(6102, 'OMEPRAZOL 20MG', '20240315'));
-  endpoints.putAdministerMoment.mockReset().mockResolvedValue({ value: 1 });
+  endpoints.putAdministerMoment.mockReset().mockResolvedValue(true);
   confirmYesNo.mockReset().mockResolvedValue(true);
   showToast.mockReset();
   analytics.pageView.mockReset();
@@ -110,10 +114,10 @@ describe('loading the record', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['a 403', () => Promise.reject(new ApiError('rejected', 'forbidden', 403))],
     ['a 404', () => Promise.reject(new ApiError('rejected', 'not found', 404))],
-    ['an answer without value', () => Promise.resolve({})],
+    ['an answer without value', () => Promise.resolve(null)],
     [
       'a record without its intake list',
-      () => Promise.resolve({ value: { ...detail(1, 'X', '20240315').value, administered: null } }),
+      () => Promise.resolve({ ...detail(1, 'X', '20240315'), administered: null }),
     ],
   ])('%s: toast, "-" for taken, no button, no overlay', async (_, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -226,7 +230,7 @@ describe('registering the intake', () => {
     await flushPromises();
     expect(confirmYesNo).toHaveBeenCalledTimes(1);
     expect(endpoints.putAdministerMoment).toHaveBeenCalledTimes(1);
-    sent.resolve({ value: 1 });
+    sent.resolve(true);
     await flushPromises();
   });
 });

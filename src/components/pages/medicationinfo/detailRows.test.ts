@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
 import { momentName } from '@/services/moments/momentName';
 import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
-import { capitalizeFirstLetter, detailRows, normalizeDate, readMedication } from './detailRows';
+import { readMedicationDetail } from '@/services/backend/pharmacyAnswers';
+import {
+  capitalizeFirstLetter,
+  detailRows,
+  medicationView,
+  normalizeDate,
+  type MedicationView,
+} from './detailRows';
+import { shownState } from './momentSpeech';
 
 const NOW = new Date(2024, 2, 15, 10, 30);
 
@@ -21,9 +29,21 @@ const record = (over: Record<string, unknown> = {}) => ({
   },
 });
 
+/** What the page shows of a detail answer, read as the back end's edge reads it. */
+const readMedication = (answer: unknown, date: string, time: string, now: Date) =>
+  medicationView(readMedicationDetail(answer), date, time, now);
+
+/** The rows of a view, taken as the page decides it for an open regular dose of the route's day. */
+const rowsOf = (view: MedicationView, routeDay = '20240315') =>
+  detailRows(
+    view,
+    shownState({ view, routeDay, now: NOW, app: null, keptAt: null, kind: 1, reminderMinutes: 15 }),
+    text,
+  );
+
 const shown = (answer: unknown, date = '20240315', time = '8u') => {
   const view = readMedication(answer, date, time, NOW);
-  return view && { rows: detailRows(view, text).map((row) => `${text(row.label)}: ${row.value}`), view };
+  return view && { rows: rowsOf(view, date).map((row) => `${text(row.label)}: ${row.value}`), view };
 };
 
 describe('the rows', () => {
@@ -77,7 +97,7 @@ describe('taken, and whether it can be registered', () => {
     { why: 'a route date that is no day', date: '2024-03-15', time: '8u', taken: 'Nee', can: false },
   ])('$why: "$taken", button $can', ({ date, time, taken, can }) => {
     const view = shown(record(), date, time)!.view;
-    expect(detailRows(view, text)[2].value).toBe(taken);
+    expect(rowsOf(view, date)[2].value).toBe(taken);
     expect(view.canAdminister).toBe(can);
   });
 
@@ -88,7 +108,7 @@ describe('taken, and whether it can be registered', () => {
       time,
     )!.view;
     expect(view.date).toEqual(new Date(2024, 2, 15, 8, 0, 0));
-    expect(view.administered).toBe(true);
+    expect(view.administrated).toBe(true);
   });
 
   it.each([
@@ -105,11 +125,11 @@ describe('taken, and whether it can be registered', () => {
     ['an unreadable day', { administer_moments: { MOMENT_DATUM: '2024-03-15' } }, '-'],
   ])('%s shows "%s" and no button', (_, over, taken) => {
     const view = shown(record(over))!.view;
-    expect(detailRows(view, text)[2].value).toBe(taken);
+    expect(rowsOf(view)[2].value).toBe(taken);
     expect(view.canAdminister).toBe(taken === 'Nee');
   });
 
-  it.each([[{}], [{ value: null }], [null], ['<html>']])('answer %j has no record', (answer) => {
+  it.each([[{}], [{ value: null }]])('answer %j has no record', (answer) => {
     expect(readMedication(answer, '20240315', '8u', NOW)).toBeNull();
   });
 });

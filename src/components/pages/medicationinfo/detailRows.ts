@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 import { formatDate } from '@/i18n/formatDate';
+import type { Lookup } from '@/i18n/lookup';
+import type { DoseState } from '@/model/doseState';
+import type { MedicationDetail } from '@/model/MedicationDetail';
+import type { Id } from '@/model/UserRecord';
 import { isAdministrated } from '@/services/moments/isAdministrated';
 import { parseDay } from '@/services/moments/parseDay';
 import { parseTime } from '@/services/moments/parseTime';
-import type { Id, IntakeRecord } from '@/services/wire';
-
-/** Text of a catalogue key path. */
-export type Lookup = (key: string) => string;
 
 /** What the detail page shows of one moment's medication record. */
 export interface MedicationView {
@@ -19,8 +19,8 @@ export interface MedicationView {
   vrijeInfo: string | null;
   /** The moment; null when the record does not name it. */
   date: Date | null;
-  /** Null while it is not known, which must never read as taken. */
-  administered: boolean | null;
+  /** Registered as taken; null while it is not known, which must never read as taken. */
+  administrated: boolean | null;
   canAdminister: boolean;
 }
 
@@ -42,7 +42,7 @@ export function emptyMedication(): MedicationView {
     sync_updateddate: '',
     vrijeInfo: null,
     date: null,
-    administered: null,
+    administrated: null,
     canAdminister: false,
   };
 }
@@ -64,62 +64,50 @@ export function buildTime(day: string, rawTime: string): Date | undefined {
   return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-export function isAdministered(record: { administered: readonly IntakeRecord[] }, date: Date): boolean {
-  return isAdministrated(record, date);
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * The view of a detail answer for the route's `date` ("YYYYMMDD") and raw `time`; null when the answer
- * has no record. Whether the moment was taken stays unknown when the record does not say which moment
+ * The view of a medication's details for the route's `date` ("YYYYMMDD") and raw `time`; null when
+ * there are none. Whether the moment was taken stays unknown when the record does not say which moment
  * it is or which intakes it holds; only an open moment of today can be registered.
  */
-export function readMedication(
-  answer: unknown,
+export function medicationView(
+  detail: MedicationDetail | null,
   date: string,
   time: string,
   now: Date,
 ): MedicationView | null {
-  const value = isRecord(answer) ? answer.value : undefined;
-  if (!isRecord(value)) return null;
-
-  const slots = value.administer_moments;
-  const day = isRecord(slots) ? slots.MOMENT_DATUM : undefined;
-  const moment = typeof day === 'string' ? buildTime(day, time) : undefined;
-  const intakes = value.administered;
-  const administered =
-    moment !== undefined && Array.isArray(intakes)
-      ? isAdministered({ administered: intakes as IntakeRecord[] }, moment)
+  if (detail === null) return null;
+  const moment = detail.day === null ? undefined : buildTime(detail.day, time);
+  const administrated =
+    moment !== undefined && detail.administered !== null
+      ? isAdministrated({ administered: detail.administered }, moment)
       : null;
   const routeDay = parseDay(date);
   const isToday = routeDay !== undefined && routeDay.isSame(dayjs(now), 'day');
-  const id = typeof value.id === 'number' || typeof value.id === 'string' ? value.id : null;
 
   return {
-    id,
-    naam: capitalizeFirstLetter(asText(value.naam).toLowerCase()),
-    dosering: asText(value.dosering),
-    ingangsDatum: normalizeDate(value.ingangsDatum),
-    theoretischEinddatum: normalizeDate(value.theoretischEinddatum),
-    sync_updateddate: normalizeDate(value.sync_updateddate),
-    vrijeInfo: typeof value.vrijeInfo === 'string' && value.vrijeInfo !== '' ? value.vrijeInfo : null,
+    id: detail.id,
+    naam: capitalizeFirstLetter(detail.naam.toLowerCase()),
+    dosering: detail.dosering,
+    ingangsDatum: normalizeDate(detail.ingangsDatum),
+    theoretischEinddatum: normalizeDate(detail.theoretischEinddatum),
+    sync_updateddate: normalizeDate(detail.sync_updateddate),
+    vrijeInfo: detail.vrijeInfo,
     date: moment ?? null,
-    administered,
-    canAdminister: administered === false && isToday && id !== null,
+    administrated,
+    canAdminister: administrated === false && isToday && detail.id !== null,
   };
 }
 
-/** The rows from top to bottom; the instructions row only when there are instructions. */
-export function detailRows(view: MedicationView, lookup: Lookup): DetailRow[] {
-  const taken =
-    view.administered === null ? NOT_SHOWN : lookup(view.administered ? 'answer.YES' : 'answer.NO');
+/** "Ja", "Nee", "Wordt verstuurd", or "-" while it is not known. */
+function takenText(state: DoseState, lookup: Lookup): string {
+  if (state === 'taken') return lookup('answer.YES');
+  if (state === 'sending') return lookup('offline.SENDING');
+  return state === 'unknown' ? NOT_SHOWN : lookup('answer.NO');
+}
+
+/** The rows from top to bottom, taken as `state` says; the instructions row only when there are instructions. */
+export function detailRows(view: MedicationView, state: DoseState, lookup: Lookup): DetailRow[] {
+  const taken = takenText(state, lookup);
   const rows: DetailRow[] = [
     { label: 'NAME', value: view.naam },
     { label: 'DOSE', value: view.dosering },

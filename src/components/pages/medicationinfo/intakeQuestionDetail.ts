@@ -1,6 +1,6 @@
 import { formatDate } from '@/i18n/formatDate';
 import { activeLanguage, text } from '@/i18n/lookup';
-import { isSameDay } from '@/components/pages/medicationlist/calendarDay';
+import { isSameDay } from '@/model/calendarDay';
 
 /** Under the intake question, what it is about: "Omeprazol 20 mg capsule · vandaag 08:00". */
 export function intakeQuestionDetail(name: string, moment: Date, now: Date): string {

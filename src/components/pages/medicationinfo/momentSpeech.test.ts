@@ -10,15 +10,17 @@ const view = (over: Partial<MedicationView> = {}): MedicationView => ({
   naam: 'Metformine 500 mg tablet',
   dosering: '3 maal per dag 1 tablet',
   date: new Date(2027, 0, 2, 8, 0),
-  administered: false,
+  administrated: false,
   ...over,
 });
 const shown = (over: Partial<ShownMoment> = {}): ShownMoment => ({
   view: view(),
   routeDay: '20270102',
   now: NOW,
-  queued: false,
+  app: null,
   keptAt: null,
+  kind: 1,
+  reminderMinutes: 15,
   ...over,
 });
 const medicine = (moment: ShownMoment) => momentSpeech(moment, text).times[0]!.medicines[0]!;
@@ -36,7 +38,8 @@ describe('momentSpeech', () => {
             name: 'Metformine 500 mg tablet',
             amount: null,
             kind: null,
-            state: 'open',
+            // At noon, the 08:00 dose is past its time and the interval: as the list says, missed.
+            state: 'missed',
             details: [
               'Dosering: 3 maal per dag 1 tablet.',
               `${text('USE_ADVANCE')}: Innemen tijdens de maaltijd.`,
@@ -48,15 +51,19 @@ describe('momentSpeech', () => {
   });
 
   it.each<[string, Partial<ShownMoment>, string]>([
-    ['taken', { view: view({ administered: true }) }, 'taken'],
-    ['queued to be sent', { queued: true }, 'sending'],
-    ['not known to be taken', { view: view({ administered: null }) }, 'unknown'],
+    ['taken', { view: view({ administrated: true }) }, 'taken'],
+    ['queued to be sent', { app: 'queued' }, 'sending'],
+    ['taken from the app, not yet in the record', { app: 'registered' }, 'taken'],
+    ['not known to be taken', { view: view({ administrated: null }) }, 'unknown'],
     [
       'not taken on a past day',
       { routeDay: '20270101', view: view({ date: new Date(2027, 0, 1, 8, 0) }) },
       'missed',
     ],
     ['not yet taken later today', { view: view({ date: new Date(2027, 0, 2, 20, 0) }) }, 'open'],
+    ['not taken within its interval today', { view: view({ date: new Date(2027, 0, 2, 11, 50) }) }, 'open'],
+    ['as needed, not taken on a past day', { routeDay: '20270101', kind: 3 }, 'open'],
+    ['of a kind the device does not know, on a past day', { routeDay: '20270101', kind: 'unknown' }, 'open'],
   ])('says a moment %s as %s', (_case, over, state) => {
     expect(medicine(shown(over)).state).toBe(state);
   });

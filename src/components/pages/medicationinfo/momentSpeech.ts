@@ -1,6 +1,8 @@
-import { parseDay } from '@/services/moments/parseDay';
-import type { SpokenDay, SpokenState } from '@/services/speech/spokenDay';
-import type { Lookup, MedicationView } from './detailRows';
+import type { Lookup } from '@/i18n/lookup';
+import { readDayText } from '@/model/calendarDay';
+import { doseState, type AppIntake, type DoseKind, type DoseState } from '@/model/doseState';
+import type { SpokenDay } from '@/services/speech/spokenDay';
+import type { MedicationView } from './detailRows';
 
 /** The moment as the detail page shows it. */
 export interface ShownMoment {
@@ -8,19 +10,21 @@ export interface ShownMoment {
   /** The route's day, "YYYYMMDD": the day of the moment also when the record does not name the moment. */
   routeDay: string;
   now: Date;
-  /** Its intake waits in the queue. */
-  queued: boolean;
+  /** What the app keeps of its intake: taken by the back end from it, queued, or refused. */
+  app: AppIntake | null;
   keptAt: Date | null;
+  /** Its kind, as the day's delivery names it; 'unknown' where the day is not known on the device. */
+  kind: DoseKind;
+  /** The client's reminder interval in minutes; null while it is not known. */
+  reminderMinutes: number | null;
 }
 
 const sentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);
 
-function state({ view, routeDay, now, queued }: ShownMoment): SpokenState {
-  if (queued) return 'sending';
-  if (view.administered === null) return 'unknown';
-  if (view.administered) return 'taken';
-  const day = parseDay(routeDay);
-  return day !== undefined && day.isBefore(now, 'day') ? 'missed' : 'open';
+/** How the moment shown stands, by the one rule for a dose's state: what its rows and "Lees voor" say. */
+export function shownState({ view, routeDay, now, app, kind, reminderMinutes }: ShownMoment): DoseState {
+  const day = readDayText(routeDay) ?? view.date ?? now;
+  return doseState({ taken: view.administrated, kind, date: view.date, day, app }, { now, reminderMinutes });
 }
 
 /**
@@ -29,7 +33,7 @@ function state({ view, routeDay, now, queued }: ShownMoment): SpokenState {
  */
 export function momentSpeech(shown: ShownMoment, lookup: Lookup): SpokenDay {
   const { view, routeDay, now, keptAt } = shown;
-  const day = view.date ?? parseDay(routeDay)?.toDate() ?? now;
+  const day = view.date ?? readDayText(routeDay) ?? now;
   const details: string[] = [];
   if (view.dosering.trim() !== '') details.push(`${lookup('DOSE')}: ${view.dosering}`);
   if (view.vrijeInfo !== null) details.push(`${lookup('USE_ADVANCE')}: ${view.vrijeInfo}`);
@@ -47,7 +51,7 @@ export function momentSpeech(shown: ShownMoment, lookup: Lookup): SpokenDay {
             name: view.naam,
             amount: null,
             kind: null,
-            state: state(shown),
+            state: shownState(shown),
             details: details.map(sentence),
           },
         ],

@@ -15,6 +15,8 @@ import { newPersonalMedication, type PersonalMedication } from '@/services/Perso
 import { GIVE_WAY_MS } from '@/frame/useGiveWay';
 import { KeptDays } from '@/services/offline/KeptDays';
 import { fakeRecords } from '@/test/fakeSealedRecords';
+import { text } from '@/i18n/lookup';
+import { readOverview } from '@/services/backend/pharmacyDayAnswers';
 import MedicationListPage from './MedicationListPage.vue';
 import { sampleClient } from '@/test/sampleClient';
 
@@ -25,7 +27,9 @@ const endpoints = vi.hoisted(() => ({
   getCompliance: vi.fn(),
   getSnoozeInterval: vi.fn(),
 }));
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 
 const analytics = vi.hoisted(() => ({ pageView: vi.fn() }));
 vi.mock('@/platform/analytics', () => ({ analytics }));
@@ -363,10 +367,8 @@ describe('rows, placeholder, error row and busy overlay', () => {
     'a slow day: after a few seconds the overlay gives way to %s, and the answer still fills the rows',
     async (_, kept) => {
       if (kept) {
-        await KeptDays.overview(
-          user.id,
-          TODAY,
-          async () => overview(item(1, 'DEELBAAR', TODAY, [['8u', 1]])) as never,
+        await KeptDays.overview(user.id, TODAY, async () =>
+          readOverview(overview(item(1, 'DEELBAAR', TODAY, [['8u', 1]])), text),
         );
         // The kept store answers in a timer of its own.
         await vi.advanceTimersByTimeAsync(10);

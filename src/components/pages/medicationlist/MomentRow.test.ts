@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { messagesPlugin } from '@/i18n/plugin';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import MomentRow from './MomentRow.vue';
-import type { MomentState } from './momentState';
+import type { DoseState } from '@/model/doseState';
 
 const moment: MedicationMoment = {
   id: 1,
@@ -16,7 +16,7 @@ const moment: MedicationMoment = {
   rawTime: '8u',
   typeKey: 1,
 };
-const row = (state: MomentState) =>
+const row = (state: DoseState) =>
   mount(MomentRow, { props: { moment, state }, global: { plugins: [messagesPlugin] } });
 
 describe('MomentRow', () => {
@@ -29,7 +29,7 @@ describe('MomentRow', () => {
     expect(wrapper.classes()).toEqual(['day-row', 'moment', `moment--${state}`]);
     const parts = wrapper.findAll('.moment__type, .moment__missed, .moment__time, .moment__hour');
     expect(parts.map((part) => part.text())).toEqual(shown);
-    expect(wrapper.find('.moment__missed ion-icon').exists()).toBe(state === 'missed');
+    expect(wrapper.find('.moment__missed svg').exists()).toBe(state === 'missed');
     const taken = wrapper.findAll('img.moment__taken').map((mark) => mark.attributes('alt'));
     expect(taken).toEqual(state === 'taken' ? ['Ingenomen'] : []);
   });

@@ -1,4 +1,4 @@
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import { readClock } from '@/services/moments/parseTime';
 import { minutesOf, type OwnMoment } from '@/services/personal/ownMomentsOfDay';
 import { momentTime } from './momentTime';

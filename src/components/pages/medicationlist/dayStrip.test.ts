@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDay, compactDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
-import { dayText } from './calendarDay';
-import { isActiveTab, loadTabDays, readRouteDay } from './dayStrip';
+import { dayText, readDayText } from '@/model/calendarDay';
+import { isActiveTab, loadTabDays } from './dayStrip';
 
 describe('loadTabDays', () => {
   it.each([
@@ -39,29 +39,6 @@ describe('isActiveTab', () => {
   });
 });
 
-describe('route days', () => {
-  it.each([
-    ['20240305', new Date(2024, 2, 5)],
-    ['20241231', new Date(2024, 11, 31)],
-    ['20240229', new Date(2024, 1, 29)],
-    ['20230229', undefined],
-    ['2024-03-05', undefined],
-    ['2024035', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    [['20240305'], undefined],
-  ])('%j reads as %s', (param, day) => {
-    expect(readRouteDay(param)).toEqual(day);
-  });
-
-  it.each([
-    [new Date(2024, 2, 5, 23, 59), '20240305'],
-    [new Date(987, 0, 1), '09870101'],
-  ])('%s is written %s', (date, written) => {
-    expect(dayText(date)).toBe(written);
-  });
-});
-
 describe.each(HARD_DAYS)('on $name', (hard) => {
   const offsets = [-3, -2, -1, 0, 1, 2, 3];
 
@@ -80,7 +57,7 @@ describe.each(HARD_DAYS)('on $name', (hard) => {
       compactDay(hard),
     ]);
     for (const tab of tabs) {
-      const day = readRouteDay(dayText(tab.origin))!;
+      const day = readDayText(dayText(tab.origin))!;
       expect([dayText(day), day.getHours(), day.getMinutes()]).toEqual([dayText(tab.origin), 0, 0]);
     }
   });

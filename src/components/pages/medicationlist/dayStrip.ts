@@ -1,6 +1,5 @@
 import { formatDate, startCapital } from '@/i18n/formatDate';
-import { parseDay } from '@/services/moments/parseDay';
-import { addDays, isSameDay } from './calendarDay';
+import { daysAround, isSameDay } from '@/model/calendarDay';
 
 /** One tab of the day strip. */
 export interface DayTab {
@@ -14,23 +13,14 @@ export interface DayTab {
 
 /** The seven tabs from three days before `now` to three days after it. */
 export function loadTabDays(now: Date): DayTab[] {
-  return [-3, -2, -1, 0, 1, 2, 3].map((offset) => {
-    const origin = addDays(now, offset);
-    return {
-      day: startCapital(formatDate(origin, 'weekdayShort')),
-      date: origin.getDate(),
-      origin,
-    };
-  });
+  return daysAround(now).map((origin) => ({
+    day: startCapital(formatDate(origin, 'weekdayShort')),
+    date: origin.getDate(),
+    origin,
+  }));
 }
 
 /** A tab is active only for the focused calendar day, never for the same day of another month. */
 export function isActiveTab(tab: DayTab, focusedDay: Date): boolean {
   return isSameDay(tab.origin, focusedDay);
-}
-
-/** The route's day ("YYYYMMDD") at the start of that day; undefined when it names no day. */
-export function readRouteDay(param: unknown): Date | undefined {
-  if (typeof param !== 'string' || param === '') return undefined;
-  return parseDay(param)?.toDate();
 }

@@ -1,4 +1,4 @@
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import { normalizeTime } from '@/services/moments/normalizeTime';
 
 /**

@@ -2,37 +2,26 @@ import { onBeforeUnmount, ref, shallowRef, watch } from 'vue';
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router';
 import { useGiveWay } from '@/frame/useGiveWay';
 import { whenIdle } from '@/frame/whenIdle';
-import { text } from '@/i18n/lookup';
 import { platform, type Unsubscribe } from '@/platform/platform';
 import { PageNames } from '@/frame/routeNames';
-import { Endpoints } from '@/services/Endpoints';
+import { ReminderIntervalService } from '@/services/ReminderIntervalService';
 import { KeptDays } from '@/services/offline/KeptDays';
 import { OfflineSync } from '@/services/offline/OfflineSync';
-import { buildMoments } from '@/services/moments/buildMoments';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
-import type { UserRecord } from '@/services/wire';
+import type { MedicationMoment } from '@/model/MedicationMoment';
+import type { Id } from '@/model/UserRecord';
 import { Session } from '@/session';
-import { Store } from '@/store/Store';
-import { dayText, isSameDay } from './calendarDay';
-import { loadTabDays, readRouteDay, type DayTab } from './dayStrip';
+import { CurrentClient, type Client } from '@/services/CurrentClient';
+import { dayText, isSameDay, readDayText } from '@/model/calendarDay';
+import { loadTabDays, type DayTab } from './dayStrip';
 import { dayRows, dayRowTime, type DayRow } from './dayRows';
 import { groupByMomentTime, type MomentTimeGroup } from './groupByMomentTime';
-import { readCompliance } from './readCompliance';
-import { readReminderMinutes } from './readReminderMinutes';
 import { useOwnMoments } from './useOwnMoments';
 import { usePendingIntakes } from './usePendingIntakes';
-import { ListAnswers } from './ListAnswers';
+import { ListAnswers } from '@/services/ListAnswers';
 
 const GAUGE_DELAY_MS = 100;
 /** How often a shown day looks again at which moments have passed. */
 const CLOCK_TICK_MS = 30_000;
-
-/** `value.delivery` of an overview answer; undefined when the answer names nothing for the day. */
-function deliveryOf(answer: unknown): unknown {
-  const value = (answer as { value?: unknown } | null | undefined)?.value;
-  if (typeof value !== 'object' || value === null) return undefined;
-  return (value as { delivery?: unknown }).delivery ?? undefined;
-}
 
 /**
  * The list page's day: which day is focused (from the route, kept in step with it), its moments with the
@@ -53,13 +42,14 @@ export function useMedicationDay(onFirstScreen: () => void) {
   /** The focused day could not be loaded: shown as such, never as a day without medication. */
   const failed = ref(false);
   const days = shallowRef<DayTab[]>([]);
-  const medication = shallowRef<MedicationMoment[]>([]);
+  const medication = shallowRef<readonly MedicationMoment[]>([]);
   /** When the rows and the figure shown are kept answers (no connection): the moment they arrived. */
   const keptAt = ref<Date | null>(null);
   const figureKeptAt = ref<Date | null>(null);
   /** The kept figure does not count an intake registered or queued since. */
   const figureBeforeIntake = ref(false);
-  let user: UserRecord | null = null;
+  /** Whose days the page shows. */
+  let client: Client | null = null;
   /** The reminder interval in minutes; null until it is known. */
   const reminderMinutes = ref<number | null>(null);
   const now = ref(new Date());
@@ -84,7 +74,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     { immediate: true },
   );
   const intakes = usePendingIntakes(
-    () => user?.id ?? null,
+    () => client?.id ?? null,
     () => void loadMedication(),
   );
 
@@ -101,10 +91,9 @@ export function useMedicationDay(onFirstScreen: () => void) {
   /** What the first screen is waiting for: a day's rows and the gauge's figure. */
   const firstScreen = { rows: false, gauge: false };
 
-  function userId(): UserRecord['id'] {
-    if (user === null || user.id === undefined || user.id === null)
-      throw new Error('No signed-in user is stored');
-    return user.id;
+  function userId(): Id {
+    if (client === null) throw new Error('No signed-in user is stored');
+    return client.id;
   }
 
   function loadTabDaysNow(): void {
@@ -121,14 +110,13 @@ export function useMedicationDay(onFirstScreen: () => void) {
     keptAt.value = null;
     loading.value = true;
     try {
-      const { answer, keptAt: since } = await asked;
+      const { answer: delivery, keptAt: since } = await asked;
       if (ticket !== dayLoads) return;
       keptAt.value = since;
       // The back end answers again: the figure kept from before the connection was lost is asked anew.
       if (since === null && figureKeptAt.value !== null) void getCompliance();
-      const delivery = deliveryOf(answer);
-      if (delivery === undefined) console.warn('No prescribed medication found');
-      else medication.value = buildMoments(delivery, text);
+      if (delivery === null) console.warn('No prescribed medication found');
+      else medication.value = delivery.moments;
     } catch (error) {
       if (ticket !== dayLoads) return;
       // Which day it was is health data: the console log never names it.
@@ -146,9 +134,8 @@ export function useMedicationDay(onFirstScreen: () => void) {
     const day = dayText(focusedDay.value);
     try {
       const kept = await KeptDays.keptOverview(userId(), day);
-      const delivery = kept === null ? undefined : deliveryOf(kept.answer);
-      if (ticket !== dayLoads || !loading.value || kept === null || delivery === undefined) return;
-      medication.value = buildMoments(delivery, text);
+      if (ticket !== dayLoads || !loading.value || kept === null || kept.answer === null) return;
+      medication.value = kept.answer.moments;
       keptAt.value = kept.keptAt;
     } catch (error) {
       console.warn('The kept day could not be shown', error);
@@ -181,7 +168,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     let beforeIntake = false;
     try {
       const shown = await KeptDays.compliance(userId(), () => ListAnswers.compliance(userId()));
-      figure = readCompliance(shown.answer);
+      figure = shown.answer;
       since = shown.keptAt;
       beforeIntake = shown.beforeIntake;
     } catch (error) {
@@ -195,7 +182,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
 
   async function getReminderInterval(): Promise<void> {
     try {
-      const minutes = readReminderMinutes(await Endpoints.getSnoozeInterval(userId()));
+      const { minutes } = await ReminderIntervalService.current(userId());
       if (alive) reminderMinutes.value = minutes;
     } catch (error) {
       console.error('The reminder interval could not be loaded', error);
@@ -205,7 +192,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
   function load(): void {
     now.value = new Date();
     loadTabDaysNow();
-    const routeDay = readRouteDay(route.params.day);
+    const routeDay = readDayText(route.params.day);
     if (routeDay !== undefined) focusedDay.value = routeDay;
     else if (route.params.day) console.warn('The day in the address is not a day YYYYMMDD; showing today');
     void loadMedication();
@@ -261,7 +248,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
     (day) => {
       if (!mayReload()) return;
       if (ownNavigations > 0) return;
-      const target = readRouteDay(day);
+      const target = readDayText(day);
       if (target !== undefined && isSameDay(target, focusedDay.value)) void loadMedication();
       else onResume();
     },
@@ -276,7 +263,7 @@ export function useMedicationDay(onFirstScreen: () => void) {
   });
 
   async function start(): Promise<void> {
-    user = await Store.readUser();
+    client = await CurrentClient.shown();
     if (!alive) return;
     load();
     stopResume = platform.onResume(onResume);

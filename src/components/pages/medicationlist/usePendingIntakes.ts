@@ -1,27 +1,22 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
-import { IntakeQueue, intakeKey, type QueueChange } from '@/services/offline/IntakeQueue';
-import { momentName } from '@/services/moments/momentName';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
-import type { Id } from '@/services/wire';
+import type { MedicationMoment } from '@/model/MedicationMoment';
+import type { Id } from '@/model/UserRecord';
+import { NO_APP_INTAKES } from '@/services/offline/appIntakes';
+import { IntakeQueue, type QueueChange } from '@/services/offline/IntakeQueue';
 
 /**
- * The client's intakes that wait in the queue, so a row can say "Wordt verstuurd" instead of taken or
- * open, and those the back end refused, so a row can say that it is not registered; `onConfirmed` runs
- * when the back end has answered one of them.
+ * What the app keeps of the client's intakes: those the back end took from it (a kept day may not list
+ * them yet), those that wait in the queue, so a row can say "Wordt verstuurd" instead of taken or open,
+ * and those the back end refused, so a row can say that it is not registered; `onConfirmed` runs when the
+ * back end has answered a queued one.
  */
 export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => void) {
-  const pending = shallowRef<ReadonlySet<string>>(new Set());
-  const refused = shallowRef<ReadonlySet<string>>(new Set());
+  const known = shallowRef(NO_APP_INTAKES);
 
   async function refresh(): Promise<void> {
     const id = clientId();
     if (id === null) return;
-    const queue = await IntakeQueue.pending(id).catch((error: unknown) => {
-      console.error('The queued intakes could not be read', error);
-      return [];
-    });
-    pending.value = new Set(queue.map((intake) => intakeKey(intake.itemId, intake.moment)));
-    refused.value = new Set(IntakeQueue.refused(id));
+    known.value = await IntakeQueue.known(id);
   }
 
   const stop = IntakeQueue.onChange((change: QueueChange) => {
@@ -31,14 +26,8 @@ export function usePendingIntakes(clientId: () => Id | null, onConfirmed: () => 
   });
   onBeforeUnmount(stop);
 
-  const has = (marks: ReadonlySet<string>, moment: MedicationMoment) =>
-    !moment.administrated &&
-    !Number.isNaN(moment.date.getTime()) &&
-    marks.has(intakeKey(moment.id, momentName(moment.date)));
+  /** What the app keeps of this moment's intake (`model/doseState`'s `AppIntake`). */
+  const appIntake = (moment: MedicationMoment) => known.value(moment.id, moment.date);
 
-  const isSending = (moment: MedicationMoment) => has(pending.value, moment);
-  /** The back end refused this moment's intake in this run of the app, and it is still open. */
-  const isRefused = (moment: MedicationMoment) => !isSending(moment) && has(refused.value, moment);
-
-  return { refresh, isSending, isRefused };
+  return { refresh, appIntake };
 }

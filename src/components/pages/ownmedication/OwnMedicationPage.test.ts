@@ -7,7 +7,7 @@ import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';
 import { MedicationService } from '@/services/MedicationService';
 import { newPersonalMedication } from '@/services/PersonalMedication';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import OwnMedicationPage from './OwnMedicationPage.vue';
 

@@ -1,4 +1,4 @@
-import { daysText, formatDay, periodText } from '@/components/widgets/administermodal/pickerTexts';
+import { daysText, formatDay, periodText } from '@/services/personal/ownMedicationTexts';
 import type { SavedPersonalMedication } from '@/services/PersonalMedication';
 
 export interface OwnDetailRow {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/services/ApiError';
 import { Store } from '@/store/Store';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { PhoneDialog } from '@/components/widgets/phonemodal/PhoneDialog';
 import { SnoozeDialog } from '@/components/widgets/snoozemodal/SnoozeDialog';
 import { EMPTY, SettingsModel } from './SettingsModel';
@@ -15,7 +15,9 @@ const endpoints = vi.hoisted(() => ({
   getSnoozeInterval: vi.fn(),
   getUserbyId: vi.fn(),
 }));
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(async (text: string) => void log.push(`toast ${text}`)) }));
 
 const popup = fakePopup();
@@ -73,8 +75,11 @@ describe('SettingsModel', () => {
     expect((await page()).snoozeTime).toBe(line);
   });
 
-  it('keeps the interval line empty when the first fetch fails', async () => {
-    endpoints.getSnoozeInterval.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['the first fetch fails', () => endpoints.getSnoozeInterval.mockRejectedValue(new Error('offline'))],
+    ['the answer is no interval', () => endpoints.getSnoozeInterval.mockResolvedValue({ value: 'abc' })],
+  ])('keeps the interval line empty when %s', async (_, answer) => {
+    answer();
     expect((await page()).snoozeTime).toBeNull();
     expect(console.error).toHaveBeenCalled();
   });
@@ -94,7 +99,7 @@ describe('SettingsModel', () => {
   it('saves an interval: update, toast, refresh, then the interval fetched anew', async () => {
     const model = await page();
     answerWith('getSnoozeInterval', 30);
-    await model.saveSnoozeTime('30');
+    await model.saveReminderInterval('30');
     expect(log).toEqual([
       'updateSnoozeInterval 1041 "30"',
       'toast Herinneringsinterval is aangepast!',
@@ -106,7 +111,7 @@ describe('SettingsModel', () => {
 
   describe.each([
     ['phone', 'updatePhone', (model: SettingsModel) => model.savePhone('0201234567')],
-    ['interval', 'updateSnoozeInterval', (model: SettingsModel) => model.saveSnoozeTime(5)],
+    ['interval', 'updateSnoozeInterval', (model: SettingsModel) => model.saveReminderInterval(5)],
   ] as const)('a %s update that is not done', (_, op, save) => {
     it.each([
       ['fails', () => endpoints[op].mockRejectedValue(new Error('offline'))],
@@ -181,7 +186,7 @@ describe('SettingsModel', () => {
     await dialog.load();
     await model.editSnoozer(dialog);
     await dialog.save();
-    await model.saveSnoozeTime(null);
+    await model.saveReminderInterval(null);
     expect(endpoints.updateSnoozeInterval).not.toHaveBeenCalled();
     expect(log).toEqual([]);
   });
@@ -189,7 +194,7 @@ describe('SettingsModel', () => {
   it('sends nothing without a stored user', async () => {
     const model = await page(null);
     await model.savePhone('0201234567');
-    await model.saveSnoozeTime('5');
+    await model.saveReminderInterval('5');
     expect(endpoints.updatePhone).not.toHaveBeenCalled();
     expect(endpoints.updateSnoozeInterval).not.toHaveBeenCalled();
   });

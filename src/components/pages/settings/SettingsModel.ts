@@ -1,24 +1,21 @@
 import { settings } from '@/settings';
 import { links } from '@/platform/links';
 import { Endpoints } from '@/services/Endpoints';
-import type { SnoozeMinutes, UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
+import { intervalLine, type IntervalMinutes, type ReminderInterval } from '@/model/ReminderInterval';
+import { CurrentClient } from '@/services/CurrentClient';
+import { ReminderIntervalService } from '@/services/ReminderIntervalService';
 import { Store } from '@/store/Store';
 import { text } from '@/i18n/lookup';
 import { groupedPhone } from '@/model/phoneNumber';
 import { showToast } from '@/ui/toast';
 import type { PhoneModalHandle } from '@/components/widgets/phonemodal/PhoneDialog';
 import type { SnoozeModalHandle } from '@/components/widgets/snoozemodal/SnoozeDialog';
-import { snoozeLine } from './snoozeLine';
 
 export const EMPTY = '-';
 
 export interface PinModalHandle {
   show(): unknown;
-}
-
-/** An update answer counts as done unless its `value` is missing, null, false, 0 or "". */
-export function isDone(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
 /**
@@ -29,40 +26,35 @@ export function isDone(value: unknown): boolean {
 export class SettingsModel {
   user: UserRecord | null = null;
   phone = EMPTY;
-  /** The `value` of the last interval answer; absent until the first, when the line shows nothing. */
-  private snoozeAnswer: { value: unknown } | null = null;
+  /** The last interval read; null until the first, when the line shows nothing. */
+  private interval: ReminderInterval | null = null;
   readonly version = settings.appVersion;
   readonly supportEmail = settings.supportEmail;
   private phoneDialog: PhoneModalHandle | null = null;
-  private snoozeDialog: SnoozeModalHandle | null = null;
+  private intervalDialog: SnoozeModalHandle | null = null;
 
   /** The interval's line, in the language shown; null until the first interval answer. */
   get snoozeTime(): string | null {
-    return this.snoozeAnswer === null ? null : snoozeLine(this.snoozeAnswer.value);
+    return this.interval === null ? null : intervalLine(this.interval);
   }
 
   async setData(): Promise<void> {
-    this.user = await Store.readUser();
+    this.user = (await CurrentClient.signedIn())?.record ?? null;
     const phone = this.user?.phone;
     this.phone = phone === undefined || phone === null || phone === '' ? EMPTY : groupedPhone(String(phone));
   }
 
   async getSnoozeTime(): Promise<void> {
     try {
-      const answer = await Endpoints.getSnoozeInterval(this.userId());
-      this.snoozeAnswer = { value: answer?.value };
+      this.interval = await ReminderIntervalService.fetch(this.userId());
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
     }
   }
 
-  /** Stores the refreshed record; an answer without a user object leaves the stored one as it was. */
+  /** Stores the refreshed record; an answer without a user record fails, leaving the stored one as it was. */
   async refreshUserData(): Promise<void> {
-    const answer = await Endpoints.getUserbyId(this.userId());
-    const user: unknown = answer?.value?.user;
-    if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
-      await Store.writeUser(user as UserRecord);
-    }
+    await Store.writeUser(await Endpoints.getUserbyId(this.userId()));
   }
 
   editPin(dialog: PinModalHandle): void {
@@ -79,9 +71,9 @@ export class SettingsModel {
   }
 
   async editSnoozer(dialog: SnoozeModalHandle): Promise<void> {
-    if (this.snoozeDialog !== dialog) {
-      this.snoozeDialog = dialog;
-      dialog.addSaveListener(() => void this.saveSnoozeTime(dialog.snoozeTime));
+    if (this.intervalDialog !== dialog) {
+      this.intervalDialog = dialog;
+      dialog.addSaveListener(() => void this.saveReminderInterval(dialog.snoozeTime));
     }
     await dialog.show();
   }
@@ -94,7 +86,7 @@ export class SettingsModel {
   }
 
   /** Interval dialog saved: update, toast, refresh, then the record and the interval anew. */
-  async saveSnoozeTime(minutes: SnoozeMinutes | null): Promise<void> {
+  async saveReminderInterval(minutes: IntervalMinutes | null): Promise<void> {
     if (minutes === null) return;
     if (!(await this.update(() => Endpoints.updateSnoozeInterval(this.userId(), minutes)))) return;
     void showToast(text('feedback.SNOOZE_TIME_UPDATED'));
@@ -116,9 +108,9 @@ export class SettingsModel {
     return this.user.id;
   }
 
-  private async update(send: () => Promise<{ value?: unknown }>): Promise<boolean> {
+  private async update(send: () => Promise<boolean>): Promise<boolean> {
     try {
-      return isDone((await send())?.value);
+      return await send();
     } catch (failure) {
       console.error('The update failed', failure);
       return false;

@@ -7,8 +7,14 @@ import type { PersonalMedication } from '@/services/PersonalMedication';
 import WeekOverviewPage from './WeekOverviewPage.vue';
 import { sampleClient } from '@/test/sampleClient';
 
-const endpoints = vi.hoisted(() => ({ getMedicationOverview: vi.fn(), getCompliance: vi.fn() }));
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+const endpoints = vi.hoisted(() => ({
+  getMedicationOverview: vi.fn(),
+  getCompliance: vi.fn(),
+  getSnoozeInterval: vi.fn(),
+}));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 const personal = vi.hoisted(() => ({ listPrivateMedication: vi.fn() }));
 vi.mock('@/services/MedicationService', () => ({ MedicationService: personal }));
 vi.mock('@/platform/analytics', () => ({ analytics: { pageView: vi.fn() } }));
@@ -95,12 +101,15 @@ beforeEach(async () => {
   await Store.writeUser(sampleClient({ insertion: 'van den' }));
   endpoints.getMedicationOverview.mockImplementation((_id: unknown, day: string) => pharmacyDay(day));
   endpoints.getCompliance.mockResolvedValue({ value: { avgCompliance: 87.5 } });
+  endpoints.getSnoozeInterval.mockResolvedValue({ value: 15 });
   personal.listPrivateMedication.mockResolvedValue([
-    { key: 'medicatie-1', savedAt: '', record: own({}) },
+    // Marked as taken on Monday.
+    { key: 'medicatie-1', savedAt: '', record: own({}), taken: { '20240311 08:00': '2024-03-11T07:05:00Z' } },
     // Weekends only, and ended on Saturday the 16th: only that Saturday.
     {
       key: 'medicatie-2',
       savedAt: '',
+      taken: {},
       record: own({
         name: 'Magnesium',
         amount: '2',
@@ -118,7 +127,8 @@ const omeprazol = (mark?: string) =>
   ['Omeprazol 20mg', 'Hoeveelheid: 1 · Medicatie in het zakje', ...(mark ? [mark] : [])].join(' | ');
 const paracetamol = (mark?: string) =>
   ['Paracetamol 500mg', 'Hoeveelheid: 2 · Zo nodig', ...(mark ? [mark] : [])].join(' | ');
-const vitamin = 'Vitamine D | Hoeveelheid: 1 tablet · Eigen medicatie';
+const vitamin = (mark?: string) =>
+  ['Vitamine D', 'Hoeveelheid: 1 tablet · Eigen medicatie', ...(mark ? [mark] : [])].join(' | ');
 
 describe('the week overview', () => {
   it('shows the seven days per moment time, pharmacy and own medication, taken marks and the failed day', async () => {
@@ -138,7 +148,7 @@ describe('the week overview', () => {
       heading: 'Maandag 11 maart',
       message: null,
       times: [
-        ['08:00', omeprazol('Ingenomen'), vitamin],
+        ['08:00', omeprazol('Ingenomen'), vitamin('Ingenomen')],
         // As needed: never called missed, as on the day list.
         ['20:00', paracetamol()],
       ],
@@ -149,16 +159,16 @@ describe('the week overview', () => {
       times: [],
     });
     expect(days[2]!.times).toEqual([
-      ['08:00', omeprazol(NOT), vitamin],
+      ['08:00', omeprazol(NOT), vitamin()],
       ['20:00', paracetamol()],
     ]);
     // Today at 10:30 the 08:00 dose is missed; nothing is said of intakes still to come.
     expect(days[3]!.times).toEqual([
-      ['08:00', omeprazol(NOT), vitamin],
+      ['08:00', omeprazol(NOT), vitamin()],
       ['20:00', paracetamol()],
     ]);
     expect(days[5]!.times).toEqual([
-      ['08:00', omeprazol(), vitamin],
+      ['08:00', omeprazol(), vitamin()],
       ['20:00', paracetamol()],
       ['21:30', 'Magnesium | Hoeveelheid: 2 · Eigen medicatie'],
     ]);

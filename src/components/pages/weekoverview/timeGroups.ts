@@ -1,9 +1,14 @@
-import { momentState } from '@/components/pages/medicationlist/momentState';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
-import type { OwnMoment } from './ownMomentsOfDay';
+import { doseState, momentDose, type AppIntake, type DoseClock, type DoseState } from '@/model/doseState';
+import type { MedicationMoment } from '@/model/MedicationMoment';
+import { ownDose, type OwnMoment } from '@/services/personal/ownMomentsOfDay';
 
-/** Registered as taken; missed, as the day list calls it; otherwise nothing to say yet. */
+/** Taken (or on its way to the back end); not registered as taken; otherwise nothing to say yet. */
 export type Intake = 'taken' | 'notTaken' | null;
+
+/** What the week knows beside its days: the clock and interval, and the app's own intakes. */
+export interface WeekClock extends DoseClock {
+  appIntake(moment: MedicationMoment): AppIntake | null;
+}
 
 export interface WeekEntry {
   name: string;
@@ -32,13 +37,10 @@ function clockOfText(time: string): string | null {
   return match ? `${pad(Number(match[1]))}:${match[2]}` : null;
 }
 
-/**
- * The day list's rule, so both say the same of a dose: missed on a past day, and today once its time and
- * the longest reminder interval have gone by; as-needed medication never.
- */
-function intakeOf(moment: MedicationMoment, day: Date, now: Date): Intake {
-  const state = momentState(moment, { day, now, reminderMinutes: null });
-  return state === 'taken' ? 'taken' : state === 'missed' ? 'notTaken' : null;
+/** A dose's state as the week says it, by the same rule as the day list. */
+function intakeOf(state: DoseState): Intake {
+  if (state === 'taken' || state === 'sending') return 'taken';
+  return state === 'missed' || state === 'notRegistered' ? 'notTaken' : null;
 }
 
 /**
@@ -49,7 +51,7 @@ export function timeGroups(
   pharmacy: readonly MedicationMoment[],
   own: readonly OwnMoment[],
   day: Date,
-  now: Date,
+  clock: WeekClock,
 ): TimeGroup[] {
   const groups = new Map<string | null, WeekEntry[]>();
   const add = (time: string | null, entry: WeekEntry) => {
@@ -63,7 +65,7 @@ export function timeGroups(
       amount: String(moment.amount),
       kind: moment.type,
       own: false,
-      intake: intakeOf(moment, day, now),
+      intake: intakeOf(doseState(momentDose(moment, day, clock.appIntake(moment)), clock)),
     });
   }
   for (const moment of own) {
@@ -72,7 +74,7 @@ export function timeGroups(
       amount: moment.amount,
       kind: null,
       own: true,
-      intake: null,
+      intake: intakeOf(doseState(ownDose(moment), clock)),
     });
   }
   return [...groups.entries()]

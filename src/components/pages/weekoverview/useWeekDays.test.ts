@@ -5,8 +5,14 @@ import { Store } from '@/store/Store';
 import { sampleClient } from '@/test/sampleClient';
 import { useWeekDays } from './useWeekDays';
 
-const endpoints = vi.hoisted(() => ({ getMedicationOverview: vi.fn(), getCompliance: vi.fn() }));
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+const endpoints = vi.hoisted(() => ({
+  getMedicationOverview: vi.fn(),
+  getCompliance: vi.fn(),
+  getSnoozeInterval: vi.fn(async () => ({ value: 15 })),
+}));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 vi.mock('@/services/MedicationService', () => ({
   MedicationService: { listPrivateMedication: vi.fn(async () => []) },
 }));

@@ -1,16 +1,15 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
-import { clientName as nameOf } from '@/model/clientName';
-import { loadTabDays } from '@/components/pages/medicationlist/dayStrip';
-import { readCompliance } from '@/components/pages/medicationlist/readCompliance';
+import { daysAround } from '@/model/calendarDay';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import { text } from '@/i18n/lookup';
 import { Endpoints } from '@/services/Endpoints';
 import { MedicationService } from '@/services/MedicationService';
-import type { PersonalMedication } from '@/services/PersonalMedication';
-import { buildMoments } from '@/services/moments/buildMoments';
-import { readDelivery } from '@/services/moments/readDelivery';
-import type { UserRecord } from '@/services/wire';
-import { Store } from '@/store/Store';
+import type { SavedPersonalMedication } from '@/services/PersonalMedication';
+import { CurrentClient, type Client } from '@/services/CurrentClient';
+import { IntakeQueue } from '@/services/offline/IntakeQueue';
+import { ReminderIntervalService } from '@/services/ReminderIntervalService';
 import { runLimited } from './runLimited';
+import type { WeekClock } from './timeGroups';
 import { adherenceLine, dayKey, weekDocument, type DayState } from './weekDocument';
 
 /** Enough to fill the week quickly without asking the back end for all seven days at once. */
@@ -22,22 +21,24 @@ export const DAY_FETCHES_AT_ONCE = 3;
  * scope (the page) has gone. `start` loads it all; `retryFailed` asks again for the days that failed.
  */
 export function useWeekDays(today: Date) {
-  const days = loadTabDays(today).map((tab) => tab.origin);
+  const days = daysAround(today);
   const states = shallowRef<DayState[]>(days.map(() => ({ status: 'loading' })));
-  const own = shallowRef<PersonalMedication[]>([]);
-  const user = shallowRef<UserRecord | null>(null);
+  const own = shallowRef<SavedPersonalMedication[]>([]);
+  /** The client's interval and the app's own intakes, which decide whether a dose was taken or missed. */
+  const clock = shallowRef<WeekClock>({ now: today, reminderMinutes: null, appIntake: () => null });
+  const client = shallowRef<Client | null>(null);
   const adherence = ref(text('week.ADHERENCE_UNKNOWN'));
   let alive = true;
   onScopeDispose(() => {
     alive = false;
   });
 
-  const clientName = computed(() => (user.value ? nameOf(user.value) : ''));
+  const clientName = computed(() => client.value?.name ?? '');
   const week = computed(() =>
     weekDocument(
       days.map((day, index) => ({ day, state: states.value[index]! })),
       own.value,
-      today,
+      clock.value,
       text,
     ),
   );
@@ -51,12 +52,9 @@ export function useWeekDays(today: Date) {
     const day = days[index]!;
     setState(index, { status: 'loading' });
     try {
-      if (user.value === null) throw new Error('No signed-in user is stored');
-      const delivery = readDelivery(await Endpoints.getMedicationOverview(user.value.id, dayKey(day)));
-      setState(index, {
-        status: 'loaded',
-        moments: delivery === undefined ? [] : buildMoments(delivery, text),
-      });
+      if (client.value === null) throw new Error('No signed-in user is stored');
+      const delivery = await Endpoints.getMedicationOverview(client.value.id, dayKey(day));
+      setState(index, { status: 'loaded', moments: delivery?.moments ?? [] });
     } catch (error) {
       console.error('The medication of a day of the week could not be loaded', error);
       setState(index, { status: 'failed' });
@@ -74,7 +72,7 @@ export function useWeekDays(today: Date) {
   async function loadOwn(): Promise<void> {
     try {
       const saved = await MedicationService.listPrivateMedication();
-      if (alive) own.value = saved.map((each) => each.record);
+      if (alive) own.value = saved;
     } catch (error) {
       console.error('The own medication could not be read', error);
     }
@@ -82,16 +80,26 @@ export function useWeekDays(today: Date) {
 
   async function loadAdherence(): Promise<void> {
     try {
-      const figure = readCompliance(await Endpoints.getCompliance(user.value!.id));
+      const figure = await Endpoints.getCompliance(client.value!.id);
       if (alive) adherence.value = adherenceLine(figure, new Date(), text);
     } catch (error) {
       console.error('The adherence figure could not be loaded', error);
     }
   }
 
+  async function loadClock(clientId: Client['id']): Promise<void> {
+    const [interval, known] = await Promise.all([
+      ReminderIntervalService.current(clientId).catch(() => null),
+      IntakeQueue.known(clientId),
+    ]);
+    const appIntake = (moment: MedicationMoment) => known(moment.id, moment.date);
+    if (alive) clock.value = { now: today, reminderMinutes: interval?.minutes ?? null, appIntake };
+  }
+
   async function start(): Promise<void> {
-    user.value = await Store.readUser();
+    client.value = await CurrentClient.shown();
     if (!alive) return;
+    if (client.value !== null) void loadClock(client.value.id);
     void loadOwn();
     void loadAdherence();
     void fetchDays(days.map((_, index) => index));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
 import { calendarDay, HARD_DAYS, hardDayAt } from '@/test/hardDays';
 import { loadTabDays } from '@/components/pages/medicationlist/dayStrip';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 import { weekDocument } from './weekDocument';
 
 const MONTHS = [
@@ -44,7 +44,7 @@ describe('the week of the strip', () => {
         const week = weekDocument(
           days.map((day) => ({ day, state: { status: 'loaded', moments: [openMoment(day)] } })),
           [],
-          today,
+          { now: today, reminderMinutes: null, appIntake: () => null },
           text,
         );
         const expected = [-3, -2, -1, 0, 1, 2, 3].map((offset) => {

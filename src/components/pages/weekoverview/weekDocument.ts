@@ -1,9 +1,9 @@
 import { formatDate, startCapital } from '@/i18n/formatDate';
 import type { Lookup } from '@/i18n/lookup';
-import type { MedicationMoment } from '@/services/moments/MedicationMoment';
-import type { PersonalMedication } from '@/services/PersonalMedication';
-import { ownMomentsOfDay } from './ownMomentsOfDay';
-import { timeGroups, type Intake } from './timeGroups';
+import type { MedicationMoment } from '@/model/MedicationMoment';
+import type { SavedPersonalMedication } from '@/services/PersonalMedication';
+import { ownMomentsOfDay } from '@/services/personal/ownMomentsOfDay';
+import { timeGroups, type Intake, type WeekClock } from './timeGroups';
 
 /** What the page knows of one day of the week. */
 export type DayState =
@@ -49,11 +49,11 @@ function markOf(intake: Intake, lookup: Lookup): string | null {
   return null;
 }
 
-/** The week as it is shown, printed and shared: per day and moment time, in words; `now` says what is past. */
+/** The week as it is shown, printed and shared: per day and moment time, in words; `clock` says what is past. */
 export function weekDocument(
   days: ReadonlyArray<{ day: Date; state: DayState }>,
-  own: readonly PersonalMedication[],
-  now: Date,
+  own: readonly SavedPersonalMedication[],
+  clock: WeekClock,
   lookup: Lookup,
 ): DayLines[] {
   return days.map(({ day, state }) => {
@@ -63,7 +63,7 @@ export function weekDocument(
       return { ...base, message: lookup('week.DAY_FAILED', { day: named }), groups: [] };
     }
     if (state.status === 'loading') return { ...base, message: lookup('week.LOADING_DAY'), groups: [] };
-    const groups = timeGroups(state.moments, ownMomentsOfDay(own, day), day, now).map((group) => ({
+    const groups = timeGroups(state.moments, ownMomentsOfDay(own, day), day, clock).map((group) => ({
       time: group.time ?? lookup('week.UNKNOWN_TIME'),
       entries: group.entries.map((entry) => ({
         name: entry.name,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import { Store } from '@/store/Store';
 import { fakeIdb } from '@/test/fakeIdbKeyval';
 import { LocalStore } from '@/services/LocalStore';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { daysText, formatDay, periodText, pickerTexts } from './pickerTexts';
+import { daysText, formatDay, periodText } from '@/services/personal/ownMedicationTexts';
 import { HARD_DAYS, hardDayAt } from '@/test/hardDays';
+import { pickerTexts } from './pickerTexts';
 import { clockOpening, dayOfPicker, timeOfPicker, typedTime } from './pickerValues';
 import { quickRange, type QuickRange } from './quickRanges';
 

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
 import { messagesPlugin } from '@/i18n/plugin';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 import ConsentModal from './ConsentModal.vue';
 import { sampleClient } from '@/test/sampleClient';
 
@@ -17,7 +17,9 @@ const endpoints = vi.hoisted(() => ({
 const stored = vi.hoisted(() => ({ user: null as unknown }));
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(async () => undefined) }));
 
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 vi.mock('@/store/Store', () => ({ Store: { readUser: async () => stored.user } }));
 vi.mock('@/ui/toast', () => toasts);
 

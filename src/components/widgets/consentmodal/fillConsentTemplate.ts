@@ -2,7 +2,7 @@ import DOMPurify, { type Config } from 'dompurify';
 import dayjs from 'dayjs';
 import { settings } from '@/settings';
 import { clientName } from '@/model/clientName';
-import type { UserRecord } from '@/services/wire';
+import type { UserRecord } from '@/model/UserRecord';
 
 /** The user record as the consent dialog holds it, with the two names it fetched. */
 export interface ConsentUser extends UserRecord {

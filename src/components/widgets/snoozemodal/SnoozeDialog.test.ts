@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/store/Store';
 import { SnoozeDialog } from './SnoozeDialog';
-import { snoozeOptions } from './snoozeOptions';
 import { sampleClient } from '@/test/sampleClient';
 import { fakePopup } from '@/test/ionicStubs';
 
 const getSnoozeInterval = vi.hoisted(() => vi.fn());
-vi.mock('@/services/Endpoints', () => ({ Endpoints: { getSnoozeInterval } }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints({ getSnoozeInterval }),
+);
 
 const popup = fakePopup();
 const user = sampleClient();
@@ -25,17 +26,6 @@ beforeEach(async () => {
 });
 
 describe('SnoozeDialog', () => {
-  it('offers the six intervals in order', () => {
-    expect(snoozeOptions()).toEqual([
-      { value: '0', text: 'Geen herhaling' },
-      { value: '1', text: 'Elke minuut' },
-      { value: '5', text: 'Elke 5 minuten' },
-      { value: '10', text: 'Elke 10 minuten' },
-      { value: '15', text: 'Elke 15 minuten' },
-      { value: '30', text: 'Elke 30 minuten' },
-    ]);
-  });
-
   // A value saved unchanged goes out exactly as the back end sent it.
   it.each([
     [0, '0', 0],

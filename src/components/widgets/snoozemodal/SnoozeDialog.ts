@@ -1,8 +1,7 @@
 import { ReportingModal } from '@/components/widgets/modal/Modal';
-import { Endpoints } from '@/services/Endpoints';
-import type { SnoozeMinutes } from '@/services/wire';
-import { Store } from '@/store/Store';
-import { fetchedSnoozeTime, selectedOption } from './snoozeOptions';
+import { ReminderIntervalService } from '@/services/ReminderIntervalService';
+import { chosenInterval, type IntervalMinutes } from '@/model/ReminderInterval';
+import { CurrentClient } from '@/services/CurrentClient';
 
 export type SnoozeListener = () => void;
 
@@ -12,7 +11,7 @@ export type SnoozeListener = () => void;
  * an interval the client never chose is never sent.
  */
 export class SnoozeDialog extends ReportingModal {
-  snoozeTime: SnoozeMinutes | null = null;
+  snoozeTime: IntervalMinutes | null = null;
   private chosen = false;
 
   protected listenerArgs(): [] {
@@ -20,18 +19,16 @@ export class SnoozeDialog extends ReportingModal {
   }
 
   get selectedOption(): string | undefined {
-    return selectedOption(this.snoozeTime);
+    return chosenInterval(this.snoozeTime);
   }
 
   /** Fetches the stored interval; a choice made before the answer comes is kept. */
   async load(): Promise<void> {
     try {
-      const user = await Store.readUser();
-      if (user === null) throw new Error('no stored user record');
-      const answer = await Endpoints.getSnoozeInterval(user.id);
-      const fetched = fetchedSnoozeTime(answer?.value);
-      if (fetched === null) throw new Error(`unusable interval (a ${typeof answer?.value})`);
-      if (!this.chosen) this.snoozeTime = fetched;
+      const client = await CurrentClient.signedIn();
+      if (client === null) throw new Error('no stored user record');
+      const { given } = await ReminderIntervalService.fetch(client.id);
+      if (!this.chosen) this.snoozeTime = given;
     } catch (failure) {
       console.error('The reminder interval could not be loaded', failure);
     }

@@ -87,7 +87,9 @@ vi.mock('@/platform/appSettings', () => ({ appSettings }));
 const endpoints = vi.hoisted(() => ({
   sendDeviceId: vi.fn(async () => ({ value: 1 }) as { value: unknown }),
 }));
-vi.mock('@/services/Endpoints', () => ({ Endpoints: endpoints }));
+vi.mock('@/services/Endpoints', async () =>
+  (await import('@/test/answeredEndpoints')).answeredEndpoints(endpoints),
+);
 
 const USER = sampleClient();
 

@@ -1,4 +1,4 @@
-import type { Id } from '../wire';
+import type { Id } from './UserRecord';
 
 /** Kind group: 1 in the sachet, 2 outside it, 3 as needed, 4 anything else. */
 export type TypeKey = 1 | 2 | 3 | 4;
@@ -14,6 +14,7 @@ export interface MedicationMoment {
   type: string;
   /** Local date-time of the slot; an invalid Date when the day or time cannot be read. */
   date: Date;
+  /** Registered at the back end: the item's intake list names this moment. */
   administrated: boolean;
   /** The slot time exactly as received; the detail route carries it. */
   rawTime: string;

@@ -1,12 +1,16 @@
+import type { AdministerMoments, DeliveryItem, IntakeRecord } from '@/model/Delivery';
 import type { Id, UserRecord } from '@/model/UserRecord';
 
-// Defined below the store, which keeps the user record; named here with every other record of the wire.
-export type { Id, UserRecord };
+// The records the app keeps as they came are defined in the model; named here with the rest of the wire.
+export type { AdministerMoments, DeliveryItem, Id, IntakeRecord, UserRecord };
 
 /** Every answer, the token answer included: only `value` is read, and it may be missing or null. */
 export interface ApiResponse<T = unknown> {
   value?: T | null;
 }
+
+/** A record of the wire before it is checked: its members named, each of them still anything. */
+export type Unchecked<T> = { readonly [K in keyof T]?: unknown };
 
 export interface TokenResponse {
   access_token: string;
@@ -14,43 +18,6 @@ export interface TokenResponse {
   refresh_token?: string;
   /** Seconds the access token lives; may be missing. */
   expires_in?: number | string;
-}
-
-export type SlotIndex = 1 | 2 | 3 | 4 | 5 | 6;
-
-/** A day's time slots; a slot exists only when both its time and its quantity are present. */
-export type AdministerMoments = {
-  ETIKETNAAM: string;
-  /** "YYYYMMDD" */
-  MOMENT_DATUM: string;
-} & { [K in `tijd${SlotIndex}`]?: string | null } & { [K in `hvh${SlotIndex}`]?: number | string | null };
-
-export interface IntakeRecord {
-  /** "YYYY-MM-DD HH:mm:ss", local time */
-  administer_moment: string;
-  [member: string]: unknown;
-}
-
-/** Known package kinds; any other text may arrive too. */
-export type PackageKind = 'ZONODIG' | 'DEELBAAR' | 'NIET-DEELBAAR';
-
-export interface DeliveryItem {
-  id: Id;
-  asbTypeMedicatie: PackageKind | (string & {});
-  administer_moments: AdministerMoments;
-  administered: IntakeRecord[];
-}
-
-export interface MedicationDetail {
-  id: Id;
-  naam: string;
-  dosering: string;
-  ingangsDatum: string;
-  theoretischEinddatum: string;
-  sync_updateddate: string;
-  vrijeInfo?: string | null;
-  administer_moments: Partial<AdministerMoments> & Pick<AdministerMoments, 'MOMENT_DATUM'>;
-  administered: IntakeRecord[];
 }
 
 /** `value` of "users/IdByUsername/". */
@@ -62,15 +29,6 @@ export interface UserIdAnswer {
 export interface UserAnswer {
   user: UserRecord;
 }
-
-/** `value` of "zvx/informedConsent": an HTML fragment holding {{KEY}} placeholders. */
-export type ConsentTemplate = string;
-
-/** `value` of GET "zvx/consent/": null when not signed; anything else (even a missing value) counts as signed. */
-export type ConsentStatus = unknown;
-
-/** `value` of PUT "zvx/consent/": an integer, as a number or as digits in text; non-zero means saved. */
-export type ConsentSaveResult = number | string;
 
 /** `value` of "zvx/patient/". */
 export interface PatientData {
@@ -95,12 +53,22 @@ export interface ComplianceRecord {
 /** Minutes between reminders as number or numeric text; null or 0 means none. */
 export type SnoozeMinutes = number | string;
 
-/** `value` of "users/phone" and POST "zvx/snooze": done unless null, false, 0 or "". */
-export type UpdateResult = unknown;
-
 /** `value` of "etdr/medicationoverview/". */
 export interface MedicationOverview {
   delivery: DeliveryItem[];
+}
+
+/** `value` of "etdr/medication/". */
+export interface MedicationDetailRecord {
+  id: Id;
+  naam: string;
+  dosering: string;
+  ingangsDatum: string;
+  theoretischEinddatum: string;
+  sync_updateddate: string;
+  vrijeInfo?: string | null;
+  administer_moments: Partial<AdministerMoments> & Pick<AdministerMoments, 'MOMENT_DATUM'>;
+  administered: IntakeRecord[];
 }
 
 /** The token request, form-encoded, members in this order. */

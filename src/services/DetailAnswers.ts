@@ -1,6 +1,6 @@
-import { AnswersAhead } from '@/services/AnswersAhead';
-import { Endpoints } from '@/services/Endpoints';
-import type { ApiResponse, MedicationDetail } from '@/services/wire';
+import type { MedicationDetail } from '@/model/MedicationDetail';
+import { AnswersAhead } from './AnswersAhead';
+import { Endpoints } from './Endpoints';
 
 const key = (id: string, date: string) => `medication|${id}|${date}`;
 
@@ -11,7 +11,7 @@ export class DetailAnswers {
     AnswersAhead.ask(key(id, date), () => Endpoints.getMedicationInfo(id, date));
   }
 
-  static medication(id: string, date: string): Promise<ApiResponse<MedicationDetail>> {
+  static medication(id: string, date: string): Promise<MedicationDetail | null> {
     return AnswersAhead.take(key(id, date), () => Endpoints.getMedicationInfo(id, date));
   }
 }

@@ -1,10 +1,9 @@
 // The plain reference form of the moments, against which the tests check the fast path `buildMoments`.
-import { collectMoments, type Lookup } from './collectMoments';
-import type { DeliveryItem } from '../wire';
-import { filterMedicationByType } from './filterMedicationByType';
-import type { MedicationMoment } from './MedicationMoment';
-
-export type { Lookup };
+import type { Lookup } from '@/i18n/lookup';
+import { collectMoments } from './collectMoments';
+import type { DeliveryItem } from '@/model/Delivery';
+import { filterMedicationByType } from './filterMedicationByType.reference';
+import type { MedicationMoment } from '@/model/MedicationMoment';
 
 /**
  * The moments of one overview answer, grouped by kind (1, 2, 3, then 4), each group in answer and slot order.

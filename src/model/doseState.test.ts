@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { text } from '@/i18n/lookup';
 import { buildMoments } from '@/services/moments/buildMoments';
-import type { DeliveryItem } from '@/services/wire';
-import { momentState, type MomentState } from './momentState';
+import type { DeliveryItem } from '@/model/Delivery';
+import { doseState, momentDose, type Dose, type DoseState } from './doseState';
+import type { MedicationMoment } from './MedicationMoment';
+
+const momentState = (
+  moment: MedicationMoment,
+  { day, now, reminderMinutes }: { day: Date; now: Date; reminderMinutes: number | null },
+) => doseState(momentDose(moment, day), { now, reminderMinutes });
 
 // Dates are Europe/Amsterdam: run with TZ=Europe/Amsterdam.
 const item = (
@@ -33,9 +39,9 @@ const DAY = new Date(2024, 2, 1);
 const states = (now: Date, reminderMinutes: number | null, day = DAY) =>
   Object.fromEntries(
     fixtureDay.map((moment) => [moment.id, momentState(moment, { day, now, reminderMinutes })]),
-  ) as Record<number, MomentState>;
+  ) as Record<number, DoseState>;
 
-describe('momentState', () => {
+describe('doseState', () => {
   it.each([
     ['before the time', new Date(2024, 2, 1, 7, 59), 15, ['open', 'taken', 'open', 'open']],
     ['at the time', new Date(2024, 2, 1, 8, 0), 15, ['open', 'taken', 'open', 'open']],
@@ -67,7 +73,7 @@ describe('momentState', () => {
   });
 
   it('decides past and future days by calendar day, whatever the time on the moment', () => {
-    const evening = { administrated: false, typeKey: 1 as const, date: new Date(2024, 11, 31, 22, 0) };
+    const evening = { ...fixtureDay[0]!, date: new Date(2024, 11, 31, 22, 0) };
     const yearEnd = new Date(2024, 11, 31);
     expect(momentState(evening, { day: yearEnd, now: new Date(2025, 0, 1, 0, 0), reminderMinutes: 5 })).toBe(
       'missed',
@@ -101,5 +107,21 @@ describe('momentState', () => {
     const at = (iso: string) => momentState(dose, { day, now: new Date(iso), reminderMinutes: 15 });
     expect(at('2024-10-27T00:45:00Z')).toBe('open'); // 02:45 summer time
     expect(at('2024-10-27T00:46:00Z')).toBe('missed'); // 02:46 summer time, an hour before the wall shows 02:46 again
+  });
+
+  it.each<[string, Partial<Dose>, DoseState]>([
+    ['registered at the back end', { taken: true, app: 'queued' }, 'taken'],
+    ['registered by the app, not yet in the record', { app: 'registered' }, 'taken'],
+    ['kept on the device', { app: 'queued' }, 'sending'],
+    ['refused by the back end', { app: 'refused' }, 'notRegistered'],
+    ['not said by the record', { taken: null, app: 'queued' }, 'unknown'],
+    ['as needed', { kind: 3 }, 'open'],
+    ['own medication', { kind: 'own' }, 'open'],
+    ['of a kind not known', { kind: 'unknown' }, 'open'],
+    ['outside the sachet', { kind: 2 }, 'missed'],
+    ['of any other kind', { kind: 4 }, 'missed'],
+  ])('a dose of yesterday %s is %s', (_, over, state) => {
+    const dose: Dose = { taken: false, kind: 1, date: new Date(2024, 2, 1, 8), day: DAY, app: null, ...over };
+    expect(doseState(dose, { now: new Date(2024, 2, 2, 9), reminderMinutes: 15 })).toBe(state);
   });
 });
