@@ -42,6 +42,19 @@ function floorRules() {
 const shippedCode = ['src/**/*.ts', 'src/**/*.vue'];
 const notShipped = ['src/**/*.test.ts', 'src/**/*.reference.ts', 'src/test/**'];
 
+// Who signed in and whose days are shown is decided in one service; everything else asks it.
+const currentClientOnly = 'src/services/CurrentClient.ts';
+const oneCurrentClient = {
+  selector: 'CallExpression > MemberExpression.callee[object.name="Store"][property.name="readUser"]',
+  message:
+    'Read the client through CurrentClient, which alone decides who signed in and whose days are shown',
+};
+function shippedRules() {
+  const rules = floorRules();
+  rules['no-restricted-syntax'] = [...rules['no-restricted-syntax'], oneCurrentClient];
+  return rules;
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -82,7 +95,11 @@ export default tseslint.config(
     files: shippedCode,
     ignores: notShipped,
     plugins: { 'es-x': esX },
-    rules: floorRules(),
+    rules: shippedRules(),
+  },
+  {
+    files: [currentClientOnly],
+    rules: { 'no-restricted-syntax': floorRules()['no-restricted-syntax'] },
   },
   prettier,
 );
